@@ -1,0 +1,68 @@
+import { Page, expect } from '@playwright/test';
+
+/** Values to put in the device store before the app starts. */
+export type StoreSeed = Record<string, unknown>;
+
+type StoreOp = { op: 'put'; values: StoreSeed } | { op: 'get'; key: string } | { op: 'keys' };
+
+/** Runs one operation on the app's IndexedDB store ("__vorby") from inside the page. */
+function storeOp(page: Page, operation: StoreOp): Promise<unknown> {
+  return page.evaluate(async (request) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('__vorby', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('keyvaluepairs');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      const tx = db.transaction('keyvaluepairs', request.op === 'put' ? 'readwrite' : 'readonly');
+      const values = tx.objectStore('keyvaluepairs');
+      const answer =
+        request.op === 'put'
+          ? Object.entries(request.values).forEach(([key, value]) => values.put(value, key))
+          : request.op === 'get'
+            ? values.get(request.key)
+            : values.getAllKeys();
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      return answer ? (answer as IDBRequest).result : undefined;
+    } finally {
+      db.close();
+    }
+  }, operation);
+}
+
+/** Writes keys into the app's store. The page must be on the app's origin. */
+export async function seedStore(page: Page, values: StoreSeed): Promise<void> {
+  await storeOp(page, { op: 'put', values });
+}
+
+/** Reads one key of the app's store (undefined when absent). */
+export function readStore<T = unknown>(page: Page, key: string): Promise<T | undefined> {
+  return storeOp(page, { op: 'get', key }) as Promise<T | undefined>;
+}
+
+/** Every key of the app's store. */
+export async function storeKeys(page: Page): Promise<string[]> {
+  return ((await storeOp(page, { op: 'keys' })) as IDBValidKey[]).map(String);
+}
+
+/**
+ * Opens the app with the given store contents. The tour counts as seen unless the seed
+ * says otherwise, so the app starts at the password screen.
+ */
+export async function openApp(page: Page, seed: StoreSeed = {}): Promise<void> {
+  // Any file of the app's origin will do to reach its IndexedDB before the app runs.
+  await page.goto('/manifest.webmanifest');
+  await seedStore(page, { hasSeenTutorial: true, ...seed });
+  await page.goto('/');
+  await expect(page.locator('ion-nav > .ion-page').first()).toBeVisible();
+}
+
+/** Passes an unprotected password screen to the home screen. */
+export async function enterHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'ENTRAR' }).click();
+  await expect(page.locator('page-main')).toBeVisible();
+}

@@ -1,0 +1,69 @@
+import { expect, test } from '@playwright/test';
+import { readStore, seedStore, storeKeys } from './app';
+
+test.describe('start-up', () => {
+  test('a first start shows the tour start screen and records only the first-run time', async ({ page }) => {
+    const before = Date.now();
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'SIGUIENTE' })).toBeVisible();
+    await expect(page.getByRole('img', { name: /bienvenida/ })).toBeVisible();
+    await expect.poll(() => storeKeys(page)).toEqual(['firstInit']);
+    const firstInit = await readStore<number>(page, 'firstInit');
+    expect(firstInit).toBeGreaterThanOrEqual(before);
+    expect(page.url()).toMatch(/#\/tutorial$/);
+
+    // A start that closes during the tour starts with the tour again; firstInit stays.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'SIGUIENTE' })).toBeVisible();
+    expect(await readStore(page, 'firstInit')).toBe(firstInit);
+  });
+
+  test('once the tour mark is stored, a reload starts at the password screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'SIGUIENTE' })).toBeVisible();
+    await seedStore(page, { hasSeenTutorial: true });
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SIGUIENTE' })).toHaveCount(0);
+    expect(page.url()).toMatch(/#\/login$/);
+  });
+
+  test('closing the tour ends on the password screen and marks the tour as seen', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Cerrar tutorial' }).click();
+    await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+    await expect.poll(() => readStore(page, 'hasSeenTutorial')).toBe(true);
+  });
+
+  test('an address typed into the address bar does not skip the password screen', async ({ page }) => {
+    await page.goto('/');
+    await seedStore(page, { hasSeenTutorial: true });
+    await page.goto('/manifest.webmanifest');
+    await page.goto('/#/incomes');
+    await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+    await expect.poll(() => page.url()).toMatch(/#\/login$/);
+  });
+
+  test('the address follows the top screen', async ({ page }) => {
+    await page.goto('/');
+    await seedStore(page, { hasSeenTutorial: true });
+    await page.reload();
+    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await expect.poll(() => page.url()).toMatch(/#\/main$/);
+  });
+});
+
+test('a store that cannot be opened is reported on screen in Spanish', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'indexedDB', {
+      value: {
+        open() {
+          throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+        },
+      },
+    });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('No se pudo abrir el almacenamiento');
+  await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+});

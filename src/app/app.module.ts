@@ -1,0 +1,25 @@
+import {
+  ApplicationConfig,
+  DEFAULT_CURRENCY_CODE,
+  LOCALE_ID,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { SettingsProvider } from '../providers/settings/settings';
+import { LOCALE } from './locale';
+
+/** What is wired once per run: locale, screen framework, settings. Services are created on first use. */
+export const AppModule: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideBrowserGlobalErrorListeners(),
+    // Parameters arrive in the screens' signal inputs; only the back buttons go back.
+    provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
+    { provide: LOCALE_ID, useValue: LOCALE },
+    { provide: DEFAULT_CURRENCY_CODE, useValue: 'MXN' },
+    provideAppInitializer(() => inject(SettingsProvider).load()),
+  ],
+};

@@ -1,0 +1,64 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, Type, inject, signal, viewChild } from '@angular/core';
+import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { AwardsProvider } from '../providers/awards/awards';
+import { DeviceProvider } from '../providers/device/device';
+import { NavProvider } from '../providers/nav/nav';
+import { LocalStore } from '../providers/store/local-store';
+
+/** The root component: the start-up work, the choice of the first screen, the one stack. */
+@Component({
+  selector: 'vorby-app',
+  imports: [IonApp, IonNav],
+  templateUrl: './app.html',
+  styleUrl: './app.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VorbyApp implements AfterViewInit {
+  private readonly store = inject(LocalStore);
+  private readonly nav = inject(NavProvider);
+  private readonly platform = inject(Platform);
+  private readonly device = inject(DeviceProvider);
+  private readonly document = inject(DOCUMENT);
+  private readonly navElement = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
+
+  /** The first screen; unset until the store has said whether the tour was seen. */
+  readonly rootPage = signal<Type<unknown> | undefined>(undefined);
+  /** The device store could not be opened: the app cannot work and says so. */
+  readonly storeFailed = signal(false);
+
+  constructor() {
+    void inject(AwardsProvider).init();
+    this.store.get<number>('firstInit').then(
+      (firstInit) => {
+        if (!firstInit) void this.store.set('firstInit', Date.now()).catch((error: unknown) => console.error(error));
+      },
+      (error: unknown) => console.error('No se pudo leer firstInit', error),
+    );
+    this.store.get<boolean>('hasSeenTutorial').then(
+      (seen) => void this.start(seen === true),
+      (error: unknown) => {
+        console.error('No se pudo leer hasSeenTutorial', error);
+        this.storeFailed.set(true);
+      },
+    );
+  }
+
+  ngAfterViewInit(): void {
+    this.nav.attach(this.navElement().nativeElement);
+  }
+
+  /** Applies the device settings once the platform is ready: landscape, no status bar, no splash. */
+  platformReady(): void {
+    void this.platform.ready().then(() => this.device.applyScreenSettings());
+  }
+
+  retry(): void {
+    this.document.defaultView?.location.reload();
+  }
+
+  private async start(seenTutorial: boolean): Promise<void> {
+    this.rootPage.set(await this.nav.resolve(seenTutorial ? 'LoginPage' : 'TutorialPage'));
+    // Every start needs the landscape lock and the splash gone, not only the tour's.
+    this.platformReady();
+  }
+}

@@ -1,0 +1,39 @@
+import { Injectable } from '@angular/core';
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+/**
+ * The device services. On a phone they go to the native plugins; in a browser each one
+ * falls back to the web platform or does nothing, and none of them ever throws.
+ */
+@Injectable({ providedIn: 'root' })
+export class DeviceProvider {
+  /** Landscape lock, status bar in its default style and hidden, splash screen gone. */
+  async applyScreenSettings(): Promise<void> {
+    await this.attempt('orientation', () => ScreenOrientation.lock({ orientation: 'landscape' }));
+    if (Capacitor.isNativePlatform()) {
+      await this.attempt('status bar', async () => {
+        await StatusBar.setStyle({ style: Style.Default });
+        await StatusBar.hide();
+      });
+    }
+    await this.attempt('splash screen', () => SplashScreen.hide());
+  }
+
+  /** Opens an address outside the app: the system browser, or a new window on the web. */
+  openExternal(url: string): Promise<void> {
+    return this.attempt('browser', () => Browser.open({ url }));
+  }
+
+  private async attempt(what: string, action: () => Promise<unknown>): Promise<void> {
+    try {
+      await action();
+    } catch (error) {
+      // Desktop browsers refuse an orientation lock outside full screen: not a fault.
+      console.debug(`Device ${what}: not available here`, error);
+    }
+  }
+}

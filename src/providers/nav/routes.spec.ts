@@ -1,0 +1,42 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { NavProvider } from './nav';
+import { ROUTES } from './routes';
+
+describe('route table', () => {
+  it('has the 20 routes in order, each loading the screen class of its name', async () => {
+    expect(ROUTES.map((route) => [route.name, route.segment])).toEqual([
+      ['MainPage', 'main'],
+      ['About', 'about'],
+      ['TutorialPage', 'tutorial'],
+      ['LoginPage', 'login'],
+      ['SignupPage', 'signup'],
+      ['RecoverPasswordPage', 'recover-password'],
+      ['EffortPage', 'effort'],
+      ['AwardsPage', 'awards'],
+      ['AwardAnimationPage', 'awards/animation'],
+      ['IncomesPage', 'incomes'],
+      ['AccountPage', 'account'],
+      ['PhotoPage', 'photo'],
+      ['CalculatorsPage', 'calculators'],
+      ['CalculatorAhorroPage', 'calculators/ahorro'],
+      ['CalculatorMillionPage', 'calculators/million'],
+      ['PlaylistPage', 'playlist'],
+      ['VideoPage', 'playlist/video'],
+      ['TipsPage', 'tips'],
+      ['TipPage', 'tip'],
+      ['CreditsPage', 'credits'],
+    ]);
+    const classes = await Promise.all(ROUTES.map((route) => route.load()));
+    // The test build prefixes class names with "_".
+    expect(classes.map((screen) => screen.name.replace(/^_/, ''))).toEqual(
+      ROUTES.map((route) => (route.name === 'About' ? 'AboutPage' : route.name)),
+    );
+  });
+
+  it('refuses a route name that is not in the table', async () => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+    const nav = TestBed.inject(NavProvider);
+    await expect(nav.push('NoSuchPage' as never)).rejects.toThrow('Unknown route name "NoSuchPage"');
+  });
+});

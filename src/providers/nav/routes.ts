@@ -1,0 +1,54 @@
+import { Type } from '@angular/core';
+
+/** A screen that can be pushed: the name screens open it by, and its address segment. */
+export interface Route {
+  readonly name: string;
+  readonly segment: string;
+  readonly load: () => Promise<Type<unknown>>;
+}
+
+/** The route table. Every screen is loaded lazily, the first time it is opened. */
+export const ROUTES = [
+  { name: 'MainPage', segment: 'main', load: () => import('../../pages/main/main').then((m) => m.MainPage) },
+  { name: 'About', segment: 'about', load: () => import('../../pages/about/about').then((m) => m.AboutPage) },
+  { name: 'TutorialPage', segment: 'tutorial', load: () => import('../../pages/tutorial/tutorial').then((m) => m.TutorialPage) },
+  { name: 'LoginPage', segment: 'login', load: () => import('../../pages/login/login').then((m) => m.LoginPage) },
+  { name: 'SignupPage', segment: 'signup', load: () => import('../../pages/signup/signup').then((m) => m.SignupPage) },
+  {
+    name: 'RecoverPasswordPage',
+    segment: 'recover-password',
+    load: () => import('../../pages/recover-password/recover-password').then((m) => m.RecoverPasswordPage),
+  },
+  { name: 'EffortPage', segment: 'effort', load: () => import('../../pages/effort/effort').then((m) => m.EffortPage) },
+  { name: 'AwardsPage', segment: 'awards', load: () => import('../../pages/awards/awards').then((m) => m.AwardsPage) },
+  {
+    name: 'AwardAnimationPage',
+    segment: 'awards/animation',
+    load: () => import('../../pages/award-animation/award-animation').then((m) => m.AwardAnimationPage),
+  },
+  { name: 'IncomesPage', segment: 'incomes', load: () => import('../../pages/incomes/incomes').then((m) => m.IncomesPage) },
+  { name: 'AccountPage', segment: 'account', load: () => import('../../pages/account/account').then((m) => m.AccountPage) },
+  { name: 'PhotoPage', segment: 'photo', load: () => import('../../pages/photo/photo').then((m) => m.PhotoPage) },
+  {
+    name: 'CalculatorsPage',
+    segment: 'calculators',
+    load: () => import('../../pages/calculators/calculators').then((m) => m.CalculatorsPage),
+  },
+  {
+    name: 'CalculatorAhorroPage',
+    segment: 'calculators/ahorro',
+    load: () => import('../../pages/calculator-ahorro/calculator-ahorro').then((m) => m.CalculatorAhorroPage),
+  },
+  {
+    name: 'CalculatorMillionPage',
+    segment: 'calculators/million',
+    load: () => import('../../pages/calculator-million/calculator-million').then((m) => m.CalculatorMillionPage),
+  },
+  { name: 'PlaylistPage', segment: 'playlist', load: () => import('../../pages/playlist/playlist').then((m) => m.PlaylistPage) },
+  { name: 'VideoPage', segment: 'playlist/video', load: () => import('../../pages/video/video').then((m) => m.VideoPage) },
+  { name: 'TipsPage', segment: 'tips', load: () => import('../../pages/tips/tips').then((m) => m.TipsPage) },
+  { name: 'TipPage', segment: 'tip', load: () => import('../../pages/tip/tip').then((m) => m.TipPage) },
+  { name: 'CreditsPage', segment: 'credits', load: () => import('../../pages/credits/credits').then((m) => m.CreditsPage) },
+] as const satisfies readonly Route[];
+
+export type RouteName = (typeof ROUTES)[number]['name'];

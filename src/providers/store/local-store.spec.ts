@@ -1,0 +1,71 @@
+import { TestBed } from '@angular/core/testing';
+import { LocalStore, StoreError } from './local-store';
+
+describe('LocalStore', () => {
+  let store: LocalStore;
+
+  beforeEach(async () => {
+    indexedDB.deleteDatabase('__vorby');
+    store = TestBed.inject(LocalStore);
+  });
+
+  afterEach(async () => (await store.open()).close());
+
+  it('applies operations in the order issued, whichever key they touch', async () => {
+    void store.set('logged', true);
+    const afterSet = store.get('logged');
+    void store.remove('logged');
+    const afterRemove = store.get('logged');
+    void store.set('firstInit', 1);
+    void store.set('firstInit', 2);
+    const last = store.get('firstInit');
+
+    expect(await afterSet).toBe(true);
+    expect(await afterRemove).toBeUndefined();
+    expect(await last).toBe(2);
+  });
+
+  it('gives values back with the types and structure written', async () => {
+    const incomes = [
+      { amount: 1234.56, description: 'Sueldo', date: 1_700_000_000_000 },
+      { amount: -2.5, description: '', date: 1_700_000_000_001 },
+    ];
+    void store.set('incomes', incomes);
+    void store.set('hasSeenTutorial', true);
+    void store.set('firstRevenue', 8_640_000_000_000);
+
+    const read = await store.get<typeof incomes>('incomes');
+    expect(read).toEqual(incomes);
+    expect(read).not.toBe(incomes);
+    expect(Object.keys(read![0])).toEqual(['amount', 'description', 'date']);
+    expect(await store.get('hasSeenTutorial')).toBe(true);
+    expect(await store.get('firstRevenue')).toBe(8_640_000_000_000);
+    expect(await store.get('user')).toBeUndefined();
+  });
+
+  it('serialises read-and-write-back changes of one key so no append is lost', async () => {
+    const append = (id: number) => store.update<{ id: number }[]>('awards', (list) => [...(list ?? []), { id }]);
+    await Promise.all([append(2), append(3), append(7)]);
+    expect(await store.get('awards')).toEqual([{ id: 2 }, { id: 3 }, { id: 7 }]);
+  });
+
+  it('reports a database that cannot be opened to the caller instead of throwing', async () => {
+    const realIndexedDb = globalThis.indexedDB;
+    Object.defineProperty(globalThis, 'indexedDB', {
+      configurable: true,
+      value: {
+        open: () => {
+          throw new DOMException('denied', 'SecurityError');
+        },
+      },
+    });
+    try {
+      const broken = new LocalStore();
+      const read = broken.get('hasSeenTutorial');
+      await expect(read).rejects.toBeInstanceOf(StoreError);
+      await expect(broken.set('logged', true)).rejects.toThrow('No se pudo abrir el almacenamiento');
+    } finally {
+      Object.defineProperty(globalThis, 'indexedDB', { configurable: true, value: realIndexedDb });
+    }
+  });
+});
