@@ -1,0 +1,43 @@
+/**
+ * Amount text: the integer part grouped in thousands with "," and exactly two decimals
+ * after "." ("1,234.50"). The separators are fixed, whatever the locale.
+ */
+export const DECIMAL_SEPARATOR = '.';
+export const THOUSANDS_SEPARATOR = ',';
+
+/** Integer part (before the first ".") and decimal part (up to a second "."). */
+function split(value: string | number | null | undefined): [string, string] {
+  const [integer, decimals = ''] = String(value ?? '').split(DECIMAL_SEPARATOR);
+  return [integer, decimals];
+}
+
+/** Amount text from a number or a text: "1234.5" gives "1,234.50". Extra decimals are cut, not rounded. */
+export function transform(value: string | number | null | undefined): string {
+  const [integer, decimals] = split(value);
+  // Group each run of digits on its own, so signs and existing groups stay where they are.
+  const grouped = integer.replace(/\d+/g, (run) => run.replace(/\B(?=(\d{3})+$)/g, THOUSANDS_SEPARATOR));
+  return `${grouped}${DECIMAL_SEPARATOR}${(decimals + '000000').slice(0, 2)}`;
+}
+
+/** Plain text from amount text: "1,234.50" gives "1234.50", "1,234.00" gives "1234". */
+export function parse(value: string | number | null | undefined): string {
+  const [integer, decimals] = split(value);
+  const plain = integer.split(THOUSANDS_SEPARATOR).join('');
+  const leadingDigits = /^\d+/.exec(decimals)?.[0];
+  const keepsDecimals = leadingDigits !== undefined && Number(leadingDigits) > 0;
+  return keepsDecimals ? `${plain}${DECIMAL_SEPARATOR}${(decimals + '00').slice(0, 2)}` : plain;
+}
+
+/** One optional sign, digits with at most one decimal point. No exponent, no other characters. */
+const PLAIN_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * The amount that a field's text stands for, as stored on "Aceptar": the plain text read as
+ * a decimal number, 0 when nothing but separators was typed, and `null` when the text does
+ * not read as a number (letters, several signs, an exponent...).
+ */
+export function toAmount(text: string | null | undefined): number | null {
+  const plain = parse(text).trim();
+  if (plain === '') return 0;
+  return PLAIN_NUMBER.test(plain) ? Number(plain) : null;
+}
