@@ -1,14 +1,83 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { IonButton, IonContent, IonFab, IonFabButton, IonFabList, IonIcon, Platform } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { alert, ellipsisVertical, globeOutline, logoFacebook, logoYoutube, star } from 'ionicons/icons';
 import { BackgroundComponent } from '../../components/background/background';
+import { endTutorial } from '../../components/tutorial/tutorial';
+import { DeviceProvider } from '../../providers/device/device';
+import { ExpensesProvider } from '../../providers/expenses/expenses';
+import { IncomeProvider } from '../../providers/income/income';
+import { NavProvider } from '../../providers/nav/nav';
+import { RouteName } from '../../providers/nav/routes';
+import { NotificationsProvider } from '../../providers/notifications/notifications';
+import { SettingsProvider } from '../../providers/settings/settings';
+import { LocalStore } from '../../providers/store/local-store';
 
+/** The hub: every feature is one tap away. */
 @Component({
   selector: 'page-main',
-  imports: [IonContent, BackgroundComponent],
+  imports: [IonContent, IonButton, IonFab, IonFabButton, IonFabList, IonIcon, BackgroundComponent],
   templateUrl: './main.html',
   styleUrl: './main.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MainPage {
-  readonly isTutorial = input<boolean>();
+export class MainPage implements AfterViewInit {
+  private readonly nav = inject(NavProvider);
+  private readonly store = inject(LocalStore);
+  private readonly platform = inject(Platform);
+  private readonly device = inject(DeviceProvider);
+  private readonly settings = inject(SettingsProvider);
+  private readonly incomes = inject(IncomeProvider);
+  private readonly expenses = inject(ExpensesProvider);
+  private readonly notifications = inject(NotificationsProvider);
+
+  readonly isTutorial = input(false);
+  /** The stored "logged" mark; unset until the store answers, so "Iniciar sesión" shows meanwhile. */
+  readonly logged = signal<boolean | undefined>(undefined);
+
+  constructor() {
+    addIcons({ alert, ellipsisVertical, globeOutline, logoFacebook, logoYoutube, star });
+    this.store.get<boolean>('logged').then(
+      (logged) => this.logged.set(logged),
+      (error: unknown) => console.error('No se pudo leer logged', error),
+    );
+    this.platformReady();
+  }
+
+  /** Re-reads the ledger once this screen has been laid out. */
+  ngAfterViewInit(): void {
+    void this.incomes.init();
+    void this.expenses.init();
+  }
+
+  platformReady(): void {
+    void this.platform.ready().then(() => this.notifications.init());
+  }
+
+  open(page: RouteName): void {
+    void this.nav.push(page);
+  }
+
+  async logout(): Promise<void> {
+    this.store.remove('logged').catch((error: unknown) => console.error('No se pudo borrar logged', error));
+    await this.nav.setRoot('LoginPage');
+    this.logged.set(false);
+  }
+
+  closeTutorial(): Promise<void> {
+    return endTutorial(this.nav, this.store);
+  }
+
+  openWeb(): void {
+    this.openOutside(this.settings.settings?.webSiteUrl);
+  }
+
+  openFB(): void {
+    this.openOutside(this.settings.settings?.socialPageUrl);
+  }
+
+  private openOutside(url: string | undefined): void {
+    if (url) void this.device.openExternal(url);
+    else console.error('Falta la dirección en el archivo de configuración');
+  }
 }
