@@ -3,7 +3,7 @@
 import { P } from './lib/palette.mjs';
 import { el, g, n, svgDoc, sparklePath } from './lib/util.mjs';
 import { cow, cowHead, shadow, resetIds } from './lib/cow.mjs';
-import { coin, coinStack, bill, billStack, piggy, trophy, calendar, notebook, pencil, padlock, barChart, sparkle, confetti } from './lib/props.mjs';
+import { coin, coinStack, bill, piggy, trophy, calendar, notebook, pencil, padlock, barChart, sparkle, confetti } from './lib/props.mjs';
 import { MEDALS, medal, lockedBadge } from './lib/medals.mjs';
 import { BW, BH, back1, back2, back3, back4 } from './lib/backgrounds.mjs';
 

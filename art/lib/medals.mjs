@@ -49,10 +49,10 @@ function shapePath(kind, cx, cy, r) {
   }
 }
 
-function ribbon(ow, colors, { dashed = false } = {}) {
+function ribbon(ow, colors) {
   const [a, b] = colors;
   const band = (pts, stripePts) =>
-    el('path', { d: `M${pts.map((p) => p.join(' ')).join('L')}Z`, fill: a, stroke: O, 'stroke-width': ow, 'stroke-linejoin': 'round', 'stroke-dasharray': dashed ? `${ow * 2} ${ow * 2}` : undefined }) +
+    el('path', { d: `M${pts.map((p) => p.join(' ')).join('L')}Z`, fill: a, stroke: O, 'stroke-width': ow, 'stroke-linejoin': 'round'}) +
     (b ? el('path', { d: `M${stripePts.map((p) => p.join(' ')).join('L')}Z`, fill: b }) : '');
   return g([
     band([[78, 16], [130, 16], [172, 150], [120, 150]], [[97, 16], [111, 16], [153, 150], [139, 150]]),
@@ -115,7 +115,7 @@ export function lockedBadge(ow = 5) {
   const cx = 150, cy = 186, r = 90;
   const grey = P.greyPale, mid = P.grey, dark = P.greyDeep;
   return g([
-    ribbon(ow, [grey, null], { dashed: false }),
+    ribbon(ow, [grey, null]),
     el('rect', { x: 118, y: 88, width: 64, height: 18, rx: 7, fill: grey, stroke: dark, 'stroke-width': ow }),
     el('circle', { cx, cy, r, fill: grey, stroke: dark, 'stroke-width': ow }),
     el('circle', { cx, cy, r: r * 0.7, fill: '#F6F3EE', stroke: mid, 'stroke-width': ow, 'stroke-dasharray': `${ow * 2.2} ${ow * 1.8}`, 'stroke-linecap': 'round' }),

@@ -46,19 +46,6 @@ export function bill(w, h, ow = 5, { fill = P.green, deep = P.greenDeep, pale = 
   ]);
 }
 
-/** A stack of bills; origin at the bottom centre. */
-export function billStack(count, w, h, ow = 5) {
-  const parts = [];
-  const th = h * 0.16;
-  for (let i = 0; i < count; i++) {
-    const y = -i * th;
-    parts.push(el('path', { d: `M${n(-w / 2)} ${n(y - th)}H${n(w / 2)}V${n(y)}H${n(-w / 2)}Z`, fill: i % 2 ? P.greenPale : P.green, ...line(ow * 0.8) }));
-  }
-  // band around the stack
-  parts.push(el('rect', { x: -w * 0.1, y: -count * th - 2, width: w * 0.2, height: count * th + 4, rx: 3, fill: P.gold, ...line(ow * 0.8) }));
-  return g(parts);
-}
-
 /** Piggy bank facing right, centred; ~220 wide. */
 export function piggy(ow = 5, { fill = P.pink, deep = P.pinkDeep, eyes = 'open' } = {}) {
   const parts = [
