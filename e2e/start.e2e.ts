@@ -67,3 +67,17 @@ test('a store that cannot be opened is reported on screen in Spanish', async ({ 
   await expect(page.getByRole('alert')).toContainText('No se pudo abrir el almacenamiento');
   await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
 });
+
+test('an error that escapes every handler is shown in the last-resort alert', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'SIGUIENTE' })).toBeVisible();
+  const shown = page.waitForEvent('dialog');
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('prueba de fallo');
+    });
+  });
+  const dialog = await shown;
+  expect(dialog.message()).toMatch(/^Error: .*prueba de fallo Script: \S* Line: \d+$/);
+  await dialog.accept();
+});
