@@ -80,13 +80,17 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
   /** Focus handler: the plain text, to edit. Text that does not read as an amount stays as typed. */
   parse(field: FormControl<string>): void {
     const text = field.value.trim();
-    if (toAmount(text) !== null) field.setValue(parse(text));
+    if (toAmount(text) !== null) this.replace(field, parse(text));
   }
 
   /** Leave handler: the amount text. An empty field stays empty, unreadable text stays as typed. */
   transform(field: FormControl<string>): void {
     const text = field.value.trim();
-    if (text !== '' && toAmount(text) !== null) field.setValue(transform(text));
+    if (text !== '' && toAmount(text) !== null) this.replace(field, transform(text));
+  }
+
+  private replace(field: FormControl<string>, text: string): void {
+    if (text !== field.value) field.setValue(text);
   }
 
   /**

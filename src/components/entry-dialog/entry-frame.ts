@@ -66,7 +66,7 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@a
       --border-radius: 12px;
       --padding-start: 14px;
       --padding-end: 10px;
-      --highlight-color-focused: var(--ion-color-primary);
+      --highlight-height: 0;
       min-height: 46px;
       border-radius: 12px;
       box-shadow: 0 1px 4px rgba(59, 47, 42, 0.18);
