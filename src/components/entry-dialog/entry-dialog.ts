@@ -16,6 +16,11 @@ export const TOAST_MS = 3000;
 /** When, after the dialog has loaded, it asks for the measured page height. */
 export const HEIGHT_REQUEST_MS = 200;
 
+/** Resolves once the browser has painted the next frame. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
+
 /** Whether the form is valid, following every change of its controls. */
 export function formValidity(form: FormGroup): Signal<boolean> {
   return toSignal(form.statusChanges.pipe(map((status) => status === 'VALID')), { initialValue: form.valid });
@@ -107,8 +112,11 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
       return;
     }
     this.saved.set(true);
+    const date = Date.now();
+    // Writing a long list to the store takes a while: let the press show on screen first.
+    await afterNextPaint();
     try {
-      await handOver(amount, Date.now());
+      await handOver(amount, date);
     } catch (error) {
       // A failed write comes after the list took the record, which stays authoritative for
       // the run; any other failure means the list refused it and nothing was saved.
