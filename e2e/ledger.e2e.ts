@@ -180,6 +180,12 @@ test.describe('records screen', () => {
     const stored = (await readStore<Income[]>(page, 'incomes'))!;
     expect(stored.slice(296).map((income) => income.description)).toEqual(['Ingreso 297', 'Ingreso 298', 'Último']);
     expect(stored[0].description).toBe('Ingreso 1');
+
+    // A new record is the last row, brought into view even from the top of a long list.
+    for (let i = 0; i < 60 && !(await page.getByText('Ingreso 1', { exact: true }).isVisible()); i++) await page.mouse.wheel(0, -800);
+    await createIncome(page, 'Nuevo', '5');
+    await expect(page.getByText('Nuevo', { exact: true })).toBeInViewport();
+    expect((await rows(incomeList(page))).at(-1)!.slice(1)).toEqual(['Nuevo', '$5.00']);
   });
 });
 
