@@ -37,19 +37,22 @@ async function openPicker(page: Page) {
   await page.getByRole('button', { name: 'Elegir mes' }).click();
   const picker = page.getByRole('dialog', { name: 'Elegir mes' });
   await expect(picker).toBeVisible();
+  // The wheels and buttons are the dialog's slotted content, outside its shadow wrapper.
+  const content = page.locator('ion-modal.month-picker');
   return {
     picker,
-    months: picker.locator('ion-picker-column[aria-label="Mes"] ion-picker-column-option'),
-    years: picker.locator('ion-picker-column[aria-label="Año"] ion-picker-column-option'),
+    months: content.locator('ion-picker-column[aria-label="Mes"] ion-picker-column-option'),
+    years: content.locator('ion-picker-column[aria-label="Año"] ion-picker-column-option'),
+    button: (name: 'OK' | 'Cancelar') => content.getByRole('button', { name }),
   };
 }
 
 /** Picks a month on the wheels by tapping its year, then its name, then "OK". */
 async function pickMonth(page: Page, name: string, year: string): Promise<void> {
-  const { picker, months, years } = await openPicker(page);
+  const { picker, months, years, button } = await openPicker(page);
   await years.getByText(year, { exact: true }).click();
   await months.getByText(name, { exact: true }).click();
-  await picker.getByRole('button', { name: 'OK' }).click();
+  await button('OK').click();
   await expect(picker).toBeHidden();
 }
 
@@ -126,13 +129,13 @@ test('the picker offers exactly the months from the first run to now, and "Cance
   // Nothing on the screen names the month on show.
   await expect(page.locator('page-effort')).not.toContainText(/MARZO|2024/);
 
-  const { picker, months, years } = await openPicker(page);
+  const { picker, months, years, button } = await openPicker(page);
   await expect(years).toHaveText(['2023', '2024']);
   await expect(months).toHaveText(['ENERO', 'FEBRERO', 'MARZO']);
   await years.getByText('2023', { exact: true }).click();
   await expect(months).toHaveText(['NOVIEMBRE', 'DICIEMBRE']);
   await months.getByText('DICIEMBRE', { exact: true }).click();
-  await picker.getByRole('button', { name: 'Cancelar' }).click();
+  await button('Cancelar').click();
   await expect(picker).toBeHidden();
   await expect(page.getByRole('heading', { name: 'Ingresos totales: $10,000.00' })).toBeVisible();
   await expectColumn(page, 'Ahorro', '15 %', '$1,500.00');
