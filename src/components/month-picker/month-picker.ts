@@ -3,7 +3,7 @@ import { IonButton, IonIcon, IonModal, IonPicker, IonPickerColumn, IonPickerColu
 import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
 import { MONTH_NAMES } from '../../app/locale';
-import { YearMonth, monthText, readMonthText } from '../../lib/month-interval';
+import { YearMonth, monthOf, monthText, readMonthText } from '../../lib/month-interval';
 import { clampMonth, monthRange, monthsOf, yearsOf } from '../../lib/month-range';
 
 /**
@@ -35,7 +35,7 @@ export class MonthPickerComponent {
   readonly wheel = signal<YearMonth>({ year: 0, month: 0 });
 
   private readonly range = computed(() => {
-    const max = readMonthText(this.max()) ?? { year: new Date().getFullYear(), month: new Date().getMonth() + 1 };
+    const max = readMonthText(this.max()) ?? monthOf(Date.now());
     return monthRange(readMonthText(this.min() ?? ''), max);
   });
   readonly years = computed(() => yearsOf(this.range()));

@@ -35,6 +35,8 @@ export class CalculatorMillionPage extends TutorialComponent implements AfterVie
   readonly ahorroMensual = signal(0);
   /** Before the first result, and for a result that is no finite number, the fields show their placeholders. */
   readonly hasResult = computed(() => Number.isFinite(this.ahorroMensual()) && this.ahorroMensual() !== 0);
+  /** The monthly deposit in its shortest decimal form, no grouping ("6439.88"). */
+  readonly monthly = computed(() => (this.hasResult() ? String(this.ahorroMensual()) : ''));
   readonly daily = computed(() => dailyAmount(this.ahorroMensual()));
   readonly firstMillion = FIRST_MILLION;
   readonly heightBackground = signal(320);

@@ -21,8 +21,15 @@ interface EffortColumn {
   /** Where the guideline mark stands, in percent of the bar's height, and its two-line label. */
   readonly mark: number;
   readonly markLabel: readonly [string, string];
-  readonly percentage: number;
+  /** The share as its value box shows it ("42.35 %"). */
+  readonly percentage: string;
+  /** How high the bar is filled, in percent of its height. */
+  readonly fill: number;
   readonly total: number;
+}
+
+function column(legend: string, tone: EffortColumn['tone'], mark: number, bound: string, percentage: number, total: number): EffortColumn {
+  return { legend, tone, mark, markLabel: [`${mark}%`, bound], percentage: percentageText(percentage), fill: barFill(percentage), total };
 }
 
 /**
@@ -58,34 +65,10 @@ export class EffortPage extends TutorialComponent implements AfterViewInit, OnDe
   readonly shownMonth = signal(this.today);
 
   readonly columns = computed<EffortColumn[]>(() => [
-    {
-      legend: 'Ahorro',
-      tone: 'ahorro',
-      mark: 20,
-      markLabel: ['20%', 'valor mínimo'],
-      percentage: this.percentageAhorros(),
-      total: this.totalExpAhorros(),
-    },
-    {
-      legend: 'Gastos de necesidad',
-      tone: 'needs',
-      mark: 50,
-      markLabel: ['50%', 'valor máximo'],
-      percentage: this.percentageNeeds(),
-      total: this.totalExpNeeds(),
-    },
-    {
-      legend: 'Gastos de elección',
-      tone: 'election',
-      mark: 30,
-      markLabel: ['30%', 'valor máximo'],
-      percentage: this.percentageElection(),
-      total: this.totalExpElection(),
-    },
+    column('Ahorro', 'ahorro', 20, 'valor mínimo', this.percentageAhorros(), this.totalExpAhorros()),
+    column('Gastos de necesidad', 'needs', 50, 'valor máximo', this.percentageNeeds(), this.totalExpNeeds()),
+    column('Gastos de elección', 'election', 30, 'valor máximo', this.percentageElection(), this.totalExpElection()),
   ]);
-
-  readonly barFill = barFill;
-  readonly percentageText = percentageText;
 
   /** Done once the current month has been computed for the first time. */
   private readonly firstComputation: Promise<void>;
