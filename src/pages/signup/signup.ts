@@ -7,8 +7,8 @@ import { AuthProvider } from '../../providers/auth/auth';
 import { NavProvider } from '../../providers/nav/nav';
 import { LocalStore } from '../../providers/store/local-store';
 
-export const SIGNED_UP_MESSAGE = 'Te has registrado correctamente';
-export const TOAST_MS = 3000;
+const SIGNED_UP_MESSAGE = 'Te has registrado correctamente';
+const TOAST_MS = 3000;
 
 export type SignupForm = FormGroup<{
   password: FormControl<string>;

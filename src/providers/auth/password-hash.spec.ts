@@ -74,6 +74,7 @@ describe('PasswordHasher', () => {
     ['a salt that is not base64', { salt: '%%%' }],
     ['an empty hash', { hash: '' }],
     ['a shortened hash', { hash: 'AAAA' }],
+    ['an overlong hash', { hash: btoa('x'.repeat(4096)) }],
   ])('lets nothing through with a stored record of %s', async (_case, change) => {
     const damaged = typeof change === 'object' && change !== null ? { ...record, ...change } : change;
     expect(await hasher.verify('vaca lechera', damaged)).toBe(false);

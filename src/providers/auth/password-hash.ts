@@ -23,10 +23,11 @@ export const SALT_BYTES = 16;
 export const HASH_BYTES = 32;
 
 /**
- * Guards against a damaged or tampered record asking for an unbounded amount of work:
- * far above any cost this app will ever write.
+ * Guard against a damaged or tampered record asking for an unbounded amount of work:
+ * far above any cost or key length this app will ever write.
  */
 const MAX_ITERATIONS = 100_000_000;
+const MAX_HASH_BYTES = 64;
 
 /** Cost of new records. Tests lower it; the app keeps the default. */
 export const PASSWORD_ITERATIONS = new InjectionToken<number>('PASSWORD_ITERATIONS', {
@@ -38,11 +39,11 @@ export const PASSWORD_ITERATIONS = new InjectionToken<number>('PASSWORD_ITERATIO
 @Injectable({ providedIn: 'root' })
 export class PasswordHasher {
   private readonly iterations = inject(PASSWORD_ITERATIONS);
-  private readonly crypto = webCrypto(inject(DOCUMENT).defaultView);
+  private readonly window = inject(DOCUMENT).defaultView;
 
   /** A new record for the text, with a fresh random salt. */
   async create(password: string): Promise<PasswordHash> {
-    const salt = this.crypto.getRandomValues(new Uint8Array(SALT_BYTES));
+    const salt = this.webCrypto().getRandomValues(new Uint8Array(SALT_BYTES));
     const hash = await this.derive(password, salt, this.iterations, HASH_BYTES);
     return { algorithm: PBKDF2_SHA256, iterations: this.iterations, salt: toBase64(salt), hash: toBase64(hash) };
   }
@@ -59,17 +60,19 @@ export class PasswordHasher {
   }
 
   private async derive(password: string, salt: Uint8Array<ArrayBuffer>, iterations: number, bytes: number): Promise<Uint8Array> {
-    const key = await this.crypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, ['deriveBits']);
-    const bits = await this.crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, key, bytes * 8);
+    const { subtle } = this.webCrypto();
+    const key = await subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, ['deriveBits']);
+    const bits = await subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, key, bytes * 8);
     return new Uint8Array(bits);
   }
-}
 
-function webCrypto(window: (Window & typeof globalThis) | null): Crypto {
-  const crypto = window?.crypto ?? globalThis.crypto;
-  // WebCrypto exists only in secure contexts (https, localhost, the app's web view).
-  if (!crypto?.subtle) throw new Error('WebCrypto is not available: the page is not a secure context');
-  return crypto;
+  /** Looked up on use, so that a page without it still shows every screen that does not hash. */
+  private webCrypto(): Crypto {
+    const crypto = this.window?.crypto ?? globalThis.crypto;
+    // WebCrypto exists only in secure contexts (https, localhost, the app's web view).
+    if (!crypto?.subtle) throw new Error('WebCrypto is not available: the page is not a secure context');
+    return crypto;
+  }
 }
 
 /** Compares every byte whatever the first difference, so timing does not reveal how much matched. */
@@ -93,7 +96,7 @@ function readRecord(record: unknown): StoredHash | undefined {
   if (typeof iterations !== 'number' || !Number.isInteger(iterations) || iterations < 1 || iterations > MAX_ITERATIONS) return undefined;
   const saltBytes = fromBase64(salt);
   const hashBytes = fromBase64(hash);
-  if (!saltBytes?.length || !hashBytes?.length) return undefined;
+  if (!saltBytes?.length || !hashBytes?.length || hashBytes.length > MAX_HASH_BYTES) return undefined;
   return { iterations, salt: saltBytes, hash: hashBytes };
 }
 
