@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AuthProvider } from '../../providers/auth/auth';
 import { Award, AwardsProvider } from '../../providers/awards/awards';
 import { NavProvider } from '../../providers/nav/nav';
 import { LocalStore, StoreError } from '../../providers/store/local-store';
@@ -17,8 +18,6 @@ describe('AwardsPage', () => {
   let store: LocalStore;
   let awards: AwardsProvider;
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
   beforeEach(async () => {
     indexedDB.deleteDatabase('__vorby');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -35,11 +34,11 @@ describe('AwardsPage', () => {
     (await store.open()).close();
   });
 
-  /** The grid, after the earned list has been read and the marks drawn. */
+  /** The grid, once its read of the earned list has settled and the marks are drawn. */
   async function grid(): Promise<HTMLElement> {
+    const marking = vi.spyOn(TestBed.inject(AuthProvider), 'getAwardsDone');
     const fixture = TestBed.createComponent(AwardsPage);
-    await fixture.whenStable();
-    await settle();
+    await Promise.allSettled(marking.mock.results.map((result) => result.value));
     await fixture.whenStable();
     return fixture.nativeElement;
   }

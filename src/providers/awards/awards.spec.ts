@@ -6,8 +6,9 @@ import { Award, AWARDS_FILE, AwardsProvider } from './awards';
 const rows = (...ids: number[]): Award[] =>
   ids.map((id) => ({ id, title: `Logro ${id}`, description: '', url: `Anim${id}.gif`, badge: `Medalla${id}.png` }));
 
+/** A file answer that settles within microtasks, so one timer tick sees it read. */
 const answer = (body: unknown, status = 200) =>
-  Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }));
+  Promise.resolve({ ok: status < 400, status, json: async () => body } as Response);
 
 describe('AwardsProvider', () => {
   let fetchFile: MockInstance<typeof fetch>;
@@ -22,7 +23,6 @@ describe('AwardsProvider', () => {
   /** The service, once the read started by its creation has been answered. */
   async function created(): Promise<AwardsProvider> {
     const awards = TestBed.inject(AwardsProvider);
-    await vi.waitFor(() => expect(fetchFile).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 0));
     return awards;
   }
