@@ -34,6 +34,7 @@ test.describe('awards', () => {
     }
 
     await lockedBadges(page).nth(2).click();
+    // Nothing is expected to happen: give a push the time it would take to show.
     await page.waitForTimeout(600);
     await expect(page.getByText('LOGRO DESBLOQUEADO')).toHaveCount(0);
     expect(await readStore(page, 'awards')).toBeUndefined();
