@@ -42,10 +42,29 @@ describe('amount text', () => {
     expect(toAmount(text)).toBe(0);
   });
 
-  it.each([['abc'], ['12a'], ['--5'], ['+-5'], ['1e5'], ['💰'], ['5-'], ['1 234']])(
+  it.each([['abc'], ['12a'], ['--5'], ['+-5'], ['1e5'], ['💰'], ['5-'], ['1 234'], ['-']])(
     'refuses %j, which does not read as a number',
     (text) => {
       expect(toAmount(text)).toBeNull();
     },
   );
+
+  // parse drops what follows the decimals it keeps; the refusal must look at the whole text,
+  // or these would be stored as 12, 1.05, 1 and 0.
+  it.each([['12.abc'], ['1.05e3'], ['1.00x'], ['.-5'], ['1.2.3a']])('refuses %j, whose tail is not digits', (text) => {
+    expect(toAmount(text)).toBeNull();
+  });
+
+  it('refuses a text too long to be a finite number', () => {
+    expect(toAmount('9'.repeat(400))).toBeNull();
+  });
+
+  it.each([
+    ['  1500 ', 1500],
+    ['+5', 5],
+    ['-.5', -0.5],
+    ['-0', 0],
+  ])('reads %j as %j', (text, amount) => {
+    expect(toAmount(text)).toBe(amount);
+  });
 });

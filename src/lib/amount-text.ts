@@ -28,16 +28,25 @@ export function parse(value: string | number | null | undefined): string {
   return keepsDecimals ? `${plain}${DECIMAL_SEPARATOR}${(decimals + '00').slice(0, 2)}` : plain;
 }
 
+/** What an amount may be typed with: one leading sign, then only digits and separators. */
+const AMOUNT_CHARACTERS = /^[+-]?[\d.,]*$/;
 /** One optional sign, digits with at most one decimal point. No exponent, no other characters. */
 const PLAIN_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 /**
  * The amount that a field's text stands for, as stored on "Aceptar": the plain text read as
  * a decimal number, 0 when nothing but separators was typed, and `null` when the text does
- * not read as a number (letters, several signs, an exponent...).
+ * not read as a number (letters, several signs, an exponent...). The whole text is checked,
+ * not only what `parse` keeps, so "12.abc" or "1.05e3" are refused rather than stored as 12
+ * or 1.05. Surrounding spaces are ignored.
  */
 export function toAmount(text: string | null | undefined): number | null {
-  const plain = parse(text).trim();
+  const typed = String(text ?? '').trim();
+  if (!AMOUNT_CHARACTERS.test(typed)) return null;
+  const plain = parse(typed);
   if (plain === '') return 0;
-  return PLAIN_NUMBER.test(plain) ? Number(plain) : null;
+  if (!PLAIN_NUMBER.test(plain)) return null;
+  const amount = Number(plain);
+  // Hundreds of digits read as Infinity, which no sum or screen can use; "-0" is stored as 0.
+  return Number.isFinite(amount) ? amount + 0 : null;
 }

@@ -1,0 +1,322 @@
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FormControl } from '@angular/forms';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { ExpenseModalPage } from '../../pages/expense-modal/expense-modal';
+import { IncomeModalPage } from '../../pages/income-modal/income-modal';
+import { ExpensesProvider } from '../../providers/expenses/expenses';
+import { HeightProvider } from '../../providers/height/height';
+import { IncomeProvider } from '../../providers/income/income';
+import { MilestonesProvider } from '../../providers/milestones/milestones';
+import { NavParams, NavProvider, PageRef } from '../../providers/nav/nav';
+import { ExpenseRecord, IncomeRecord, TypeExpense } from '../../providers/records/records';
+import { LocalStore, StoreError } from '../../providers/store/local-store';
+import { RECORD_CREATED, RECORD_NOT_SAVED } from './entry-dialog';
+
+const NOW = Date.UTC(2024, 2, 5, 15, 30);
+
+/** Everything the dialogs talk to, writing what happens, in order, into one log. */
+class World {
+  readonly log: string[] = [];
+  readonly toasts: { message: string; duration: number; position: string }[] = [];
+  readonly saved: { op: 'add' | 'update'; record: IncomeRecord | ExpenseRecord; index?: number }[] = [];
+  readonly opened: { page: PageRef; params?: NavParams; as: 'dialog' | 'push' }[] = [];
+  readonly modal = { tagName: 'ION-MODAL' } as HTMLIonModalElement;
+  /** What the list answers to the next hand-over. */
+  listAnswer: () => Promise<void> = () => Promise.resolve();
+  afterSave: () => Promise<void> = () => Promise.resolve();
+  readonly getHeight = vi.fn(() => Promise.resolve(390));
+
+  private list(op: 'add' | 'update') {
+    return (record: IncomeRecord | ExpenseRecord, index?: number) => {
+      this.log.push(op);
+      this.saved.push({ op, record, index });
+      return this.listAnswer();
+    };
+  }
+
+  providers() {
+    return [
+      { provide: IncomeProvider, useValue: { addIncome: this.list('add'), updateIncome: this.list('update') } },
+      { provide: ExpensesProvider, useValue: { addExpense: this.list('add'), updateExpense: this.list('update') } },
+      {
+        provide: MilestonesProvider,
+        useValue: {
+          afterSave: () => {
+            this.log.push('afterSave');
+            return this.afterSave();
+          },
+        },
+      },
+      {
+        provide: ToastController,
+        useValue: {
+          create: async (options: { message: string; duration: number; position: string }) => {
+            this.log.push(`toast ${options.message}`);
+            this.toasts.push(options);
+            return { present: async () => undefined };
+          },
+        },
+      },
+      {
+        provide: NavProvider,
+        useValue: {
+          dismiss: async (modal?: HTMLIonModalElement | null) => {
+            this.log.push(modal === this.modal ? 'dismiss own' : 'dismiss other');
+          },
+          presentDialog: async (page: PageRef, params?: NavParams) => {
+            this.log.push('present');
+            this.opened.push({ page, params, as: 'dialog' });
+          },
+          push: async (page: PageRef, params?: NavParams) => {
+            this.log.push('push');
+            this.opened.push({ page, params, as: 'push' });
+          },
+        },
+      },
+      { provide: HeightProvider, useValue: { getHeight: this.getHeight } },
+      { provide: LocalStore, useValue: {} },
+      { provide: IonModalToken, useValue: this.modal },
+    ];
+  }
+}
+
+/** What differs between the two dialogs, for the rules they share. */
+interface Dialog<P> {
+  name: string;
+  page: Type<P>;
+  recordInput: 'income' | 'expense';
+  record: IncomeRecord | ExpenseRecord;
+  /** Fills a valid form with this amount text. */
+  fill(page: P, amount: string): void;
+  submit(page: P): Promise<void>;
+  amount(page: P): FormControl<string>;
+}
+
+const incomeDialog: Dialog<IncomeModalPage> = {
+  name: 'IncomeModalPage',
+  page: IncomeModalPage,
+  recordInput: 'income',
+  record: { amount: 1234.5, description: 'Sueldo', date: 1 },
+  fill: (page, amount) => page.incomeForm.setValue({ description: 'Sueldo', amount }),
+  submit: (page) => page.submitRevenue(page.incomeForm),
+  amount: (page) => page.incomeForm.controls.amount,
+};
+
+const expenseDialog: Dialog<ExpenseModalPage> = {
+  name: 'ExpenseModalPage',
+  page: ExpenseModalPage,
+  recordInput: 'expense',
+  record: { amount: 1234.5, description: 'Renta', type: TypeExpense.NecesidadFijo, date: 1 },
+  fill: (page, amount) => page.expenseForm.setValue({ description: 'Renta', amount, type: TypeExpense.Ahorro }),
+  submit: (page) => page.submitExpense(page.expenseForm),
+  amount: (page) => page.expenseForm.controls.amount,
+};
+
+function open<P>(world: World, page: Type<P>, inputs: Record<string, unknown> = {}): ComponentFixture<P> {
+  TestBed.configureTestingModule({ providers: world.providers() });
+  const fixture = TestBed.createComponent(page);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  fixture.detectChanges();
+  return fixture;
+}
+
+describe.each([incomeDialog, expenseDialog] as Dialog<IncomeModalPage | ExpenseModalPage>[])('$name', (dialog) => {
+  let world: World;
+
+  beforeEach(() => {
+    world = new World();
+    vi.spyOn(Date, 'now').mockReturnValue(NOW);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it('appends a new record stamped with the save time, confirms it, then checks milestones and closes itself', async () => {
+    const page = open(world, dialog.page).componentInstance;
+    dialog.fill(page, '1,500.00');
+    await dialog.submit(page);
+
+    expect(world.saved).toEqual([{ op: 'add', record: expect.objectContaining({ amount: 1500, date: NOW }), index: undefined }]);
+    expect(world.log).toEqual(['add', `toast ${RECORD_CREATED}`, 'afterSave', 'dismiss own']);
+    expect(world.toasts[0]).toEqual(expect.objectContaining({ duration: 3000, position: 'bottom' }));
+  });
+
+  it('opens an edited record with its amount text, replaces it in place and shows no toast', async () => {
+    const page = open(world, dialog.page, { [dialog.recordInput]: dialog.record, index: 1 }).componentInstance;
+    expect(dialog.amount(page).value).toBe('1,234.50');
+    await dialog.submit(page);
+
+    expect(world.saved).toEqual([{ op: 'update', record: { ...dialog.record, date: NOW }, index: 1 }]);
+    expect(world.log).toEqual(['update', 'afterSave', 'dismiss own']);
+  });
+
+  it('opens a record with an amount of 0 with an empty field, which keeps "Aceptar" disabled', () => {
+    const page = open(world, dialog.page, { [dialog.recordInput]: { ...dialog.record, amount: 0 } }).componentInstance;
+    expect(dialog.amount(page).value).toBe('');
+    expect(page.canSubmit()).toBe(false);
+  });
+
+  it('creates a record when opened with an empty one', async () => {
+    const page = open(world, dialog.page, { [dialog.recordInput]: {}, index: 3 }).componentInstance;
+    dialog.fill(page, '10');
+    await dialog.submit(page);
+    expect(world.log).toEqual(['add', `toast ${RECORD_CREATED}`, 'afterSave', 'dismiss own']);
+  });
+
+  it.each([['12a'], ['1.05e3'], ['--5']])('refuses the amount %j: nothing saved, the text kept, the message shown', async (text) => {
+    const fixture = open(world, dialog.page);
+    const page = fixture.componentInstance;
+    dialog.fill(page, text);
+    await dialog.submit(page);
+    fixture.detectChanges();
+
+    expect(world.log).toEqual([]);
+    expect(dialog.amount(page).value).toBe(text);
+    expect(fixture.nativeElement.querySelector('.form-error')?.textContent).toBe('Monto no válido');
+
+    // The message goes as soon as the text reads as an amount, and the press then saves.
+    dialog.amount(page).setValue('12');
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.form-error')).toBeNull();
+    await dialog.submit(page);
+    expect(world.saved[0].record.amount).toBe(12);
+  });
+
+  it('stays open, with the record kept, when the milestone marks cannot be read', async () => {
+    world.afterSave = () => Promise.reject(new StoreError('read failed'));
+    const page = open(world, dialog.page).componentInstance;
+    dialog.fill(page, '5');
+    await dialog.submit(page);
+    expect(world.log).toEqual(['add', `toast ${RECORD_CREATED}`, 'afterSave']);
+  });
+
+  it('tells the user and stays open when the list refuses the record', async () => {
+    world.listAnswer = () => Promise.reject(new Error('La lista "incomes" no se ha podido leer.'));
+    const page = open(world, dialog.page).componentInstance;
+    dialog.fill(page, '5');
+    await dialog.submit(page);
+    expect(world.log).toEqual(['add', `toast ${RECORD_NOT_SAVED}`]);
+    expect(page.canSubmit()).toBe(true);
+  });
+
+  it('goes on as saved when only the store write fails, since the list keeps the record', async () => {
+    world.listAnswer = () => Promise.reject(new StoreError('write failed'));
+    const page = open(world, dialog.page).componentInstance;
+    dialog.fill(page, '5');
+    await dialog.submit(page);
+    expect(world.log).toEqual(['add', `toast ${RECORD_CREATED}`, 'afterSave', 'dismiss own']);
+  });
+
+  it('does not submit while "Aceptar" is disabled, not even from the keyboard', async () => {
+    const fixture = open(world, dialog.page);
+    fixture.nativeElement.querySelector('form').dispatchEvent(new Event('submit'));
+    await dialog.submit(fixture.componentInstance);
+    expect(world.log).toEqual([]);
+  });
+
+  it('shows plain text on focus and amount text on leave, in the form value itself', () => {
+    const page = open(world, dialog.page).componentInstance;
+    const field = dialog.amount(page);
+    for (const [typed, left, focused] of [
+      ['1234.5', '1,234.50', '1234.50'],
+      ['', '', ''],
+      ['1.2.3', '1.20', '1.20'],
+      ['12a,5', '12a,5', '12a,5'],
+    ]) {
+      field.setValue(typed);
+      page.transform(field);
+      expect(field.value).toBe(left);
+      page.parse(field);
+      expect(field.value).toBe(focused);
+    }
+  });
+
+  it('takes the measured height 200 ms after it has loaded', async () => {
+    vi.useFakeTimers();
+    try {
+      const page = open(world, dialog.page).componentInstance;
+      expect(page.heightBackground()).toBe(320);
+      await vi.advanceTimersByTimeAsync(199);
+      expect(world.getHeight).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(page.heightBackground()).toBe(390);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('IncomeModalPage only', () => {
+  let world: World;
+  beforeEach(() => (world = new World()));
+
+  it('is enabled only with both a description and an amount, and stays enabled after a press', async () => {
+    const page = open(world, IncomeModalPage).componentInstance;
+    expect(page.canSubmit()).toBe(false);
+    page.incomeForm.setValue({ description: '', amount: '10' });
+    expect(page.canSubmit()).toBe(false);
+    page.incomeForm.setValue({ description: 'Sueldo', amount: '' });
+    expect(page.canSubmit()).toBe(false);
+    page.incomeForm.setValue({ description: 'Sueldo', amount: '10' });
+    expect(page.canSubmit()).toBe(true);
+
+    // Two quick presses save twice.
+    await Promise.all([page.submitRevenue(page.incomeForm), page.submitRevenue(page.incomeForm)]);
+    expect(world.saved.map((s) => s.op)).toEqual(['add', 'add']);
+    expect(page.canSubmit()).toBe(true);
+  });
+
+  it('opens the tour expense dialog for a new expense, then closes itself', async () => {
+    const page = open(world, IncomeModalPage, { isTutorial: true }).componentInstance;
+    await page.openExpenseModal(true);
+    expect(world.opened).toEqual([{ page: ExpenseModalPage, params: { isTutorial: true }, as: 'dialog' }]);
+    expect(world.log).toEqual(['present', 'dismiss own']);
+  });
+});
+
+describe('ExpenseModalPage only', () => {
+  let world: World;
+  beforeEach(() => (world = new World()));
+
+  it('accepts an empty description, needs a kind, and saves once however often it is pressed', async () => {
+    const page = open(world, ExpenseModalPage).componentInstance;
+    page.expenseForm.setValue({ description: '', amount: '250', type: null });
+    expect(page.canSubmit()).toBe(false);
+    page.expenseForm.controls.type.setValue(TypeExpense.Eleccion);
+    expect(page.canSubmit()).toBe(true);
+
+    await Promise.all([page.submitExpense(page.expenseForm), page.submitExpense(page.expenseForm)]);
+    expect(world.saved).toEqual([
+      { op: 'add', record: { amount: 250, description: '', type: TypeExpense.Eleccion, date: expect.any(Number) }, index: undefined },
+    ]);
+    expect(page.canSubmit()).toBe(false);
+  });
+
+  it('lets a press whose amount was refused be followed by one that saves', async () => {
+    const page = open(world, ExpenseModalPage).componentInstance;
+    page.expenseForm.setValue({ description: '', amount: 'abc', type: TypeExpense.Ahorro });
+    await page.submitExpense(page.expenseForm);
+    expect(page.canSubmit()).toBe(true);
+    page.expenseForm.controls.amount.setValue('3');
+    await page.submitExpense(page.expenseForm);
+    expect(world.saved).toHaveLength(1);
+  });
+
+  it('lists the four kinds in order', () => {
+    const fixture = open(world, ExpenseModalPage);
+    const options = [...fixture.nativeElement.querySelectorAll('ion-select-option')] as HTMLIonSelectOptionElement[];
+    expect(options.map((option) => [option.value, option.textContent?.trim()])).toEqual([
+      [1, 'Gasto de necesidad-fijo'],
+      [2, 'Gasto de necesidad-variable'],
+      [3, 'Gasto de elección'],
+      [4, 'Ahorro'],
+    ]);
+  });
+
+  it('goes on to the calculators in tour mode, then closes itself', async () => {
+    const page = open(world, ExpenseModalPage, { isTutorial: true }).componentInstance;
+    await page.navToNext();
+    expect(world.opened).toEqual([{ page: 'CalculatorsPage', params: { isTutorial: true }, as: 'push' }]);
+    expect(world.log).toEqual(['push', 'dismiss own']);
+  });
+});

@@ -1,0 +1,70 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { BackButtonComponent } from '../../components/back-button/back-button';
+import { EntryDialog, editedRecord, formValidity } from '../../components/entry-dialog/entry-dialog';
+import { EntryFrameComponent } from '../../components/entry-dialog/entry-frame';
+import { ExpensesProvider } from '../../providers/expenses/expenses';
+import { ExpenseRecord, TYPE_EXPENSE_NAMES, TypeExpense } from '../../providers/records/records';
+
+/** The kind list's options, in the order of their values. */
+export const EXPENSE_KINDS = Object.entries(TYPE_EXPENSE_NAMES).map(([value, name]) => ({
+  value: Number(value) as TypeExpense,
+  name,
+}));
+
+/** Creates an expense, or edits the one it was opened with. */
+@Component({
+  selector: 'page-expense-modal',
+  imports: [IonContent, IonInput, IonSelect, IonSelectOption, IonButton, ReactiveFormsModule, BackButtonComponent, EntryFrameComponent],
+  templateUrl: './expense-modal.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ExpenseModalPage extends EntryDialog implements OnInit {
+  private readonly expenses = inject(ExpensesProvider);
+
+  /** The expense to edit; none (or an empty one) to create a new expense. */
+  readonly expense = input<ExpenseRecord | null>();
+
+  readonly kinds = EXPENSE_KINDS;
+
+  readonly expenseForm = new FormGroup({
+    description: new FormControl('', { nonNullable: true }),
+    amount: this.amount,
+    type: new FormControl<TypeExpense | null>(null, Validators.required),
+  });
+
+  private readonly valid = formValidity(this.expenseForm);
+  /** Enabled while an amount is typed and a kind chosen, until a press has saved: it saves once. */
+  readonly canSubmit = computed(() => this.valid() && !this.saved());
+
+  ngOnInit(): void {
+    const expense = editedRecord(this.expense());
+    if (expense) {
+      this.expenseForm.setValue({
+        description: expense.description,
+        amount: this.startAmount(expense.amount),
+        type: expense.type,
+      });
+    }
+  }
+
+  submitExpense(form = this.expenseForm): Promise<void> {
+    const expense = editedRecord(this.expense());
+    return this.submitRecord(!expense, (amount, date) => {
+      const { description, type } = form.getRawValue();
+      const record: ExpenseRecord = { amount, description, type: Number(type), date };
+      return expense ? this.expenses.updateExpense(record, this.index()) : this.expenses.addExpense(record);
+    });
+  }
+
+  /** The tour's next step: the calculators screen; then this dialog closes. */
+  async navToNext(): Promise<void> {
+    await this.nav.push('CalculatorsPage', { isTutorial: true });
+    await this.nav.dismiss(this.dialog);
+  }
+}

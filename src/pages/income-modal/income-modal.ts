@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { BackButtonComponent } from '../../components/back-button/back-button';
+import { EntryDialog, editedRecord, formValidity } from '../../components/entry-dialog/entry-dialog';
+import { EntryFrameComponent } from '../../components/entry-dialog/entry-frame';
+import { IncomeProvider } from '../../providers/income/income';
+import { IncomeRecord } from '../../providers/records/records';
+import { ExpenseModalPage } from '../expense-modal/expense-modal';
+
+/** Creates an income, or edits the one it was opened with. */
+@Component({
+  selector: 'page-income-modal',
+  imports: [IonContent, IonInput, IonButton, ReactiveFormsModule, BackButtonComponent, EntryFrameComponent],
+  templateUrl: './income-modal.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class IncomeModalPage extends EntryDialog implements OnInit {
+  private readonly incomes = inject(IncomeProvider);
+
+  /** The income to edit; none (or an empty one) to create a new income. */
+  readonly income = input<IncomeRecord | null>();
+
+  readonly incomeForm = new FormGroup({
+    description: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    amount: this.amount,
+  });
+
+  /** Enabled while both fields hold text. It stays enabled after a press: each press saves again. */
+  readonly canSubmit = formValidity(this.incomeForm);
+
+  ngOnInit(): void {
+    const income = editedRecord(this.income());
+    if (income) this.incomeForm.setValue({ description: income.description, amount: this.startAmount(income.amount) });
+  }
+
+  submitRevenue(form = this.incomeForm): Promise<void> {
+    const income = editedRecord(this.income());
+    return this.submitRecord(!income, (amount, date) => {
+      const record: IncomeRecord = { amount, description: form.getRawValue().description, date };
+      return income ? this.incomes.updateIncome(record, this.index()) : this.incomes.addIncome(record);
+    });
+  }
+
+  /** The tour's next step: the expense dialog for a new expense; then this dialog closes. */
+  async openExpenseModal(isTutorial: boolean): Promise<void> {
+    await this.nav.presentDialog(ExpenseModalPage, { isTutorial });
+    await this.nav.dismiss(this.dialog);
+  }
+}
