@@ -1,8 +1,9 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { enterHome, openApp } from './app';
+import { enterHome, openApp, readStore } from './app';
 
 async function openCalculator(page: Page, button: 'Ahorro' | 'Primer millón'): Promise<void> {
-  await openApp(page);
+  // The first-visit award has been seen, so the menu stays on top.
+  await openApp(page, { firstCalculator: true });
   await enterHome(page);
   await page.getByRole('button', { name: 'Calculadoras' }).click();
   await expect(page.getByRole('heading', { name: 'CALCULADORAS' })).toBeVisible();
@@ -146,4 +147,20 @@ test.describe('first-million calculator', () => {
     await expect(monthly).toHaveValue('');
     await expect(page.getByLabel('Es decir, diarios')).toHaveValue('');
   });
+});
+
+test('the first visit of the calculators menu unlocks its award once, above the menu', async ({ page }) => {
+  await openApp(page);
+  await enterHome(page);
+  await page.getByRole('button', { name: 'Calculadoras' }).click();
+  await expect(page.getByRole('heading', { name: 'LOGRO DESBLOQUEADO' })).toBeVisible();
+  await expect(page.getByText('¡El que persevera alcanza!')).toBeVisible();
+  await page.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(page.getByRole('heading', { name: 'CALCULADORAS' })).toBeVisible();
+  await expect.poll(() => readStore(page, 'firstCalculator')).toBe(true);
+
+  await page.getByRole('button', { name: 'Regresar' }).click();
+  await page.getByRole('button', { name: 'Calculadoras' }).click();
+  await expect(page.getByRole('heading', { name: 'CALCULADORAS' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'LOGRO DESBLOQUEADO' })).toHaveCount(0);
 });

@@ -45,7 +45,8 @@ test.describe('home screen', () => {
   });
 
   test('every picture and button opens its screen', async ({ page }) => {
-    await openApp(page);
+    // With the calculators' first-visit award already seen, nothing opens above the screens.
+    await openApp(page, { firstCalculator: true });
     await enterHome(page);
     const controls = [
       [page.getByRole('button', { name: 'Ingresos y gastos' }), 'incomes'],
