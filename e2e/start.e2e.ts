@@ -33,6 +33,10 @@ test.describe('start-up', () => {
     await page.getByRole('button', { name: 'Cerrar tutorial' }).click();
     await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
     await expect.poll(() => readStore(page, 'hasSeenTutorial')).toBe(true);
+
+    // What the app wrote survives closing and starting it again.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
   });
 
   test('an address typed into the address bar does not skip the password screen', async ({ page }) => {
@@ -80,4 +84,33 @@ test('an error that escapes every handler is shown in the last-resort alert', as
   const dialog = await shown;
   expect(dialog.message()).toMatch(/^Error: .*prueba de fallo Script: \S* Line: \d+$/);
   await dialog.accept();
+});
+
+test('the start document sets the page up for a phone and links the manifest', async ({ page, request }) => {
+  await page.goto('/');
+  const head = page.locator('head');
+  await expect(page).toHaveTitle('Vorby');
+  await expect(head.locator('meta[name="viewport"]')).toHaveAttribute(
+    'content',
+    'width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no',
+  );
+  await expect(head.locator('meta[name="format-detection"]')).toHaveAttribute('content', 'telephone=no');
+  await expect(head.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#387ef5');
+  await expect(head.locator('link[rel="icon"]')).toHaveAttribute('href', 'assets/icon/favicon.ico');
+  await expect(head.locator('link[rel="apple-touch-icon"]')).toHaveAttribute('href', 'assets/img/appicon.png');
+  // The error alert is installed before anything of the program loads.
+  expect(await page.evaluate(() => document.head.firstElementChild?.textContent)).toContain('window.onerror');
+
+  const manifest = await (await request.get('/manifest.webmanifest')).json();
+  expect(manifest).toMatchObject({
+    name: 'Vorby',
+    short_name: 'Vorby',
+    display: 'standalone',
+    icons: [{ src: 'assets/imgs/logo.png', sizes: '512x512', type: 'image/png' }],
+    background_color: '#4e8ef7',
+    theme_color: '#4e8ef7',
+  });
+  for (const path of ['assets/icon/favicon.ico', 'assets/img/appicon.png', manifest.icons[0].src]) {
+    expect((await request.get(path)).ok()).toBe(true);
+  }
 });

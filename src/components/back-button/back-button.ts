@@ -12,7 +12,7 @@ import { NavProvider } from '../../providers/nav/nav';
   selector: 'back-button',
   imports: [IonIcon],
   template: `
-    <button type="button" class="back" [attr.aria-label]="icon() === 'close' ? 'Cerrar' : 'Regresar'" (click)="back()">
+    <button type="button" class="round-button" [attr.aria-label]="icon() === 'close' ? 'Cerrar' : 'Regresar'" (click)="back()">
       <ion-icon [name]="icon() === 'close' ? 'close' : 'arrow-back'" aria-hidden="true" />
     </button>
   `,
@@ -22,22 +22,6 @@ import { NavProvider } from '../../providers/nav/nav';
       top: 10px;
       left: 10px;
       z-index: 20;
-    }
-    .back {
-      display: grid;
-      place-items: center;
-      width: 44px;
-      height: 44px;
-      border: none;
-      border-radius: 50%;
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
-      font-size: 24px;
-      box-shadow: 0 2px 6px rgba(0, 0, 0, 0.25);
-      cursor: pointer;
-    }
-    .back:active {
-      transform: scale(0.94);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,8 +1,11 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular';
-import { BackgroundComponent } from '../../components/background/background';
 import { BackButtonComponent } from '../../components/back-button/back-button';
+import { BackgroundComponent } from '../../components/background/background';
+import { AuthProvider } from '../../providers/auth/auth';
+import { Award } from '../../providers/awards/awards';
 
+/** The unlocked-award screen. Opening it is what records the award as earned. */
 @Component({
   selector: 'page-award-animation',
   imports: [IonContent, BackgroundComponent, BackButtonComponent],
@@ -10,6 +13,13 @@ import { BackButtonComponent } from '../../components/back-button/back-button';
   styleUrl: './award-animation.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AwardAnimationPage {
-  readonly award = input<unknown>();
+export class AwardAnimationPage implements OnInit {
+  private readonly auth = inject(AuthProvider);
+
+  readonly award = input.required<Award>();
+
+  /** Every opening appends, whether a rule or the grid opened the screen. */
+  ngOnInit(): void {
+    void this.auth.pushAward(this.award());
+  }
 }

@@ -1,14 +1,55 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { DecimalPipe } from '@angular/common';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonContent, IonInput } from '@ionic/angular';
 import { BackgroundComponent } from '../../components/background/background';
 import { BackButtonComponent } from '../../components/back-button/back-button';
+import { MoneyPipe } from '../../components/money/money.pipe';
 import { TutorialComponent } from '../../components/tutorial/tutorial';
+import { FIRST_MILLION, dailyAmount, firstMillionDeposit } from '../../lib/calculators';
+import { HeightProvider } from '../../providers/height/height';
 
+/** The first-million calculator's fields; both are required. */
+export type MillionForm = FormGroup<{
+  years: FormControl<number | null>;
+  interesAnual: FormControl<number | null>;
+}>;
+
+/** The first-million calculator: the monthly (and daily) deposit that grows to a million. */
 @Component({
   selector: 'page-calculator-million',
-  imports: [IonContent, BackgroundComponent, BackButtonComponent],
+  imports: [IonContent, IonInput, ReactiveFormsModule, DecimalPipe, BackgroundComponent, BackButtonComponent, MoneyPipe],
   templateUrl: './calculator-million.html',
   styleUrl: './calculator-million.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CalculatorMillionPage extends TutorialComponent {}
+export class CalculatorMillionPage extends TutorialComponent implements AfterViewInit {
+  private readonly height = inject(HeightProvider);
+
+  readonly form: MillionForm = new FormGroup({
+    years: new FormControl<number | null>(null, Validators.required),
+    interesAnual: new FormControl<number | null>(null, Validators.required),
+  });
+
+  /** The monthly deposit; not a finite number at 0 % or over 0 years. */
+  readonly ahorroMensual = signal(0);
+  /** Before the first result, and for a result that is no finite number, the fields show their placeholders. */
+  readonly hasResult = computed(() => Number.isFinite(this.ahorroMensual()) && this.ahorroMensual() !== 0);
+  /** The monthly deposit in its shortest decimal form, no grouping ("6439.88"). */
+  readonly monthly = computed(() => (this.hasResult() ? String(this.ahorroMensual()) : ''));
+  readonly daily = computed(() => dailyAmount(this.ahorroMensual()));
+  readonly firstMillion = FIRST_MILLION;
+  readonly heightBackground = signal(320);
+
+  ngAfterViewInit(): void {
+    void this.height.getHeight().then((height) => this.heightBackground.set(height));
+  }
+
+  /** Computes the deposit once both fields hold a value; otherwise the last result stays. */
+  onSubmit(form: MillionForm): void {
+    if (form.invalid) return;
+    const { years, interesAnual } = form.getRawValue();
+    if (years === null || interesAnual === null) return;
+    this.ahorroMensual.set(firstMillionDeposit(years, interesAnual));
+  }
+}

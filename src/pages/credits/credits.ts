@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular';
-import { BackgroundComponent } from '../../components/background/background';
 import { BackButtonComponent } from '../../components/back-button/back-button';
+import { BackgroundComponent } from '../../components/background/background';
+import { CREDITS } from './credits.data';
 
+/** Who designed, built and produced the app. */
 @Component({
   selector: 'page-credits',
   imports: [IonContent, BackgroundComponent, BackButtonComponent],
@@ -10,4 +12,11 @@ import { BackButtonComponent } from '../../components/back-button/back-button';
   styleUrl: './credits.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CreditsPage {}
+export class CreditsPage {
+  readonly credits = CREDITS;
+  readonly roles = [
+    { role: 'Diseño', names: CREDITS.design },
+    { role: 'Programación', names: CREDITS.programming },
+    { role: 'Producción', names: CREDITS.production },
+  ];
+}

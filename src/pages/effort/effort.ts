@@ -1,14 +1,117 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { BackgroundComponent } from '../../components/background/background';
 import { BackButtonComponent } from '../../components/back-button/back-button';
+import { MoneyPipe } from '../../components/money/money.pipe';
+import { MonthPickerComponent } from '../../components/month-picker/month-picker';
 import { TutorialComponent } from '../../components/tutorial/tutorial';
+import { Effort, NO_EFFORT, barFill, computeEffort, percentageText } from '../../lib/effort';
+import { monthInterval, monthOf, monthText, readMonthText, startOfMonth } from '../../lib/month-interval';
+import { ExpensesProvider } from '../../providers/expenses/expenses';
+import { IncomeProvider } from '../../providers/income/income';
+import { MilestonesProvider } from '../../providers/milestones/milestones';
 
+/** How long after the screen has loaded its award rule looks at the month on show. */
+export const EFFORT_RULE_DELAY_MS = 400;
+
+/** One of the three bars: a spending group against its guideline mark. */
+interface EffortColumn {
+  readonly legend: string;
+  readonly tone: 'ahorro' | 'needs' | 'election';
+  /** Where the guideline mark stands, in percent of the bar's height, and its two-line label. */
+  readonly mark: number;
+  readonly markLabel: readonly [string, string];
+  /** The share as its value box shows it ("42.35 %"). */
+  readonly percentage: string;
+  /** How high the bar is filled, in percent of its height. */
+  readonly fill: number;
+  readonly total: number;
+}
+
+function column(legend: string, tone: EffortColumn['tone'], mark: number, bound: string, percentage: number, total: number): EffortColumn {
+  return { legend, tone, mark, markLabel: [`${mark}%`, bound], percentage: percentageText(percentage), fill: barFill(percentage), total };
+}
+
+/**
+ * The month's effort: how savings, needs and discretionary spending divide against the
+ * guideline (at least 20 % saved, at most 50 % on needs, at most 30 % on choices).
+ */
 @Component({
   selector: 'page-effort',
-  imports: [IonContent, BackgroundComponent, BackButtonComponent],
+  imports: [IonContent, BackgroundComponent, BackButtonComponent, MonthPickerComponent, MoneyPipe],
   templateUrl: './effort.html',
   styleUrl: './effort.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EffortPage extends TutorialComponent {}
+export class EffortPage extends TutorialComponent implements AfterViewInit, OnDestroy {
+  private readonly incomes = inject(IncomeProvider);
+  private readonly expenses = inject(ExpensesProvider);
+  private readonly milestones = inject(MilestonesProvider);
+
+  private readonly effort = signal<Effort>(NO_EFFORT);
+  readonly totalIncome = computed(() => this.effort().totalIncome);
+  readonly totalExpNeeds = computed(() => this.effort().totalExpNeeds);
+  readonly totalExpElection = computed(() => this.effort().totalExpElection);
+  readonly totalExpAhorros = computed(() => this.effort().totalExpAhorros);
+  readonly percentageNeeds = computed(() => this.effort().percentageNeeds);
+  readonly percentageElection = computed(() => this.effort().percentageElection);
+  readonly percentageAhorros = computed(() => this.effort().percentageAhorros);
+
+  /** The current month when the screen was created: the last month the picker offers. */
+  readonly today = monthText(monthOf(Date.now()));
+  /** The first-run month: the first month the picker offers; unset until the store answers. */
+  readonly minimumDate = signal<string | undefined>(undefined);
+  /** The month on show, where the picker's wheels open. */
+  readonly shownMonth = signal(this.today);
+
+  readonly columns = computed<EffortColumn[]>(() => [
+    column('Ahorro', 'ahorro', 20, 'valor mínimo', this.percentageAhorros(), this.totalExpAhorros()),
+    column('Gastos de necesidad', 'needs', 50, 'valor máximo', this.percentageNeeds(), this.totalExpNeeds()),
+    column('Gastos de elección', 'election', 30, 'valor máximo', this.percentageElection(), this.totalExpElection()),
+  ]);
+
+  /** Done once the current month has been computed for the first time. */
+  private readonly firstComputation: Promise<void>;
+  private ruleTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    super();
+    this.firstComputation = this.store.get<number>('firstInit').then(
+      (firstInit) => {
+        if (typeof firstInit === 'number') this.minimumDate.set(monthText(monthOf(firstInit)));
+        this.changeInterval(startOfMonth(Date.now()));
+      },
+      (error: unknown) => {
+        // Without the first-run time the picker has no lower end; the month still shows.
+        console.error('No se pudo leer firstInit', error);
+        this.changeInterval(startOfMonth(Date.now()));
+      },
+    );
+  }
+
+  /** The award rule of this screen looks at the month on show once it has been computed. */
+  ngAfterViewInit(): void {
+    this.ruleTimer = setTimeout(
+      () => void this.firstComputation.then(() => this.milestones.onEffortShown(() => this.percentageElection())),
+      EFFORT_RULE_DELAY_MS,
+    );
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.ruleTimer);
+  }
+
+  /** Recomputes every total and share from the records saved strictly inside the interval. */
+  changeInterval(start: Date | number, end: Date | number = Date.now()): void {
+    this.effort.set(computeEffort(this.incomes.getIncomesOfMonth(start, end), this.expenses.getExpensesOfMonth(start, end)));
+  }
+
+  /** The picker accepted a month (month text, "2019-03"): show that whole month. */
+  intervalChange(picked: string): void {
+    const month = readMonthText(picked);
+    if (!month) return;
+    this.shownMonth.set(picked);
+    const { start, end } = monthInterval(month);
+    this.changeInterval(start, end);
+  }
+}

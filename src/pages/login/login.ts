@@ -1,19 +1,79 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonInput, IonSpinner } from '@ionic/angular';
 import { BackgroundComponent } from '../../components/background/background';
+import { PasswordHash, PasswordHasher } from '../../providers/auth/password-hash';
+import { HeightProvider } from '../../providers/height/height';
 import { NavProvider } from '../../providers/nav/nav';
+import { LocalStore } from '../../providers/store/local-store';
 
+/** The stored password could not be read: the lock stays closed. */
+const UNREADABLE = Symbol('unreadable');
+
+/** The password screen: the way in, on every start once the tour has been seen. */
 @Component({
   selector: 'page-login',
-  imports: [IonContent, IonButton, BackgroundComponent],
+  imports: [IonContent, IonButton, IonInput, IonSpinner, BackgroundComponent],
   templateUrl: './login.html',
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage {
+export class LoginPage implements AfterViewInit {
   private readonly nav = inject(NavProvider);
+  private readonly store = inject(LocalStore);
+  private readonly hasher = inject(PasswordHasher);
+  private readonly height = inject(HeightProvider);
 
-  onLogin(): void {
-    void this.nav.push('MainPage');
+  /** The stored record; empty until read, and when the app is not protected. */
+  readonly password = signal<PasswordHash | undefined>(undefined);
+  /** The text typed in the password field. */
+  readonly password2 = signal('');
+  readonly wrongPassword = signal(false);
+  readonly unreadable = signal(false);
+  /** The page height in pixels; 320 until measured. */
+  readonly heightBackground = signal(320);
+  /** A typed text is being checked: hashing takes a noticeable moment. */
+  readonly checking = signal(false);
+  /** The field shows while a password is stored, and when that cannot be known. */
+  readonly locked = computed(() => this.password() !== undefined || this.unreadable());
+
+  private readonly stored: Promise<PasswordHash | undefined | typeof UNREADABLE> = this.store
+    .get<PasswordHash>('password')
+    .then(
+      (record) => {
+        this.password.set(record ?? undefined);
+        return record ?? undefined;
+      },
+      (error: unknown) => {
+        console.error('No se pudo leer la contraseña guardada', error);
+        this.unreadable.set(true);
+        return UNREADABLE;
+      },
+    );
+
+  ngAfterViewInit(): void {
+    void this.height.getHeight().then((height) => this.heightBackground.set(height));
+  }
+
+  /** "ENTRAR": decides only once the stored value is known; taps while checking are ignored. */
+  async onLogin(typed: string): Promise<void> {
+    if (this.checking()) return;
+    this.wrongPassword.set(false);
+    this.checking.set(true);
+    try {
+      const stored = await this.stored;
+      if (stored === UNREADABLE) return;
+      if (stored === undefined) {
+        await this.nav.push('MainPage');
+      } else if (await this.hasher.verify(typed, stored)) {
+        this.store.set('logged', true).catch((error: unknown) => console.error('No se pudo guardar logged', error));
+        // Nothing of the password should wait on a screen left beneath the home screen.
+        this.password2.set('');
+        await this.nav.push('MainPage');
+      } else {
+        this.wrongPassword.set(true);
+      }
+    } finally {
+      this.checking.set(false);
+    }
   }
 }

@@ -1,13 +1,62 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { BackgroundComponent } from '../../components/background/background';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonContent, IonInput, ToastController } from '@ionic/angular';
 import { BackButtonComponent } from '../../components/back-button/back-button';
+import { BackgroundComponent } from '../../components/background/background';
+import { AuthProvider } from '../../providers/auth/auth';
+import { NavProvider } from '../../providers/nav/nav';
+import { LocalStore } from '../../providers/store/local-store';
 
+const SIGNED_UP_MESSAGE = 'Te has registrado correctamente';
+const TOAST_MS = 3000;
+
+export type SignupForm = FormGroup<{
+  password: FormControl<string>;
+  passwordConfirm: FormControl<string>;
+}>;
+
+/** Sets the local password that protects the app. */
 @Component({
   selector: 'page-signup',
-  imports: [IonContent, BackgroundComponent, BackButtonComponent],
+  imports: [IonContent, IonButton, IonInput, ReactiveFormsModule, BackgroundComponent, BackButtonComponent],
   templateUrl: './signup.html',
   styleUrl: './signup.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SignupPage {}
+export class SignupPage {
+  private readonly auth = inject(AuthProvider);
+  private readonly store = inject(LocalStore);
+  private readonly nav = inject(NavProvider);
+  private readonly toasts = inject(ToastController);
+
+  readonly form: SignupForm = new FormGroup({
+    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    passwordConfirm: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  /** While set, "Aceptar" is disabled and Enter does nothing. */
+  readonly submitted = signal(false);
+  readonly errorPassword = signal(false);
+
+  /** "Aceptar", or Enter in either field. */
+  async onSignUp(form: SignupForm): Promise<void> {
+    if (this.submitted() || form.invalid) return;
+    this.errorPassword.set(false);
+    this.submitted.set(true);
+    const { password, passwordConfirm } = form.getRawValue();
+    if (password !== passwordConfirm) {
+      this.errorPassword.set(true);
+      this.submitted.set(false);
+      return;
+    }
+    const saved = this.auth.signUp(password);
+    form.reset();
+    this.store.set('logged', true).catch((error: unknown) => console.error('No se pudo guardar logged', error));
+    const toast = await this.toasts.create({ message: SIGNED_UP_MESSAGE, duration: TOAST_MS, position: 'bottom' });
+    const dismissed = toast.onDidDismiss();
+    await toast.present();
+    // The home screen can lead straight back to the password screen, which must find the
+    // new password: so also wait for the hash to be written (it normally is long before).
+    await Promise.all([dismissed, saved]);
+    await this.nav.push('MainPage');
+  }
+}

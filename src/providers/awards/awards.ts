@@ -12,10 +12,14 @@ export interface Award {
 
 export const AWARDS_FILE = 'assets/data/awards.json';
 
-/** The award catalogue, read from the file that ships with the app. */
+/**
+ * The award catalogue, read from the file that ships with the app. The rows are shared:
+ * screens and rules get the very objects held here, and the earned marks are set on them.
+ */
 @Injectable({ providedIn: 'root' })
 export class AwardsProvider {
-  private readonly awards = signal<Award[] | undefined>(undefined);
+  // Marks change rows in place, so the list keeps its identity: every set must reach the readers.
+  private readonly awards = signal<Award[] | undefined>(undefined, { equal: () => false });
 
   constructor() {
     void this.init();
@@ -24,10 +28,11 @@ export class AwardsProvider {
   /** Reads the file anew and replaces the list with fresh rows (which carry no marks). */
   async init(): Promise<void> {
     try {
-      const response = await fetch(AWARDS_FILE);
+      const response = await fetch(AWARDS_FILE, { cache: 'no-cache' });
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      const file = (await response.json()) as { awards: Award[] };
-      this.awards.set(file.awards);
+      const file = (await response.json()) as { awards?: unknown };
+      if (!Array.isArray(file?.awards)) throw new Error('the file has no "awards" list');
+      this.awards.set(file.awards as Award[]);
     } catch (error) {
       console.error('No se pudo leer el catálogo de logros', error);
     }
@@ -41,5 +46,11 @@ export class AwardsProvider {
   /** The first row whose id, taken as a number, equals `id`. */
   getAnimation(id: number | string): Award | undefined {
     return this.awards()?.find((award) => Number(award.id) === Number(id));
+  }
+
+  /** Marks rows as earned, in place, and lets everyone showing the catalogue redraw. */
+  markDone(rows: Iterable<Award>): void {
+    for (const row of rows) row.done = true;
+    this.awards.set(this.awards());
   }
 }

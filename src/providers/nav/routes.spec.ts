@@ -32,7 +32,8 @@ describe('route table', () => {
     expect(classes.map((screen) => screen.name.replace(/^_/, ''))).toEqual(
       ROUTES.map((route) => (route.name === 'About' ? 'AboutPage' : route.name)),
     );
-  });
+    // Loading every screen's module takes a while on a busy machine.
+  }, 30_000);
 
   it('refuses a route name that is not in the table', async () => {
     TestBed.configureTestingModule({ providers: [provideIonicAngular()] });

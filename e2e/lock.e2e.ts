@@ -1,0 +1,171 @@
+import { Page, expect, test } from '@playwright/test';
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
+import { enterHome, openApp, readStore } from './app';
+
+interface StoredHash {
+  algorithm: string;
+  iterations: number;
+  salt: string;
+  hash: string;
+}
+
+/** A record as the app writes it, made independently here with Node's own PBKDF2. */
+function passwordRecord(password: string): StoredHash {
+  const salt = randomBytes(16);
+  const hash = pbkdf2Sync(password, salt, 600_000, 32, 'sha256');
+  return { algorithm: 'PBKDF2-SHA-256', iterations: 600_000, salt: salt.toString('base64'), hash: hash.toString('base64') };
+}
+
+function matches(record: StoredHash, password: string): boolean {
+  const salt = Buffer.from(record.salt, 'base64');
+  const hash = Buffer.from(record.hash, 'base64');
+  return pbkdf2Sync(password, salt, record.iterations, hash.length, 'sha256').equals(hash);
+}
+
+const field = (page: Page) => page.getByRole('textbox', { name: 'Contraseña', exact: true });
+const enter = (page: Page) => page.getByRole('button', { name: 'ENTRAR' });
+const screens = (page: Page) => page.locator('ion-nav > .ion-page');
+
+test.describe('password screen', () => {
+  test('without a stored password shows only ENTRAR, which goes home without writing "logged"', async ({ page }) => {
+    await openApp(page);
+    await expect(enter(page)).toBeVisible();
+    await expect(field(page)).toHaveCount(0);
+    await expect(page.getByRole('img', { name: 'Vaca junto a un candado' })).toBeVisible();
+    // The page takes the measured height of the window.
+    await expect(page.locator('.login')).toHaveCSS('min-height', '390px');
+
+    await enterHome(page);
+    expect(await readStore(page, 'logged')).toBeUndefined();
+    await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  });
+
+  test('refuses wrong, empty, containing and contained texts, lets the right one in, and asks again after a reload', async ({ page }) => {
+    await openApp(page, { password: passwordRecord('vaca') });
+    await expect(field(page)).toBeVisible();
+    await expect(field(page)).toHaveAttribute('placeholder', 'Contraseña');
+    await expect(field(page)).toHaveAttribute('type', 'password');
+
+    for (const typed of ['', 'toro', 'vaca1', 'lavaca', 'VACA', 'vac']) {
+      await field(page).fill(typed);
+      await enter(page).click();
+      await expect(page.getByText('Contraseña incorrecta')).toBeVisible();
+      await expect(field(page)).toHaveValue(typed);
+    }
+    await expect(page.locator('page-main')).toHaveCount(0);
+    expect(await readStore(page, 'logged')).toBeUndefined();
+
+    // The refused text stays to be corrected; Enter in the field does what ENTRAR does.
+    await field(page).press('End');
+    await field(page).press('a');
+    await expect(field(page)).toHaveValue('vaca');
+    await field(page).press('Enter');
+    await expect(page.locator('page-main')).toBeVisible();
+    await expect(page.getByText('Contraseña incorrecta')).toHaveCount(0);
+    await expect.poll(() => readStore(page, 'logged')).toBe(true);
+    await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+
+    // "logged" unlocks nothing by itself: a new run asks for the password again.
+    await page.reload();
+    await expect(field(page)).toBeVisible();
+    await expect(field(page)).toHaveValue('');
+    await expect(page.locator('page-main')).toHaveCount(0);
+  });
+
+  test('log-out keeps the password and leaves the password screen as the only screen', async ({ page }) => {
+    const record = passwordRecord('clave');
+    await openApp(page, { password: record });
+    await field(page).fill('clave');
+    await enter(page).click();
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+
+    await expect(field(page)).toBeVisible();
+    await expect(field(page)).toHaveValue('');
+    await expect(screens(page)).toHaveCount(1);
+    expect(await page.locator('ion-nav').evaluate((nav: HTMLIonNavElement) => nav.getLength())).toBe(1);
+    await expect.poll(() => readStore(page, 'logged')).toBeUndefined();
+    expect(await readStore(page, 'password')).toEqual(record);
+
+    // ENTRAR asks for the password again.
+    await enter(page).click();
+    await expect(page.getByText('Contraseña incorrecta')).toBeVisible();
+  });
+});
+
+test.describe('sign-up screen', () => {
+  test('refuses empty and different texts, then sets the password and goes home after the toast', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page);
+    await enterHome(page);
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(page.getByText('PROTEGE TUS DATOS')).toBeVisible();
+    const password = page.getByRole('textbox', { name: 'Contraseña', exact: true });
+    const confirm = page.getByRole('textbox', { name: 'Confirmar contraseña' });
+    await expect(password).toHaveAttribute('placeholder', 'Contraseña');
+    await expect(confirm).toHaveAttribute('placeholder', 'Confirmar contraseña');
+    await expect(password).toHaveAttribute('type', 'password');
+    await expect(confirm).toHaveAttribute('type', 'password');
+    const accept = page.getByRole('button', { name: 'Aceptar' });
+    const mismatch = page.getByText('Contraseñas no son iguales');
+
+    // One field empty: nothing happens, no message.
+    await password.fill('secreto');
+    await accept.click();
+    await expect(mismatch).toHaveCount(0);
+    await expect(accept).toBeEnabled();
+
+    // Different texts (sent with Enter): the message, both texts kept.
+    await confirm.fill('Secreto');
+    await confirm.press('Enter');
+    await expect(mismatch).toBeVisible();
+    await expect(password).toHaveValue('secreto');
+    await expect(confirm).toHaveValue('Secreto');
+    await expect(accept).toBeEnabled();
+    expect(await readStore(page, 'password')).toBeUndefined();
+
+    // Equal texts: the toast, empty fields, "Aceptar" disabled; home 3 s later.
+    await confirm.fill('secreto');
+    await accept.click();
+    await expect(page.getByText('Te has registrado correctamente')).toBeVisible();
+    // Hold the clock while the toast shows.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await expect(mismatch).toHaveCount(0);
+    await expect(password).toHaveValue('');
+    await expect(confirm).toHaveValue('');
+    await expect(accept).toBeDisabled();
+    await confirm.press('Enter');
+    await expect.poll(() => readStore(page, 'logged')).toBe(true);
+    await expect.poll(() => readStore(page, 'password')).toBeDefined();
+
+    await page.clock.runFor(2_500);
+    await expect(page.locator('page-main')).toHaveCount(1);
+    await page.clock.runFor(1_000);
+    await page.clock.resume();
+    await expect(page.locator('page-main')).toHaveCount(2);
+    await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+
+    const record = (await readStore<StoredHash>(page, 'password'))!;
+    expect(record.algorithm).toBe('PBKDF2-SHA-256');
+    expect(record.iterations).toBeGreaterThanOrEqual(600_000);
+    expect(Buffer.from(record.salt, 'base64').length).toBeGreaterThanOrEqual(16);
+    expect(JSON.stringify(record)).not.toContain('secreto');
+    expect(matches(record, 'secreto')).toBe(true);
+  });
+
+  test('a password set by sign-up is asked for after log-out', async ({ page }) => {
+    await openApp(page);
+    await enterHome(page);
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill('a');
+    await page.getByRole('textbox', { name: 'Confirmar contraseña' }).fill('a');
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click({ timeout: 10_000 });
+
+    await field(page).fill('b');
+    await enter(page).click();
+    await expect(page.getByText('Contraseña incorrecta')).toBeVisible();
+    await field(page).fill('a');
+    await enter(page).click();
+    await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+  });
+});

@@ -1,0 +1,42 @@
+import { TestBed } from '@angular/core/testing';
+import { HeightProvider } from '../../providers/height/height';
+import { MilestonesProvider } from '../../providers/milestones/milestones';
+import { NavProvider } from '../../providers/nav/nav';
+import { LocalStore } from '../../providers/store/local-store';
+import { CalculatorsPage } from './calculators';
+
+function setUp(isTutorial?: boolean) {
+  const onCalculatorsOpened = vi.fn();
+  const push = vi.fn().mockResolvedValue(undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: MilestonesProvider, useValue: { onCalculatorsOpened } },
+      { provide: NavProvider, useValue: { push } },
+      { provide: LocalStore, useValue: {} },
+      { provide: HeightProvider, useValue: { getHeight: () => Promise.resolve(390) } },
+    ],
+  });
+  const fixture = TestBed.createComponent(CalculatorsPage);
+  if (isTutorial !== undefined) fixture.componentRef.setInput('isTutorial', isTutorial);
+  fixture.detectChanges();
+  return { element: fixture.nativeElement as HTMLElement, onCalculatorsOpened, push };
+}
+
+describe('CalculatorsPage', () => {
+  it.each([
+    ['outside the tour', undefined, 1],
+    ['opened with isTutorial false', false, 1],
+    ['in the tour', true, 0],
+  ])('runs the first-visit rule on creation %s: %s', (_case, isTutorial, calls) => {
+    expect(setUp(isTutorial).onCalculatorsOpened).toHaveBeenCalledTimes(calls);
+  });
+
+  it('"Ahorro" and "Primer millón" open their calculators without parameters', () => {
+    const { element, push } = setUp();
+    const buttons = Array.from(element.querySelectorAll('ion-button'));
+    expect(buttons.map((button) => button.textContent?.trim())).toEqual(['Ahorro', 'Primer millón']);
+    buttons[0].click();
+    buttons[1].click();
+    expect(push.mock.calls).toEqual([['CalculatorAhorroPage'], ['CalculatorMillionPage']]);
+  });
+});

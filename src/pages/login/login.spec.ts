@@ -1,0 +1,190 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { PASSWORD_ITERATIONS, PasswordHash, PasswordHasher } from '../../providers/auth/password-hash';
+import { HeightProvider } from '../../providers/height/height';
+import { NavProvider } from '../../providers/nav/nav';
+import { LocalStore, StoreKey } from '../../providers/store/local-store';
+import { LoginPage } from './login';
+
+/** A store in memory whose reads can be held back, to tap before the password has been read. */
+class FakeStore {
+  values = new Map<StoreKey, unknown>();
+  failReads = false;
+  private gate?: Promise<void>;
+  private release?: () => void;
+
+  holdReads(): void {
+    this.gate = new Promise((resolve) => (this.release = resolve));
+  }
+  releaseReads(): void {
+    this.release?.();
+  }
+  async get<T>(key: StoreKey): Promise<T | undefined> {
+    await this.gate;
+    if (this.failReads) throw new Error('read failed');
+    return this.values.get(key) as T | undefined;
+  }
+  async set(key: StoreKey, value: unknown): Promise<void> {
+    this.values.set(key, value);
+  }
+}
+
+describe('LoginPage', () => {
+  let store: FakeStore;
+  let pushed: string[];
+  let heightAnswer: (height: number) => void;
+
+  function configure(): void {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        { provide: LocalStore, useValue: store },
+        { provide: NavProvider, useValue: { push: async (page: string) => void pushed.push(page) } },
+        { provide: HeightProvider, useValue: { getHeight: () => new Promise<number>((resolve) => (heightAnswer = resolve)) } },
+        { provide: PASSWORD_ITERATIONS, useValue: 1_000 },
+      ],
+    });
+  }
+
+  async function protectWith(password: string): Promise<void> {
+    configure();
+    store.values.set('password', await TestBed.inject(PasswordHasher).create(password));
+  }
+
+  async function open(): Promise<ComponentFixture<LoginPage>> {
+    const fixture = TestBed.createComponent(LoginPage);
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  const text = (fixture: ComponentFixture<LoginPage>) => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  const field = (fixture: ComponentFixture<LoginPage>) => (fixture.nativeElement as HTMLElement).querySelector('ion-input');
+
+  afterEach(() => vi.restoreAllMocks());
+
+  beforeEach(() => {
+    store = new FakeStore();
+    pushed = [];
+  });
+
+  it('without a stored password shows no field, and ENTRAR goes home without writing "logged"', async () => {
+    configure();
+    const fixture = await open();
+    expect(field(fixture)).toBeNull();
+    await fixture.componentInstance.onLogin('');
+    expect(pushed).toEqual(['MainPage']);
+    expect(store.values.has('logged')).toBe(false);
+  });
+
+  it.each([
+    ['an empty field', ''],
+    ['a wrong text', 'toro'],
+    ['a text that contains the password', 'vaca123'],
+    ['a text contained in the password', 'vac'],
+  ])('refuses %s: shows "Contraseña incorrecta", keeps the text, stays', async (_case, typed) => {
+    await protectWith('vaca');
+    const fixture = await open();
+    expect(field(fixture)).not.toBeNull();
+    fixture.componentInstance.password2.set(typed);
+    await fixture.componentInstance.onLogin(typed);
+    await fixture.whenStable();
+    expect(text(fixture)).toContain('Contraseña incorrecta');
+    expect(fixture.componentInstance.password2()).toBe(typed);
+    expect(pushed).toEqual([]);
+    expect(store.values.has('logged')).toBe(false);
+  });
+
+  it('lets the right password in after a wrong one: hides the error, writes "logged", clears the field', async () => {
+    await protectWith('vaca');
+    const fixture = await open();
+    const page = fixture.componentInstance;
+    await page.onLogin('mal');
+    page.password2.set('vaca');
+    await page.onLogin('vaca');
+    await fixture.whenStable();
+    expect(text(fixture)).not.toContain('Contraseña incorrecta');
+    expect(store.values.get('logged')).toBe(true);
+    expect(pushed).toEqual(['MainPage']);
+    expect(page.password2()).toBe('');
+  });
+
+  it('does not decide before the stored password has been read', async () => {
+    await protectWith('vaca');
+    store.holdReads();
+    const fixture = await open();
+    const tap = fixture.componentInstance.onLogin('');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(pushed).toEqual([]);
+    store.releaseReads();
+    await tap;
+    expect(pushed).toEqual([]);
+    expect(fixture.componentInstance.wrongPassword()).toBe(true);
+  });
+
+  it('is busy while checking: ENTRAR is disabled and further taps and Enter are ignored', async () => {
+    await protectWith('vaca');
+    const hasher = TestBed.inject(PasswordHasher);
+    const verify = hasher.verify.bind(hasher);
+    let finishHashing!: () => void;
+    const hashing = new Promise<void>((resolve) => (finishHashing = resolve));
+    vi.spyOn(hasher, 'verify').mockImplementation(async (typed, record) => (await hashing, verify(typed, record)));
+    const fixture = await open();
+    const page = fixture.componentInstance;
+    const button = () => fixture.nativeElement.querySelector('ion-button') as HTMLIonButtonElement;
+
+    page.password2.set('vaca');
+    const first = page.onLogin('vaca');
+    await fixture.whenStable();
+    expect(button().disabled).toBe(true);
+    expect(button().getAttribute('aria-busy')).toBe('true');
+    field(fixture)!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await page.onLogin('vaca');
+    finishHashing();
+    await first;
+    await fixture.whenStable();
+    expect(hasher.verify).toHaveBeenCalledOnce();
+    expect(pushed).toEqual(['MainPage']);
+    expect(button().disabled).toBe(false);
+  });
+
+  it('Enter in the field checks the typed text', async () => {
+    await protectWith('vaca');
+    const fixture = await open();
+    fixture.componentInstance.password2.set('toro');
+    field(fixture)!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await vi.waitFor(() => expect(fixture.componentInstance.wrongPassword()).toBe(true));
+  });
+
+  it('stays closed when the stored password cannot be read, and says so', async () => {
+    await protectWith('vaca');
+    store.failReads = true;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fixture = await open();
+    await fixture.componentInstance.onLogin('vaca');
+    await fixture.whenStable();
+    expect(pushed).toEqual([]);
+    expect(field(fixture)).not.toBeNull();
+    expect(text(fixture)).toContain('No se pudo leer la contraseña guardada');
+  });
+
+  it('lets nothing through when the stored record is damaged', async () => {
+    configure();
+    store.values.set('password', { algorithm: 'PBKDF2-SHA-256', salt: 'x', hash: 'y' } as unknown as PasswordHash);
+    const fixture = await open();
+    await fixture.componentInstance.onLogin('');
+    expect(pushed).toEqual([]);
+    expect(fixture.componentInstance.wrongPassword()).toBe(true);
+  });
+
+  it('is 320 px tall until the measured page height arrives, then that tall', async () => {
+    configure();
+    const fixture = await open();
+    const area: HTMLElement = fixture.nativeElement.querySelector('.login');
+    expect(area.style.minHeight).toBe('320px');
+    heightAnswer(390);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(area.style.minHeight).toBe('390px');
+    });
+  });
+});
