@@ -4,7 +4,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { map } from 'rxjs';
-import { DECIMAL_SEPARATOR, THOUSANDS_SEPARATOR, parse, toAmount, transform } from '../../lib/amount-text';
+import { parse, toAmount, transform } from '../../lib/amount-text';
 import { HeightProvider } from '../../providers/height/height';
 import { MilestonesProvider } from '../../providers/milestones/milestones';
 import { StoreError } from '../../providers/store/local-store';
@@ -46,9 +46,6 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
 
   /** Position of the edited record in its list. */
   readonly index = input(0);
-
-  readonly DECIMAL_SEPARATOR = DECIMAL_SEPARATOR;
-  readonly THOUSANDS_SEPARATOR = THOUSANDS_SEPARATOR;
 
   /** Height of the content area and of the background picture; 320 until measured. */
   readonly heightBackground = signal(320);
