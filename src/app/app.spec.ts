@@ -1,6 +1,7 @@
 import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Platform, provideIonicAngular } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AwardsProvider } from '../providers/awards/awards';
 import { DeviceProvider } from '../providers/device/device';
 import { NavProvider } from '../providers/nav/nav';

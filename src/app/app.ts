@@ -1,5 +1,7 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, Type, inject, signal, viewChild } from '@angular/core';
-import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import { AwardsProvider } from '../providers/awards/awards';
 import { DeviceProvider } from '../providers/device/device';
 import { NavProvider } from '../providers/nav/nav';

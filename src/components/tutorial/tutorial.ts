@@ -1,5 +1,5 @@
 import { Directive, inject, input } from '@angular/core';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { LocalStore } from '../../providers/store/local-store';
 import { NavProvider } from '../../providers/nav/nav';
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { BackButtonComponent } from '../../components/back-button/back-button';
 import { BackgroundComponent } from '../../components/background/background';
 import { AuthProvider } from '../../providers/auth/auth';

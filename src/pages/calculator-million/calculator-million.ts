@@ -1,7 +1,8 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { DecimalPipe } from '@angular/common';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonContent, IonInput } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
 import { BackgroundComponent } from '../../components/background/background';
 import { BackButtonComponent } from '../../components/back-button/back-button';
 import { MoneyPipe } from '../../components/money/money.pipe';

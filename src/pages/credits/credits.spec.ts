@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { HeightProvider } from '../../providers/height/height';
 import { NavProvider } from '../../providers/nav/nav';
 import { CreditsPage } from './credits';

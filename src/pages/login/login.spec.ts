@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { PASSWORD_ITERATIONS, PasswordHash, PasswordHasher } from '../../providers/auth/password-hash';
 import { HeightProvider } from '../../providers/height/height';
 import { NavProvider } from '../../providers/nav/nav';

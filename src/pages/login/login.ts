@@ -1,5 +1,8 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonInput, IonSpinner } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { BackgroundComponent } from '../../components/background/background';
 import { PasswordHash, PasswordHasher } from '../../providers/auth/password-hash';
 import { HeightProvider } from '../../providers/height/height';

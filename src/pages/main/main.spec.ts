@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Platform, provideIonicAngular } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { DeviceProvider } from '../../providers/device/device';
 import { ExpensesProvider } from '../../providers/expenses/expenses';
 import { IncomeProvider } from '../../providers/income/income';

@@ -1,5 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ToastController, ToastOptions, provideIonicAngular } from '@ionic/angular';
+import type { ToastOptions } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AuthProvider } from '../../providers/auth/auth';
 import { NavProvider } from '../../providers/nav/nav';
 import { LocalStore, StoreKey } from '../../providers/store/local-store';

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /** Delay between the platform being ready and the measurement, so the layout has settled. */
 export const MEASURE_DELAY_MS = 400;

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ROUTES, Route, RouteName } from './routes';
 
 /** Named values a screen reads when it is created (its signal inputs). */
