@@ -5,26 +5,15 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AwardsProvider } from '../providers/awards/awards';
 import { DeviceProvider } from '../providers/device/device';
 import { NavProvider } from '../providers/nav/nav';
-import { LocalStore, StoreKey } from '../providers/store/local-store';
+import { LocalStore } from '../providers/store/local-store';
 import { VorbyApp } from './app';
+import { FakeLocalStore } from '../providers/store/local-store.fake';
 
 @Component({ selector: 'fake-screen', template: '' })
 class FakeScreen {}
 
-class FakeStore {
-  values = new Map<string, unknown>();
-  failing = false;
-  async get<T>(key: StoreKey): Promise<T | undefined> {
-    if (this.failing) throw new Error('blocked');
-    return this.values.get(key) as T | undefined;
-  }
-  async set(key: StoreKey, value: unknown): Promise<void> {
-    this.values.set(key, value);
-  }
-}
-
 describe('VorbyApp start-up', () => {
-  let store: FakeStore;
+  let store: FakeLocalStore;
   let resolved: string[];
   let screenSettings: ReturnType<typeof vi.fn>;
 
@@ -53,7 +42,7 @@ describe('VorbyApp start-up', () => {
     return fixture;
   }
 
-  beforeEach(() => (store = new FakeStore()));
+  beforeEach(() => (store = new FakeLocalStore()));
 
   it('on a first start records the first-run time once and opens the tour', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
@@ -73,7 +62,7 @@ describe('VorbyApp start-up', () => {
   });
 
   it('says on screen that the store cannot be opened, and opens no screen', async () => {
-    store.failing = true;
+    store.failReads = true;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const fixture = await start();
     expect(resolved).toEqual([]);

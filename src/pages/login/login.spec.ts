@@ -3,34 +3,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { PASSWORD_ITERATIONS, PasswordHash, PasswordHasher } from '../../providers/auth/password-hash';
 import { HeightProvider } from '../../providers/height/height';
 import { NavProvider } from '../../providers/nav/nav';
-import { LocalStore, StoreKey } from '../../providers/store/local-store';
+import { LocalStore } from '../../providers/store/local-store';
 import { LoginPage } from './login';
-
-/** A store in memory whose reads can be held back, to tap before the password has been read. */
-class FakeStore {
-  values = new Map<StoreKey, unknown>();
-  failReads = false;
-  private gate?: Promise<void>;
-  private release?: () => void;
-
-  holdReads(): void {
-    this.gate = new Promise((resolve) => (this.release = resolve));
-  }
-  releaseReads(): void {
-    this.release?.();
-  }
-  async get<T>(key: StoreKey): Promise<T | undefined> {
-    await this.gate;
-    if (this.failReads) throw new Error('read failed');
-    return this.values.get(key) as T | undefined;
-  }
-  async set(key: StoreKey, value: unknown): Promise<void> {
-    this.values.set(key, value);
-  }
-}
+import { FakeLocalStore } from '../../providers/store/local-store.fake';
 
 describe('LoginPage', () => {
-  let store: FakeStore;
+  let store: FakeLocalStore;
   let pushed: string[];
   let heightAnswer: (height: number) => void;
 
@@ -63,7 +41,7 @@ describe('LoginPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   beforeEach(() => {
-    store = new FakeStore();
+    store = new FakeLocalStore();
     pushed = [];
   });
 

@@ -7,32 +7,12 @@ import { IncomeProvider } from '../../providers/income/income';
 import { NavProvider } from '../../providers/nav/nav';
 import { NotificationsProvider } from '../../providers/notifications/notifications';
 import { Settings, SettingsProvider } from '../../providers/settings/settings';
-import { LocalStore, StoreKey } from '../../providers/store/local-store';
+import { LocalStore } from '../../providers/store/local-store';
 import { MainPage } from './main';
-
-/** A store in memory that logs every operation, and whose reads can be held back or fail. */
-class FakeStore {
-  values = new Map<StoreKey, unknown>();
-  log: string[] = [];
-  failReads = false;
-  gate?: Promise<void>;
-  async get<T>(key: StoreKey): Promise<T | undefined> {
-    await this.gate;
-    if (this.failReads) throw new Error('read failed');
-    return this.values.get(key) as T | undefined;
-  }
-  async set(key: StoreKey, value: unknown): Promise<void> {
-    this.log.push(`set ${key}`);
-    this.values.set(key, value);
-  }
-  async remove(key: StoreKey): Promise<void> {
-    this.log.push(`remove ${key}`);
-    this.values.delete(key);
-  }
-}
+import { FakeLocalStore } from '../../providers/store/local-store.fake';
 
 describe('MainPage', () => {
-  let store: FakeStore;
+  let store: FakeLocalStore;
   let calls: string[];
   let opened: string[];
   let settings: Partial<Settings> | undefined;
@@ -85,7 +65,7 @@ describe('MainPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   beforeEach(() => {
-    store = new FakeStore();
+    store = new FakeLocalStore();
     calls = [];
     opened = [];
     settings = { webSiteUrl: 'https://example.com/web', socialPageUrl: 'https://example.com/social' };
@@ -102,18 +82,17 @@ describe('MainPage', () => {
 
   it('shows "Iniciar sesión" until the store answers, and when the read fails', async () => {
     store.values.set('logged', true);
-    let answer!: () => void;
-    store.gate = new Promise((resolve) => (answer = resolve));
+    store.holdReads();
     const fixture = await open();
     expect(buttonTexts(fixture)).toContain('Iniciar sesión');
-    answer();
+    store.releaseReads();
     await vi.waitFor(() => {
       fixture.detectChanges();
       expect(buttonTexts(fixture)).toContain('Cerrar sesión');
     });
 
     TestBed.resetTestingModule();
-    store = new FakeStore();
+    store = new FakeLocalStore();
     store.values.set('logged', true);
     store.failReads = true;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,30 +1,24 @@
 import { TestBed } from '@angular/core/testing';
-import { Award } from '../awards/awards';
-import { LocalStore, StoreError, StoreKey } from '../store/local-store';
+import { Award, AwardsProvider } from '../awards/awards';
+import { LocalStore, StoreError } from '../store/local-store';
 import { AuthProvider } from './auth';
 import { PASSWORD_ITERATIONS, PasswordHasher } from './password-hash';
-
-class FakeStore {
-  values = new Map<StoreKey, unknown>();
-  failWrites = false;
-  async set(key: StoreKey, value: unknown): Promise<void> {
-    if (this.failWrites) throw new Error('disk full');
-    this.values.set(key, structuredClone(value));
-  }
-}
+import { FakeLocalStore } from '../store/local-store.fake';
 
 describe('AuthProvider.signUp', () => {
-  let store: FakeStore;
+  let store: FakeLocalStore;
   let auth: AuthProvider;
   let hasher: PasswordHasher;
 
   afterEach(() => vi.restoreAllMocks());
 
   beforeEach(() => {
-    store = new FakeStore();
+    store = new FakeLocalStore();
     TestBed.configureTestingModule({
       providers: [
         { provide: LocalStore, useValue: store },
+        // The password lock needs no catalogue; the real one would fetch its file.
+        { provide: AwardsProvider, useValue: {} },
         { provide: PASSWORD_ITERATIONS, useValue: 1_000 },
       ],
     });

@@ -2,24 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { ONE_DAY_MS, SEVEN_DAYS_MS } from '../../lib/milestones';
 import { Award, AwardsProvider } from '../awards/awards';
 import { NavParams, NavProvider, PageRef } from '../nav/nav';
-import { LocalStore, StoreError, StoreKey } from '../store/local-store';
+import { LocalStore, StoreError } from '../store/local-store';
 import { MilestonesProvider } from './milestones';
-
-/** A store in memory that answers in issue order, with keys whose reads can be made to fail. */
-class FakeStore {
-  readonly values = new Map<StoreKey, unknown>();
-  readonly failingReads = new Set<StoreKey>();
-
-  get<T>(key: StoreKey): Promise<T | undefined> {
-    if (this.failingReads.has(key)) return Promise.reject(new StoreError('read failed'));
-    return Promise.resolve(this.values.get(key) as T | undefined);
-  }
-
-  set<T>(key: StoreKey, value: T): Promise<void> {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-}
+import { FakeLocalStore } from '../store/local-store.fake';
 
 /** Records the award screens opened, bottom to top. */
 class FakeNav {
@@ -53,7 +38,7 @@ class FakeAwards {
 const START = new Date('2024-03-05T10:00:00').getTime();
 
 describe('MilestonesProvider', () => {
-  let store: FakeStore;
+  let store: FakeLocalStore;
   let nav: FakeNav;
   let awards: FakeAwards;
   let milestones: MilestonesProvider;
@@ -66,7 +51,7 @@ describe('MilestonesProvider', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     setClock(START);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    store = new FakeStore();
+    store = new FakeLocalStore();
     nav = new FakeNav();
     awards = new FakeAwards();
     TestBed.configureTestingModule({

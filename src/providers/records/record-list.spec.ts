@@ -1,45 +1,21 @@
 import { TestBed } from '@angular/core/testing';
-import { LocalStore, StoreKey } from '../store/local-store';
+import { LocalStore } from '../store/local-store';
 import { IncomeProvider } from '../income/income';
 import { ExpensesProvider } from '../expenses/expenses';
 import { IncomeRecord, TypeExpense } from './records';
-
-/** A store held in memory whose reads can be held back to order them against changes. */
-class FakeStore {
-  values = new Map<string, unknown>();
-  failReads = false;
-  private gate?: Promise<void>;
-  private release?: () => void;
-
-  holdReads(): void {
-    this.gate = new Promise((resolve) => (this.release = resolve));
-  }
-  releaseReads(): void {
-    this.release?.();
-    this.gate = undefined;
-  }
-  async get<T>(key: StoreKey): Promise<T | undefined> {
-    const value = structuredClone(this.values.get(key)) as T | undefined;
-    await this.gate;
-    if (this.failReads) throw new Error('read failed');
-    return value;
-  }
-  async set(key: StoreKey, value: unknown): Promise<void> {
-    this.values.set(key, structuredClone(value));
-  }
-}
+import { FakeLocalStore } from '../store/local-store.fake';
 
 const income = (description: string, date = 1000): IncomeRecord => ({ amount: 10, description, date });
 
 describe('record services', () => {
-  let store: FakeStore;
+  let store: FakeLocalStore;
 
   function services() {
     TestBed.configureTestingModule({ providers: [{ provide: LocalStore, useValue: store }] });
     return { incomes: TestBed.inject(IncomeProvider), expenses: TestBed.inject(ExpensesProvider) };
   }
 
-  beforeEach(() => (store = new FakeStore()));
+  beforeEach(() => (store = new FakeLocalStore()));
 
   it('loads an absent key as an empty list, and is absent before the first read', async () => {
     store.holdReads();
