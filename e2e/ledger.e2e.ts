@@ -1,5 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { StoreSeed, enterHome, openApp, readStore } from './app';
+import { AMOUNT_TEXT_CASES } from '../src/lib/amount-text.cases';
 
 interface Income {
   amount: number;
@@ -197,19 +198,8 @@ test.describe('entry dialogs', () => {
 
   test('the amount field shows amount text once left, and "Aceptar" stores the amount', async ({ page }) => {
     await openIncomeDialog(page);
-    const table: [typed: string, left: string, focused: string, stored: number][] = [
-      ['0', '0.00', '0', 0],
-      ['1234', '1,234.00', '1234', 1234],
-      ['1234.5', '1,234.50', '1234.50', 1234.5],
-      ['1,234.56', '1,234.56', '1234.56', 1234.56],
-      ['.5', '.50', '.50', 0.5],
-      ['1234.567', '1,234.56', '1234.56', 1234.56],
-      ['1,234.00', '1,234.00', '1234', 1234],
-      ['1,234.05', '1,234.05', '1234.05', 1234.05],
-      ['12345678.9', '12,345,678.90', '12345678.90', 12345678.9],
-      ['-1234', '-1,234.00', '-1234', -1234],
-      ['1.2.3', '1.20', '1.20', 1.2],
-    ];
+    // An empty amount is refused by the dialog; every other text of the table goes through the field.
+    const table = AMOUNT_TEXT_CASES.filter(([typed]) => typed !== '');
     for (const [i, [typed, left, focused, stored]] of table.entries()) {
       if (i > 0) await column(page, 'INGRESOS').getByRole('button', { name: 'Crear' }).click();
       await dialog(page).getByRole('textbox', { name: 'Descripción del ingreso' }).fill(`Fila ${i}`);

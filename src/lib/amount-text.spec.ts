@@ -1,21 +1,8 @@
 import { parse, toAmount, transform } from './amount-text';
+import { AMOUNT_TEXT_CASES } from './amount-text.cases';
 
 describe('amount text', () => {
-  it.each([
-    // text, transform, parse, stored amount
-    ['', '.00', '', 0],
-    ['0', '0.00', '0', 0],
-    ['1234', '1,234.00', '1234', 1234],
-    ['1234.5', '1,234.50', '1234.50', 1234.5],
-    ['1,234.56', '1,234.56', '1234.56', 1234.56],
-    ['.5', '.50', '.50', 0.5],
-    ['1234.567', '1,234.56', '1234.56', 1234.56],
-    ['1,234.00', '1,234.00', '1234', 1234],
-    ['1,234.05', '1,234.05', '1234.05', 1234.05],
-    ['12345678.9', '12,345,678.90', '12345678.90', 12345678.9],
-    ['-1234', '-1,234.00', '-1234', -1234],
-    ['1.2.3', '1.20', '1.20', 1.2],
-  ])('%j → transform %j, parse %j, amount %j', (text, transformed, parsed, amount) => {
+  it.each(AMOUNT_TEXT_CASES)('%j → transform %j, parse %j, amount %j', (text, transformed, parsed, amount) => {
     expect(transform(text)).toBe(transformed);
     expect(parse(text)).toBe(parsed);
     expect(toAmount(text)).toBe(amount);
