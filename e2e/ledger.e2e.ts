@@ -1,15 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { StoreSeed, enterHome, openApp, readStore } from './app';
 import { AMOUNT_TEXT_CASES } from '../src/lib/amount-text.cases';
-
-interface Income {
-  amount: number;
-  description: string;
-  date: number;
-}
-interface Expense extends Income {
-  type: number;
-}
+import type { ExpenseRecord, IncomeRecord } from '../src/providers/records/records';
 
 const MARCH_5 = new Date(2024, 2, 5, 9, 30);
 const MARCH_7 = new Date(2024, 2, 7, 18, 0);
@@ -128,15 +120,15 @@ test.describe('records screen', () => {
       ['07/03/2024', 'Venta de bicicleta', '$320.50'],
       ['05/03/2024', 'Regalo', '$100.00'],
     ]);
-    await expect.poll(() => readStore<Income[]>(page, 'incomes')).toEqual([
+    await expect.poll(() => readStore<IncomeRecord[]>(page, 'incomes')).toEqual([
       { amount: 320.5, description: 'Venta de bicicleta', date: expect.any(Number) },
       { amount: 100, description: 'Regalo', date: expect.any(Number) },
     ]);
-    await expect.poll(() => readStore<Expense[]>(page, 'expenses')).toEqual([
+    await expect.poll(() => readStore<ExpenseRecord[]>(page, 'expenses')).toEqual([
       { amount: 8000, description: 'Renta', type: 4, date: expect.any(Number) },
     ]);
     // The edited record carries the time of its save: today, two days after its creation.
-    const [edited] = (await readStore<Income[]>(page, 'incomes'))!;
+    const [edited] = (await readStore<IncomeRecord[]>(page, 'incomes'))!;
     expect(edited.date - MARCH_7.getTime()).toBeGreaterThanOrEqual(0);
     expect(edited.date - MARCH_7.getTime()).toBeLessThan(60_000);
 
@@ -177,8 +169,8 @@ test.describe('records screen', () => {
     await accept(page).click();
     await expect(dialog(page)).toHaveCount(0);
 
-    await expect.poll(async () => (await readStore<Income[]>(page, 'incomes'))!.length).toBe(299);
-    const stored = (await readStore<Income[]>(page, 'incomes'))!;
+    await expect.poll(async () => (await readStore<IncomeRecord[]>(page, 'incomes'))!.length).toBe(299);
+    const stored = (await readStore<IncomeRecord[]>(page, 'incomes'))!;
     expect(stored.slice(296).map((income) => income.description)).toEqual(['Ingreso 297', 'Ingreso 298', 'Último']);
     expect(stored[0].description).toBe('Ingreso 1');
 
@@ -212,7 +204,7 @@ test.describe('entry dialogs', () => {
       await expect(amountField(page), `"${typed}" left again`).toHaveValue(left);
       await accept(page).click();
       await expect(dialog(page)).toHaveCount(0);
-      await expect.poll(async () => (await readStore<Income[]>(page, 'incomes'))?.at(-1)?.amount, `"${typed}" stored`).toBe(stored);
+      await expect.poll(async () => (await readStore<IncomeRecord[]>(page, 'incomes'))?.at(-1)?.amount, `"${typed}" stored`).toBe(stored);
     }
 
     // A text of only separators counts as typed, and is stored as 0.
@@ -221,7 +213,7 @@ test.describe('entry dialogs', () => {
     await amountField(page).fill(',');
     await accept(page).click();
     await expect(dialog(page)).toHaveCount(0);
-    await expect.poll(async () => (await readStore<Income[]>(page, 'incomes'))?.at(-1)).toEqual(
+    await expect.poll(async () => (await readStore<IncomeRecord[]>(page, 'incomes'))?.at(-1)).toEqual(
       expect.objectContaining({ description: 'Solo separadores', amount: 0 }),
     );
     await expect(incomeList(page).getByRole('listitem').last()).toContainText('$0.00');
@@ -246,7 +238,7 @@ test.describe('entry dialogs', () => {
     await expect(accept(page)).toBeEnabled();
     await accept(page).dblclick();
     await expect(dialog(page)).toHaveCount(0);
-    await expect.poll(async () => (await readStore<Income[]>(page, 'incomes'))?.length).toBe(2);
+    await expect.poll(async () => (await readStore<IncomeRecord[]>(page, 'incomes'))?.length).toBe(2);
     await expect(incomeList(page).getByRole('listitem')).toHaveCount(2);
 
     // The keyboard's Enter submits once the form is complete.
@@ -273,7 +265,7 @@ test.describe('entry dialogs', () => {
     await expect(accept(page)).toBeEnabled();
     await accept(page).dblclick();
     await expect(dialog(page)).toHaveCount(0);
-    await expect.poll(() => readStore<Expense[]>(page, 'expenses')).toEqual([
+    await expect.poll(() => readStore<ExpenseRecord[]>(page, 'expenses')).toEqual([
       { amount: 250, description: '', type: 3, date: expect.any(Number) },
     ]);
     await expect(expenseList(page).getByRole('listitem')).toHaveCount(1);
@@ -293,7 +285,7 @@ test.describe('entry dialogs', () => {
     await expect(dialog(page).getByText('Monto no válido')).toHaveCount(0);
     await accept(page).click();
     await expect(dialog(page)).toHaveCount(0);
-    await expect.poll(() => readStore<Income[]>(page, 'incomes')).toEqual([{ amount: 12, description: 'Sueldo', date: expect.any(Number) }]);
+    await expect.poll(() => readStore<IncomeRecord[]>(page, 'incomes')).toEqual([{ amount: 12, description: 'Sueldo', date: expect.any(Number) }]);
     await expect(page.getByText('NaN')).toHaveCount(0);
   });
 
