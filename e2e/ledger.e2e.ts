@@ -61,6 +61,19 @@ async function chooseKind(page: Page, kind: string): Promise<void> {
 }
 
 test.describe('records screen', () => {
+  test('a double tap opens the records screen once, and "Crear" one dialog', async ({ page }) => {
+    await openApp(page, { firstCalculator: true });
+    await enterHome(page);
+    await page.getByRole('button', { name: 'Ingresos y gastos' }).dblclick();
+    await expect(page.locator('page-incomes')).toHaveCount(1);
+    await column(page, 'INGRESOS').getByRole('button', { name: 'Crear' }).dblclick();
+    await expect(dialog(page)).toHaveCount(1);
+    await dialog(page).getByRole('button', { name: 'Regresar' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Regresar' }).click();
+    await expect(page.locator('page-main')).toBeVisible();
+  });
+
   test('with both lists empty it shows the titles, the buttons and the subtitles, and no rows', async ({ page }) => {
     await openRecords(page);
     for (const text of ['GASTOS', 'ÚLTIMOS INGRESOS:', 'ÚLTIMOS EGRESOS:']) await expect(page.getByText(text, { exact: true })).toBeVisible();

@@ -22,6 +22,7 @@ export class NavProvider {
   private readonly modals = inject(ModalController);
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly routeOfClass = new Map<Type<unknown>, Route>();
+  private readonly opening = new Map<PageRef, Promise<unknown>>();
   private nav?: HTMLIonNavElement;
 
   /** Called once by the root component with its `ion-nav`. */
@@ -40,9 +41,11 @@ export class NavProvider {
     return screen;
   }
 
-  async push(page: PageRef, params?: NavParams): Promise<void> {
-    const screen = await this.resolve(page);
-    await this.stack().push(screen, params);
+  push(page: PageRef, params?: NavParams): Promise<void> {
+    return this.once(page, async () => {
+      const screen = await this.resolve(page);
+      await this.stack().push(screen, params);
+    });
   }
 
   async pop(): Promise<void> {
@@ -56,14 +59,16 @@ export class NavProvider {
   }
 
   /** Shows a screen as a full-screen modal dialog above the stack. */
-  async presentDialog(page: PageRef, params?: NavParams): Promise<HTMLIonModalElement> {
-    const modal = await this.modals.create({
-      component: await this.resolve(page),
-      componentProps: params,
-      cssClass: DIALOG_CLASS,
+  presentDialog(page: PageRef, params?: NavParams): Promise<HTMLIonModalElement> {
+    return this.once(page, async () => {
+      const modal = await this.modals.create({
+        component: await this.resolve(page),
+        componentProps: params,
+        cssClass: DIALOG_CLASS,
+      });
+      await modal.present();
+      return modal;
     });
-    await modal.present();
-    return modal;
   }
 
   /**
@@ -78,6 +83,18 @@ export class NavProvider {
   /** How many screens the stack holds. */
   length(): Promise<number> {
     return this.stack().getLength();
+  }
+
+  /**
+   * Opens a screen unless that same screen is still opening: a double tap on a picture or a
+   * button then shows one screen, not two. Screens opened one after another are unaffected.
+   */
+  private once<T>(page: PageRef, open: () => Promise<T>): Promise<T> {
+    const pending = this.opening.get(page) as Promise<T> | undefined;
+    if (pending) return pending;
+    const opened = open().finally(() => this.opening.delete(page));
+    this.opening.set(page, opened);
+    return opened;
   }
 
   private stack(): HTMLIonNavElement {

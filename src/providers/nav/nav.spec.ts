@@ -1,0 +1,42 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { NavProvider } from './nav';
+
+@Component({ selector: 'fake-screen', template: '' })
+class FakeScreen {}
+
+describe('NavProvider', () => {
+  function withStack() {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+    const nav = TestBed.inject(NavProvider);
+    const pushes: unknown[] = [];
+    let finish!: () => void;
+    const stack = {
+      addEventListener: () => undefined,
+      push: (screen: unknown, params: unknown) => {
+        pushes.push(params);
+        return new Promise<boolean>((resolve) => (finish = () => resolve(true)));
+      },
+    };
+    nav.attach(stack as unknown as HTMLIonNavElement);
+    return { nav, pushes, finish: () => finish() };
+  }
+
+  it('opens a screen once when it is asked for again while still opening (a double tap)', async () => {
+    const { nav, pushes, finish } = withStack();
+    const first = nav.push(FakeScreen, { n: 1 });
+    const second = nav.push(FakeScreen, { n: 2 });
+    await vi.waitFor(() => expect(pushes).toHaveLength(1));
+    finish();
+    await Promise.all([first, second]);
+    expect(pushes).toEqual([{ n: 1 }]);
+
+    // Once it has opened, the same screen can be opened again.
+    const third = nav.push(FakeScreen, { n: 3 });
+    await vi.waitFor(() => expect(pushes).toHaveLength(2));
+    finish();
+    await third;
+    expect(pushes).toEqual([{ n: 1 }, { n: 3 }]);
+  });
+});
