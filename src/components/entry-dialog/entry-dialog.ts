@@ -51,7 +51,7 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
   readonly heightBackground = signal(320);
 
   /** The amount field; each dialog puts it in its form. Its value is the text the field shows. */
-  protected readonly amount = new FormControl('', { nonNullable: true, validators: Validators.required });
+  readonly amount = new FormControl('', { nonNullable: true, validators: Validators.required });
   private readonly amountText = toSignal(this.amount.valueChanges, { initialValue: this.amount.value });
   private readonly amountRefused = signal(false);
   /** Shown under the field once a press was refused, for as long as the text does not read as an amount. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef, OnInit, computed, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,6 +7,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { BackButtonComponent } from '../../components/back-button/back-button';
 import { EntryDialog, editedRecord, formValidity } from '../../components/entry-dialog/entry-dialog';
+import { EntryAmountFieldComponent } from '../../components/entry-dialog/entry-amount-field';
 import { EntryFrameComponent } from '../../components/entry-dialog/entry-frame';
 import { ExpensesProvider } from '../../providers/expenses/expenses';
 import { ExpenseRecord, TYPE_EXPENSE_NAMES, TypeExpense } from '../../providers/records/records';
@@ -20,7 +21,8 @@ export const EXPENSE_KINDS = Object.entries(TYPE_EXPENSE_NAMES).map(([value, nam
 /** Creates an expense, or edits the one it was opened with. */
 @Component({
   selector: 'page-expense-modal',
-  imports: [IonContent, IonInput, IonSelect, IonSelectOption, IonButton, ReactiveFormsModule, BackButtonComponent, EntryFrameComponent],
+  imports: [IonContent, IonInput, IonSelect, IonSelectOption, IonButton, ReactiveFormsModule, BackButtonComponent, EntryFrameComponent, EntryAmountFieldComponent],
+  providers: [{ provide: EntryDialog, useExisting: forwardRef(() => ExpenseModalPage) }],
   templateUrl: './expense-modal.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef, OnInit, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { BackButtonComponent } from '../../components/back-button/back-button';
 import { EntryDialog, editedRecord, formValidity } from '../../components/entry-dialog/entry-dialog';
+import { EntryAmountFieldComponent } from '../../components/entry-dialog/entry-amount-field';
 import { EntryFrameComponent } from '../../components/entry-dialog/entry-frame';
 import { IncomeProvider } from '../../providers/income/income';
 import { IncomeRecord } from '../../providers/records/records';
@@ -13,7 +14,8 @@ import { ExpenseModalPage } from '../expense-modal/expense-modal';
 /** Creates an income, or edits the one it was opened with. */
 @Component({
   selector: 'page-income-modal',
-  imports: [IonContent, IonInput, IonButton, ReactiveFormsModule, BackButtonComponent, EntryFrameComponent],
+  imports: [IonContent, IonInput, IonButton, ReactiveFormsModule, BackButtonComponent, EntryFrameComponent, EntryAmountFieldComponent],
+  providers: [{ provide: EntryDialog, useExisting: forwardRef(() => IncomeModalPage) }],
   templateUrl: './income-modal.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
