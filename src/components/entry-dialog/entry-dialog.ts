@@ -1,7 +1,6 @@
 import { AfterViewInit, Directive, OnDestroy, Signal, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { map } from 'rxjs';
 import { parse, toAmount, transform } from '../../lib/amount-text';
@@ -40,8 +39,6 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
   private readonly height = inject(HeightProvider);
   private readonly toasts = inject(ToastController);
   private readonly milestones = inject(MilestonesProvider);
-  /** The dialog's own handle: it closes itself, never whichever dialog happens to be on top. */
-  protected readonly dialog = inject(IonModalToken, { optional: true });
   private heightTimer?: ReturnType<typeof setTimeout>;
 
   /** Position of the edited record in its list. */

@@ -80,6 +80,11 @@ export class NavProvider {
     else await this.modals.dismiss();
   }
 
+  /** Goes one step back from a screen: closes its dialog when it is shown in one, else pops it. */
+  back(dialog?: HTMLIonModalElement | null): Promise<void> {
+    return dialog ? this.dismiss(dialog) : this.pop();
+  }
+
   /** How many screens the stack holds. */
   length(): Promise<number> {
     return this.stack().getLength();
