@@ -2,7 +2,8 @@
 // security rules, as the project's own servers do.
 const OWNER = { Authorization: 'Bearer owner' };
 
-const documentsUrl = ({ host, projectId }) => `http://${host}/v1/projects/${projectId}/databases/(default)/documents`;
+const documentsUrl = ({ host, projectId }, api = 'v1') =>
+  `http://${host}/${api}/projects/${projectId}/databases/(default)/documents`;
 
 /** A JavaScript value as a Firestore REST value: text, numbers, booleans, null and Dates. */
 function encode(value) {
@@ -41,5 +42,5 @@ export async function deleteDocument(emulator, path) {
 
 /** Removes every document of the project. */
 export async function clearDocuments(emulator) {
-  await check(await fetch(documentsUrl(emulator), { method: 'DELETE', headers: OWNER }), 'Clearing the documents');
+  await check(await fetch(documentsUrl(emulator, 'emulator/v1'), { method: 'DELETE' }), 'Clearing the documents');
 }

@@ -71,7 +71,8 @@ function firestoreChoice(java) {
     kind: 'none',
     reason: java
       ? `No Firestore emulator runs on Java ${java}: install the Debian package google-cloud-cli-firestore-emulator, or Java 21 for firebase-tools' own.`
-      : 'Java was not found, so no Firestore emulator can start. Install Java 17 or later (Debian: sudo apt-get install -y openjdk-17-jre-headless).',
+      : 'Java was not found, so no Firestore emulator can start: the app runs, and its tips and campaigns stay empty. ' +
+        'Install Java 17 or later (Debian: sudo apt-get install -y openjdk-17-jre-headless) and start again.',
   };
 }
 

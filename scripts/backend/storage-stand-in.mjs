@@ -34,10 +34,12 @@ function uidOf(request) {
   }
 }
 
+/** What the rules refuse is answered as Cloud Storage answers it: 403. */
+const refused = () => new HttpError(403, 'Permission denied.');
+
 function checkOwner(uid, name) {
   const owner = /^users\/([^/]+)$/.exec(name)?.[1];
-  if (!uid) throw new HttpError(401, 'User is not authenticated, please authenticate using Firebase Authentication and try again.');
-  if (owner !== uid) throw new HttpError(403, 'Permission denied.');
+  if (!uid || owner !== uid) throw refused();
 }
 
 async function readBody(request) {
@@ -45,7 +47,7 @@ async function readBody(request) {
   let size = 0;
   for await (const chunk of request) {
     size += chunk.length;
-    if (size > MAX_BODY_BYTES) throw new HttpError(413, 'The upload is larger than the rules allow.');
+    if (size > MAX_BODY_BYTES) throw refused();
     chunks.push(chunk);
   }
   return Buffer.concat(chunks);
@@ -113,9 +115,7 @@ export async function startStorageStandIn({ port }) {
       }
       checkOwner(uidOf(request), name);
       const upload = parseMultipart(await readBody(request), request.headers['content-type']);
-      if (upload.content.length > MAX_PICTURE_BYTES || upload.contentType !== 'image/jpeg') {
-        throw new HttpError(403, 'Permission denied.');
-      }
+      if (upload.content.length > MAX_PICTURE_BYTES || upload.contentType !== 'image/jpeg') throw refused();
       const object = {
         bytes: upload.content,
         contentType: upload.contentType,
