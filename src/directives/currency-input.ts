@@ -18,15 +18,26 @@ export class CurrencyInputDirective {
   private readonly field = inject<ElementRef<HTMLIonInputElement>>(ElementRef).nativeElement;
 
   onFocus(): void {
-    this.field.value = parse(this.shown());
+    showNow(this.field, parse(this.shown()));
   }
 
   /** An empty field shows ".00" once left. */
   onBlur(): void {
-    this.field.value = transform(this.shown());
+    showNow(this.field, transform(this.shown()));
   }
 
   private shown(): string {
     return String(this.field.value ?? '');
   }
+}
+
+/**
+ * Shows a text in an `ion-input` at once. The component draws a new value only on its next
+ * frame; text typed or pasted in between would land in the old text and be merged with it.
+ * So the native field is written too, before any keystroke can reach it.
+ */
+export function showNow(field: HTMLIonInputElement, text: string): void {
+  field.value = text;
+  const native = field.querySelector('input');
+  if (native && native.value !== text) native.value = text;
 }
