@@ -18,7 +18,7 @@ export class CurrencyInputDirective {
   private readonly field = inject<ElementRef<HTMLIonInputElement>>(ElementRef).nativeElement;
 
   onFocus(): void {
-    showNow(this.field, parse(this.shown()));
+    showNow(this.field, parse(this.shown()), true);
   }
 
   /** An empty field shows ".00" once left. */
@@ -32,12 +32,17 @@ export class CurrencyInputDirective {
 }
 
 /**
- * Shows a text in an `ion-input` at once. The component draws a new value only on its next
- * frame; text typed or pasted in between would land in the old text and be merged with it.
- * So the native field is written too, before any keystroke can reach it.
+ * Shows a text in an `ion-input` and in its native field at once. Rewriting a field's text
+ * moves the caret to its end, so a selection made to replace the old text (all of it
+ * selected on focus, a paste over it) would be lost and what is typed appended to the new
+ * text: "4,500.00" edited to 1400 became 45001400. On focus the new text is therefore
+ * selected whole once focusing has settled; a tap still puts the caret where it lands.
  */
-export function showNow(field: HTMLIonInputElement, text: string): void {
+export function showNow(field: HTMLIonInputElement, text: string, select = false): void {
   field.value = text;
   const native = field.querySelector('input');
-  if (native && native.value !== text) native.value = text;
+  if (!native) return;
+  if (native.value !== text) native.value = text;
+  // After the focus has settled: a browser puts the caret back where it was once focusing is done.
+  if (select) queueMicrotask(() => native.select());
 }

@@ -1,7 +1,6 @@
 import { AfterViewInit, Directive, OnDestroy, Signal, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { map } from 'rxjs';
 import { parse, toAmount, transform } from '../../lib/amount-text';
@@ -46,8 +45,6 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
   private readonly height = inject(HeightProvider);
   private readonly toasts = inject(ToastController);
   private readonly milestones = inject(MilestonesProvider);
-  /** The dialog's own handle: it closes itself, never whichever dialog happens to be on top. */
-  protected readonly dialog = inject(IonModalToken, { optional: true });
   private heightTimer?: ReturnType<typeof setTimeout>;
 
   /** Position of the edited record in its list. */
@@ -93,7 +90,7 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
    */
   parse(field: FormControl<string>, input?: HTMLIonInputElement): void {
     const text = field.value.trim();
-    if (toAmount(text) !== null) this.replace(field, parse(text), input);
+    if (toAmount(text) !== null) this.replace(field, parse(text), input, true);
   }
 
   /** Leave handler: the amount text. An empty field stays empty, unreadable text stays as typed. */
@@ -102,10 +99,10 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
     if (text !== '' && toAmount(text) !== null) this.replace(field, transform(text), input);
   }
 
-  private replace(field: FormControl<string>, text: string, input: HTMLIonInputElement | undefined): void {
+  private replace(field: FormControl<string>, text: string, input: HTMLIonInputElement | undefined, select = false): void {
     if (text === field.value) return;
     field.setValue(text);
-    if (input) showNow(input, text);
+    if (input) showNow(input, text, select);
   }
 
   /**

@@ -42,6 +42,10 @@ export class HistorySync {
   ) {
     window.history.replaceState(this.entry(), '', window.location.href);
     window.addEventListener('popstate', (event) => this.popped(event.state as Partial<Entry> | null));
+    // Not every browser reports a new address with a history step of its own.
+    window.addEventListener('hashchange', () => {
+      if (window.history.state === null) this.opened();
+    });
   }
 
   /** The stack or the dialogs changed: bring the history and the address in line. */
@@ -56,11 +60,7 @@ export class HistorySync {
       return;
     }
     if (state === null) {
-      // A new entry of no navigation of ours: an address opened by hand.
-      this.depth++;
-      this.window.history.replaceState(this.entry(), '', this.window.location.href);
-      this.queue = this.queue.then(() => this.host.follow(this.typedSegment())).catch((error: unknown) => console.error(error));
-      void this.changed();
+      this.opened();
       return;
     }
     const ours = state.run === this.run && typeof state.depth === 'number';
@@ -68,29 +68,47 @@ export class HistorySync {
     const wentBack = depth < this.depth;
     this.depth = Math.max(depth, 0);
     if (!ours) this.window.history.replaceState(this.entry(), '', this.window.location.href);
-    if (wentBack) {
+    if (wentBack && ours) {
+      // Put the entry back at once, so that a second quick back press also stays in the app;
+      // it is dropped again below if this step reaches a root screen.
+      if (this.depth === 0) this.push();
+      this.queue = this.queue.then(() => this.host.goBack()).catch((error: unknown) => console.error(error));
+    } else if (wentBack) {
       this.queue = this.queue
         .then(async () => {
           if (await this.host.canGoBack()) await this.host.goBack();
           // An earlier run's entry below a root screen: keep leaving, as the user asked.
-          else if (!ours) this.window.history.back();
+          else this.window.history.back();
         })
         .catch((error: unknown) => console.error(error));
     }
     void this.changed();
   }
 
+  /** A new entry of no navigation of ours: an address opened by hand. */
+  private opened(): void {
+    this.depth++;
+    this.window.history.replaceState(this.entry(), '', this.window.location.href);
+    const segment = this.typedSegment();
+    this.queue = this.queue.then(() => this.host.follow(segment)).catch((error: unknown) => console.error(error));
+    void this.changed();
+  }
+
   private async align(): Promise<void> {
     const canGoBack = await this.host.canGoBack();
     if (canGoBack && this.depth === 0) {
-      this.depth = 1;
-      this.window.history.pushState(this.entry(), '', this.window.location.href);
+      this.push();
     } else if (!canGoBack && this.depth > 0) {
       await this.step(-this.depth);
       this.depth = 0;
     }
     const segment = await this.host.segment();
     if (segment !== undefined) this.window.history.replaceState(this.entry(), '', `#/${segment}`);
+  }
+
+  private push(): void {
+    this.depth++;
+    this.window.history.pushState(this.entry(), '', this.window.location.href);
   }
 
   /** Moves in the history and waits for the browser to report it. */
