@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LocalStore, StoreError } from './local-store';
+import { LocalStore, OPEN_WAIT_NOTICE_MS, StoreError } from './local-store';
 
 /** Opens "__vorby" at a version as another program would, runs its upgrade, and closes it. */
 function raw(version: number, upgrade: (db: IDBDatabase) => void): Promise<void> {
@@ -93,6 +93,25 @@ describe('LocalStore', () => {
     await raw(7, () => undefined);
     expect(await store.get('logged')).toBe(true);
     expect((await store.open()).version).toBe(7);
+  });
+
+  it('says it waits while another tab keeps the database from opening, and goes on once it can', async () => {
+    // Another tab holds an old connection open while it asks for a newer version.
+    const holder = await new Promise<IDBDatabase>((resolve) => {
+      const open = indexedDB.open('__vorby', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('keyvaluepairs');
+      open.onsuccess = () => resolve(open.result);
+    });
+    const upgrade = indexedDB.open('__vorby', 2);
+    upgrade.onsuccess = () => upgrade.result.close();
+
+    const waiting = new LocalStore();
+    const read = waiting.get('logged');
+    await vi.waitFor(() => expect(waiting.waiting()).toBe(true), { timeout: OPEN_WAIT_NOTICE_MS + 1000 });
+    holder.close();
+    expect(await read).toBeUndefined();
+    expect(waiting.waiting()).toBe(false);
+    (await waiting.open()).close();
   });
 
   it('reports a database that cannot be opened to the caller instead of throwing', async () => {
