@@ -15,7 +15,7 @@ if (!chromium) {
 const steps = [
   ['node', ['scripts/ensure-settings.mjs']],
   ['npx', ['ng', 'test', '--watch=false']],
-  ['npx', ['ng', 'build']],
+  ['node', ['scripts/build.mjs']],
   ['npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']],
 ];
 
