@@ -1,9 +1,10 @@
 // Serves the production build on 127.0.0.1. Usage: node scripts/serve.mjs [--port N]
 // Port 0 takes a free port; the chosen address is printed as "Vorby: http://...".
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { withPolicyFor } from './csp.mjs';
 
 const root = fileURLToPath(new URL('../dist/www/', import.meta.url));
 const SETTINGS_PATH = '/assets/settings.json';
@@ -25,12 +26,15 @@ const TYPES = {
 
 /**
  * Serves the build on 127.0.0.1:`port` and resolves with its address. `settings`, when given,
- * is served as the settings file in place of the built one (the tests' emulator ports).
+ * is served as the settings file in place of the built one (the tests' emulator ports), and
+ * the start document's policy allows the services they name instead.
  */
 export function serveApp({ port, settings }) {
-  if (!existsSync(join(root, 'index.html'))) {
+  const index = join(root, 'index.html');
+  if (!existsSync(index)) {
     return Promise.reject(new Error('No build found in dist/www: run "npm run build" first.'));
   }
+  const startDocument = settings && withPolicyFor(readFileSync(index, 'utf8'), settings);
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     if (settings && path === SETTINGS_PATH) {
@@ -44,7 +48,12 @@ export function serveApp({ port, settings }) {
       response.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) file = index;
+    if (startDocument && file === index) {
+      response.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' });
+      response.end(startDocument);
+      return;
+    }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     // The start document and the settings must never be cached; hashed bundles may be.
     const cache = /-[A-Z0-9]{8}\.(js|css)$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';

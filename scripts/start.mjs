@@ -13,7 +13,7 @@ import {
   settingsForBackend,
   startBackend,
 } from './backend/index.mjs';
-import { EXAMPLE_SETTINGS, SETTINGS, ensureSettings } from './ensure-settings.mjs';
+import { EXAMPLE_SETTINGS, SETTINGS } from './ensure-settings.mjs';
 import { exitCleanly, onShutdown } from './processes.mjs';
 import { portArgument, serveApp } from './serve.mjs';
 
@@ -21,7 +21,7 @@ const testing = process.argv.includes('--test');
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 
 async function developerStart() {
-  ensureSettings();
+  // The build makes the settings file from the example when it is missing.
   const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
   const settings = readJson(SETTINGS);

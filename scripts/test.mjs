@@ -18,7 +18,7 @@ const steps = [
   ['npx', ['ng', 'test', '--watch=false']],
   ['npm', ['test', '--workspace', 'functions']],
   ['npx', ['vitest', 'run', '-c', 'emulators/vitest.config.ts']],
-  ['npm', ['run', 'build']],
+  ['node', ['scripts/build.mjs']],
   ['npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']],
 ];
 

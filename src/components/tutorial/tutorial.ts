@@ -21,11 +21,16 @@ export async function endTutorial(nav: NavProvider, store: LocalStore, modal?: H
 export abstract class TutorialComponent {
   protected readonly nav = inject(NavProvider);
   protected readonly store = inject(LocalStore);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  /**
+   * The dialog this screen is shown in, if any: it closes itself by this handle, never
+   * whichever dialog happens to be on top. (A dialog's component may not have a field
+   * named `modal`: the dialog itself uses that name.)
+   */
+  protected readonly dialog = inject(IonModalToken, { optional: true });
 
   readonly isTutorial = input(false);
 
   closeTutorial(): Promise<void> {
-    return endTutorial(this.nav, this.store, this.modal);
+    return endTutorial(this.nav, this.store, this.dialog);
   }
 }
