@@ -7,7 +7,8 @@ async function call(path: string, init?: RequestInit): Promise<{ status: number;
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
-const lastRun = async (document: string) => (await admin.read(`notifications/${document}`))?.['date']?.['timestampValue'];
+const lastRun = async (document: string) =>
+  (await admin.read(`notifications/${document}`))?.['date']?.['timestampValue'] as string | undefined;
 const A_PAST_MONDAY = new Date('2024-03-04T16:00:00Z');
 
 describe.each([
@@ -21,12 +22,12 @@ describe.each([
     await admin.write(`notifications/${document}`, { date: A_PAST_MONDAY });
     const before = Date.now();
     expect(await call(path)).toEqual({ status: 200, body: { outcome: 'sent' } });
-    const ran = await lastRun(document);
-    expect(Date.parse(ran)).toBeGreaterThanOrEqual(before - 1000);
-    expect(Date.parse(ran)).toBeLessThanOrEqual(Date.now());
+    const ran = Date.parse(String(await lastRun(document)));
+    expect(ran).toBeGreaterThanOrEqual(before - 1000);
+    expect(ran).toBeLessThanOrEqual(Date.now());
 
     expect(await call(path)).toEqual({ status: 200, body: { outcome: 'already-ran-today' } });
-    expect(await lastRun(document)).toBe(ran);
+    expect(Date.parse(String(await lastRun(document)))).toBe(ran);
   });
 
   it('runs when the document is absent or its date is not a timestamp, keeping its other fields', async () => {
