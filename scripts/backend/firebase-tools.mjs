@@ -33,8 +33,9 @@ export function hasDownloaded(emulator) {
 
 /**
  * Starts `firebase emulators:start` on the given ports and resolves once every emulator is
- * ready. `ports` holds hub, logging and auth, functions, and optionally firestore, storage
- * and ui; `env` reaches the functions (FIRESTORE_EMULATOR_HOST for an outside Firestore).
+ * ready. `ports` holds hub, logging and auth, functions, and optionally firestore (and its
+ * firestoreWebsocket), storage and ui; `env` reaches the functions (FIRESTORE_EMULATOR_HOST
+ * for an outside Firestore).
  * With `echo` the emulators' log (the functions' own lines among it) goes to this stdout.
  */
 export async function startFirebaseTools({ projectId, ports, env = {}, echo = false }) {
@@ -43,6 +44,10 @@ export async function startFirebaseTools({ projectId, ports, env = {}, echo = fa
   const fromWorkDir = (path) => relative(workDir, join(repoRoot, path));
   const listen = (port) => ({ host: HOST, port });
   const emulators = ['auth', 'functions', 'firestore', 'storage'].filter((name) => ports[name]);
+  const address = (name) =>
+    name === 'firestore' && ports.firestoreWebsocket
+      ? { ...listen(ports.firestore), websocketPort: ports.firestoreWebsocket }
+      : listen(ports[name]);
   const config = {
     firestore: { rules: fromWorkDir('firestore.rules') },
     storage: { rules: fromWorkDir('storage.rules') },
@@ -51,7 +56,7 @@ export async function startFirebaseTools({ projectId, ports, env = {}, echo = fa
       singleProjectMode: true,
       hub: listen(ports.hub),
       logging: listen(ports.logging),
-      ...Object.fromEntries(emulators.map((name) => [name, listen(ports[name])])),
+      ...Object.fromEntries(emulators.map((name) => [name, address(name)])),
       ui: ports.ui ? { enabled: true, ...listen(ports.ui) } : { enabled: false },
     },
   };

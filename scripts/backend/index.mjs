@@ -19,7 +19,8 @@ const repoFile = (path) => fileURLToPath(new URL(`../../${path}`, import.meta.ur
 /** The region the functions are served from, part of their addresses. */
 export const FUNCTIONS_REGION = 'us-central1';
 
-const PORT_NAMES = ['hub', 'logging', 'ui', 'auth', 'functions', 'firestore', 'storage'];
+// firestoreWebsocket: what firebase-tools' own Firestore emulator opens for the Emulator UI.
+const PORT_NAMES = ['hub', 'logging', 'ui', 'auth', 'functions', 'firestore', 'firestoreWebsocket', 'storage'];
 
 /** Free ports for every emulator, so a test run never meets a running dev server. */
 export async function freeBackendPorts() {
@@ -132,6 +133,7 @@ export async function startBackend({ projectId, ports, required, echo = false, l
         auth: ports.auth,
         functions: ports.functions,
         firestore: ownFirestore ? ports.firestore : undefined,
+        firestoreWebsocket: ports.firestoreWebsocket,
         storage: storageEmulator ? ports.storage : undefined,
         ui,
       },

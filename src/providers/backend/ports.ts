@@ -42,7 +42,13 @@ export interface Account {
   displayName: string | null;
   photoURL: string | null;
   /** One record per sign-in method linked to the account ("password", "facebook.com"). */
-  providerData: { providerId: string; uid: string; email: string | null; displayName: string | null; photoURL: string | null }[];
+  providerData: {
+    providerId: string;
+    uid: string;
+    email: string | null;
+    displayName: string | null;
+    photoURL: string | null;
+  }[];
   metadata: { creationTime?: string; lastSignInTime?: string };
 }
 
@@ -95,7 +101,10 @@ export abstract class MessagingPort {
 
 /** The backend's HTTP functions, under the functions' base address of the settings. */
 export abstract class FunctionsPort {
-  /** GET on the base address with `path`, without query or body; rejects on a failed request or an error status. */
+  /**
+   * GET on the base address with `path`, without query or body; rejects on a failed request or
+   * an error status.
+   */
   abstract get(path: string): Promise<void>;
 
   /** POST of a JSON body to the base address with `path`; rejects as `get` does. */

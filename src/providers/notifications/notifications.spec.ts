@@ -107,10 +107,12 @@ describe('NotificationsProvider', () => {
       expect(warnings).toHaveBeenCalledWith('No se pudo llamar /sendReminders', expect.any(Error));
     });
 
-    it('runs once per run, however often the service is asked for', async () => {
-      await create(MONDAY);
-      TestBed.inject(NotificationsProvider);
+    it('runs when the service is created, and not again when home screens call init', async () => {
+      const service = await create(MONDAY);
+      service.init();
+      service.init();
       await settle();
+      expect(documents.reads).toEqual(['notifications/reminder']);
       expect(functions.calls).toEqual(['GET /sendReminders']);
     });
   });

@@ -20,9 +20,21 @@ export class NotificationsProvider {
 
   /** Monday, Wednesday and Friday, each with its campaign document and function. */
   private readonly campaigns = [
-    { isToday: () => this.isMonday(), document: 'notifications/reminder', send: () => this.sendReminders() },
-    { isToday: () => this.isWednesday(), document: 'notifications/challenge', send: () => this.sendChallenges() },
-    { isToday: () => this.isFriday(), document: 'notifications/know', send: () => this.sendKnows() },
+    {
+      isToday: () => this.isMonday(),
+      document: 'notifications/reminder',
+      send: () => this.sendReminders(),
+    },
+    {
+      isToday: () => this.isWednesday(),
+      document: 'notifications/challenge',
+      send: () => this.sendChallenges(),
+    },
+    {
+      isToday: () => this.isFriday(),
+      document: 'notifications/know',
+      send: () => this.sendKnows(),
+    },
   ];
 
   /** The topic registration of this run, once `init` has asked for it. */
@@ -46,7 +58,9 @@ export class NotificationsProvider {
   /** Withdraws the device from the topic. */
   async stop(): Promise<void> {
     this.subscription = undefined;
-    await this.messaging.unsubscribe(NOTICE_TOPIC).catch((error: unknown) => console.warn('No se pudo dejar el tema de avisos', error));
+    await this.messaging
+      .unsubscribe(NOTICE_TOPIC)
+      .catch((error: unknown) => console.warn('No se pudo dejar el tema de avisos', error));
   }
 
   isMonday(): boolean {
@@ -96,7 +110,9 @@ export class NotificationsProvider {
       }
       // A document without a readable date counts as a campaign that has not run today.
       const lastRun = fields && timestampMillis(fields['date']);
-      if (fields && lastRun === undefined) console.warn(`${campaign.document} no tiene una fecha válida`, fields['date']);
+      if (fields && lastRun === undefined) {
+        console.warn(`${campaign.document} no tiene una fecha válida`, fields['date']);
+      }
       if (lastRun !== undefined && this.isSameDate(lastRun, Date.now())) continue;
       await campaign.send();
     }
