@@ -70,3 +70,10 @@ export function withPolicy(html, settings) {
   const policy = contentSecurityPolicy(html, settings);
   return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}">`);
 }
+
+const POLICY = /\n\s*<meta http-equiv="Content-Security-Policy" content="[^"]*">/;
+
+/** A built start document with its policy made anew for other settings (the tests' emulator ports). */
+export function withPolicyFor(html, settings) {
+  return withPolicy(html.replace(POLICY, ''), settings);
+}
