@@ -11,8 +11,9 @@ const RUNS = 200;
 async function bundle() {
   const entry = `
     import { RecordList } from './src/providers/records/record-list';
+    import { isExpenseRecord, isIncomeRecord } from './src/providers/records/records';
     import { computeEffort } from './src/lib/effort';
-    globalThis.effortBench = { RecordList, computeEffort };
+    globalThis.effortBench = { RecordList, computeEffort, isIncomeRecord, isExpenseRecord };
   `;
   const result = await build({
     stdin: { contents: entry, resolveDir: process.cwd(), loader: 'ts' },
@@ -32,7 +33,7 @@ export default async ({ browser, baseUrl }) => {
     await page.addScriptTag({ content: await bundle() });
     const times = await page.evaluate(
       async ({ records, runs }) => {
-        const { RecordList, computeEffort } = globalThis.effortBench;
+        const { RecordList, computeEffort, isIncomeRecord, isExpenseRecord } = globalThis.effortBench;
         const day = 86_400_000;
         const start = new Date(2024, 0, 1).getTime();
         const spread = 24 * 30 * day;
@@ -44,9 +45,9 @@ export default async ({ browser, baseUrl }) => {
           type: (i % 4) + 1,
           date: at(i + 1),
         }));
-        const storeOf = (list) => ({ get: () => Promise.resolve(list), set: () => Promise.resolve() });
-        const incomeList = new RecordList(storeOf(incomes), 'incomes');
-        const expenseList = new RecordList(storeOf(expenses), 'expenses');
+        const storeOf = (list) => ({ get: () => Promise.resolve(list), watch: () => () => undefined });
+        const incomeList = new RecordList(storeOf(incomes), 'incomes', isIncomeRecord);
+        const expenseList = new RecordList(storeOf(expenses), 'expenses', isExpenseRecord);
         await incomeList.load();
         await expenseList.load();
 

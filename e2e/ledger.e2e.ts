@@ -127,8 +127,9 @@ test.describe('records screen', () => {
     await accept(page).click();
     await expect(dialog(page)).toHaveCount(0);
 
-    // Deleting asks nothing; the rows below move up.
+    // Deleting asks nothing; the rows below move up once the store has let the row go.
     await incomeList(page).getByRole('listitem').first().getByRole('button', { name: 'Borrar ingreso' }).click();
+    await expect(incomeList(page).getByRole('listitem')).toHaveCount(2);
     expect(await rows(incomeList(page))).toEqual([
       ['07/03/2024', 'Venta de bicicleta', '$320.50'],
       ['05/03/2024', 'Regalo', '$100.00'],
@@ -232,7 +233,7 @@ test.describe('entry dialogs', () => {
     await expect(incomeList(page).getByRole('listitem').last()).toContainText('$0.00');
   });
 
-  test('the income dialog needs a description and an amount, and saves on every press', async ({ page }) => {
+  test('the income dialog needs a description and an amount, and saves once however often it is pressed', async ({ page }) => {
     await openIncomeDialog(page);
     const description = dialog(page).getByRole('textbox', { name: 'Descripción del ingreso' });
     await expect(accept(page)).toBeDisabled();
@@ -247,12 +248,15 @@ test.describe('entry dialogs', () => {
     await expect(dialog(page)).toBeVisible();
     expect(await readStore(page, 'incomes')).toBeUndefined();
 
+    // A description of only spaces is no description.
+    await description.fill('   ');
+    await expect(accept(page)).toBeDisabled();
     await description.fill('Sueldo');
     await expect(accept(page)).toBeEnabled();
-    await accept(page).dblclick();
+    await accept(page).click({ clickCount: 3 });
     await expect(dialog(page)).toHaveCount(0);
-    await expect.poll(async () => (await readStore<IncomeRecord[]>(page, 'incomes'))?.length).toBe(2);
-    await expect(incomeList(page).getByRole('listitem')).toHaveCount(2);
+    await expect(incomeList(page).getByRole('listitem')).toHaveCount(1);
+    expect(await readStore<IncomeRecord[]>(page, 'incomes')).toHaveLength(1);
 
     // The keyboard's Enter submits once the form is complete.
     await column(page, 'INGRESOS').getByRole('button', { name: 'Crear' }).click();

@@ -98,8 +98,11 @@ test('the start document sets the page up for a phone and links the manifest', a
   await expect(head.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#387ef5');
   await expect(head.locator('link[rel="icon"]')).toHaveAttribute('href', 'assets/icon/favicon.ico');
   await expect(head.locator('link[rel="apple-touch-icon"]')).toHaveAttribute('href', 'assets/img/appicon.png');
-  // The error alert is installed before anything of the program loads.
-  expect(await page.evaluate(() => document.head.firstElementChild?.textContent)).toContain('window.onerror');
+  // The error alert is installed before anything of the program loads; only the policy that
+  // allows it comes first.
+  const [first, second] = await page.evaluate(() => [...document.head.children].slice(0, 2).map((element) => element.outerHTML));
+  expect(first).toMatch(/^<meta http-equiv="Content-Security-Policy"/);
+  expect(second).toContain('window.onerror');
 
   const manifest = await (await request.get('/manifest.webmanifest')).json();
   expect(manifest).toMatchObject({
@@ -113,4 +116,45 @@ test('the start document sets the page up for a phone and links the manifest', a
   for (const path of ['assets/icon/favicon.ico', 'assets/img/appicon.png', manifest.icons[0].src]) {
     expect((await request.get(path)).ok()).toBe(true);
   }
+});
+
+test('the start document allows only the app and its configured services, and nothing the app does is blocked', async ({ page }) => {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) => console.error(`Content Security Policy: ${event.violatedDirective} ${event.blockedURI}`)),
+  );
+  await page.goto('/');
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("default-src 'self'");
+  expect(policy).toMatch(/script-src 'self' 'sha256-[^']+'/);
+  expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+  expect(policy).toContain("object-src 'none'");
+
+  // A script from elsewhere is refused.
+  const blocked = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const script = document.createElement('script');
+        script.src = 'https://example.com/x.js';
+        script.onerror = () => resolve(true);
+        script.onload = () => resolve(false);
+        document.head.append(script);
+      }),
+  );
+  expect(blocked).toBe(true);
+  violations.length = 0;
+
+  // The app's own screens, styles, pictures and fonts all load under it.
+  await page.getByRole('button', { name: 'SIGUIENTE' }).click();
+  await expect(page.locator('page-main')).toBeVisible();
+  await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
+  await page.getByRole('button', { name: 'Crear' }).first().click();
+  await expect(page.locator('ion-modal')).toBeVisible();
+  await expect(page.locator('ion-modal img').first()).toHaveJSProperty('complete', true);
+  const loadedFonts = await page.evaluate(async () => (await document.fonts.ready, [...document.fonts].filter((font) => font.status === 'loaded').length));
+  expect(loadedFonts).toBeGreaterThan(0);
+  expect(violations).toEqual([]);
 });

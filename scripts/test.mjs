@@ -1,5 +1,6 @@
-// Every test: unit tests first, then end-to-end tests against the production build in
-// Debian's Chromium. Stops at the first part that fails.
+// Every test: the app's and the functions' unit tests, the backend tests against the emulators
+// (which start them and fail when one cannot start), then the end-to-end tests against the
+// production build and the embedded backend in Debian's Chromium. Stops at the first part that fails.
 import { spawnSync } from 'node:child_process';
 import { chromiumOnPath } from './chromium.mjs';
 
@@ -15,7 +16,9 @@ if (!chromium) {
 const steps = [
   ['node', ['scripts/ensure-settings.mjs']],
   ['npx', ['ng', 'test', '--watch=false']],
-  ['npx', ['ng', 'build']],
+  ['npm', ['test', '--workspace', 'functions']],
+  ['npx', ['vitest', 'run', '-c', 'emulators/vitest.config.ts']],
+  ['node', ['scripts/build.mjs']],
   ['npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']],
 ];
 

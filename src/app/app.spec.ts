@@ -61,6 +61,16 @@ describe('VorbyApp start-up', () => {
     expect(resolved).toEqual(['LoginPage']);
   });
 
+  it.each([
+    ['a password', { password: { algorithm: 'PBKDF2-SHA-256' } }],
+    ['a damaged password record', { password: null }],
+    ['a password and the tour seen', { password: 'x', hasSeenTutorial: true }],
+  ])('opens the password screen first whenever %s is stored, whatever the tour mark says', async (_, values) => {
+    for (const [key, value] of Object.entries(values)) store.values.set(key as never, value);
+    await start();
+    expect(resolved).toEqual(['LoginPage']);
+  });
+
   it('says on screen that the store cannot be opened, and opens no screen', async () => {
     store.failReads = true;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

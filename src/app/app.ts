@@ -27,6 +27,8 @@ export class VorbyApp implements AfterViewInit {
   readonly rootPage = signal<Type<unknown> | undefined>(undefined);
   /** The device store could not be opened: the app cannot work and says so. */
   readonly storeFailed = signal(false);
+  /** Opening the store waits for another tab: the app says why nothing shows yet. */
+  readonly storeWaiting = this.store.waiting;
 
   constructor() {
     void inject(AwardsProvider).init();
@@ -36,10 +38,12 @@ export class VorbyApp implements AfterViewInit {
       },
       (error: unknown) => console.error('No se pudo leer firstInit', error),
     );
-    this.store.get<boolean>('hasSeenTutorial').then(
-      (seen) => void this.start(seen === true),
+    // While a password is stored (even one that cannot be read) every start asks for it
+    // first: the tour leads to the home screen, and the records must stay behind the lock.
+    Promise.all([this.store.get<boolean>('hasSeenTutorial'), this.store.get('password')]).then(
+      ([seen, password]) => void this.start(seen === true || password !== undefined),
       (error: unknown) => {
-        console.error('No se pudo leer hasSeenTutorial', error);
+        console.error('No se pudo leer el almacenamiento al iniciar', error);
         this.storeFailed.set(true);
       },
     );
@@ -58,8 +62,8 @@ export class VorbyApp implements AfterViewInit {
     this.document.defaultView?.location.reload();
   }
 
-  private async start(seenTutorial: boolean): Promise<void> {
-    this.rootPage.set(await this.nav.resolve(seenTutorial ? 'LoginPage' : 'TutorialPage'));
+  private async start(locked: boolean): Promise<void> {
+    this.rootPage.set(await this.nav.resolve(locked ? 'LoginPage' : 'TutorialPage'));
     // Every start needs the landscape lock and the splash gone, not only the tour's.
     this.platformReady();
   }

@@ -18,15 +18,31 @@ export class CurrencyInputDirective {
   private readonly field = inject<ElementRef<HTMLIonInputElement>>(ElementRef).nativeElement;
 
   onFocus(): void {
-    this.field.value = parse(this.shown());
+    showNow(this.field, parse(this.shown()), true);
   }
 
   /** An empty field shows ".00" once left. */
   onBlur(): void {
-    this.field.value = transform(this.shown());
+    showNow(this.field, transform(this.shown()));
   }
 
   private shown(): string {
     return String(this.field.value ?? '');
   }
+}
+
+/**
+ * Shows a text in an `ion-input` and in its native field at once. Rewriting a field's text
+ * moves the caret to its end, so a selection made to replace the old text (all of it
+ * selected on focus, a paste over it) would be lost and what is typed appended to the new
+ * text: "4,500.00" edited to 1400 became 45001400. On focus the new text is therefore
+ * selected whole once focusing has settled; a tap still puts the caret where it lands.
+ */
+export function showNow(field: HTMLIonInputElement, text: string, select = false): void {
+  field.value = text;
+  const native = field.querySelector('input');
+  if (!native) return;
+  if (native.value !== text) native.value = text;
+  // After the focus has settled: a browser puts the caret back where it was once focusing is done.
+  if (select) queueMicrotask(() => native.select());
 }

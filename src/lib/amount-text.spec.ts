@@ -46,6 +46,30 @@ describe('amount text', () => {
     expect(toAmount('9'.repeat(400))).toBeNull();
   });
 
+  // A "," only groups thousands here; a decimal comma would store a hundred times the amount.
+  it.each([['12,50'], ['1,5'], [',5'], ['1234,567'], ['1,23,456'], ['1,234,'], ['-12,5'], ['1,2345.00']])(
+    'refuses %j, whose "," does not group thousands',
+    (text) => {
+      expect(toAmount(text)).toBeNull();
+    },
+  );
+
+  it.each([
+    ['999,999,999,999.99', 999_999_999_999.99],
+    ['-999999999999.99', -999_999_999_999.99],
+    ['1,000,000', 1_000_000],
+    ['-1,234.5', -1234.5],
+  ])('takes %j, within the largest amount', (text, amount) => {
+    expect(toAmount(text)).toBe(amount);
+  });
+
+  it.each([['1000000000000'], ['-1,000,000,000,000.00'], ['1' + '0'.repeat(308)]])(
+    'refuses %j, beyond the largest amount',
+    (text) => {
+      expect(toAmount(text)).toBeNull();
+    },
+  );
+
   it.each([
     ['  1500 ', 1500],
     ['+5', 5],

@@ -32,21 +32,30 @@ export function parse(value: string | number | null | undefined): string {
 const AMOUNT_CHARACTERS = /^[+-]?[\d.,]*$/;
 /** One optional sign, digits with at most one decimal point. No exponent, no other characters. */
 const PLAIN_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+/**
+ * The integer part, sign aside: plain digits, or digits grouped in threes by ",". A "," in
+ * any other place is most likely a decimal comma ("12,50"), which would read a hundred
+ * times too much.
+ */
+const INTEGER_PART = /^[+-]?(\d*|\d{1,3}(,\d{3})+)$/;
+/** The largest amount, either way; beyond it sums stop being exact to the cent and soon finite. */
+export const MAX_AMOUNT = 999_999_999_999.99;
 
 /**
  * The amount that a field's text stands for, as stored on "Aceptar": the plain text read as
  * a decimal number, 0 when nothing but separators was typed, and `null` when the text does
- * not read as a number (letters, several signs, an exponent...). The whole text is checked,
- * not only what `parse` keeps, so "12.abc" or "1.05e3" are refused rather than stored as 12
- * or 1.05. Surrounding spaces are ignored.
+ * not read as a number (letters, several signs, an exponent, a "," that does not group
+ * thousands) or stands for more than `MAX_AMOUNT` either way. The whole text is checked, not
+ * only what `parse` keeps, so "12.abc" or "1.05e3" are refused rather than stored as 12 or
+ * 1.05. Surrounding spaces are ignored.
  */
 export function toAmount(text: string | null | undefined): number | null {
   const typed = String(text ?? '').trim();
   if (!AMOUNT_CHARACTERS.test(typed)) return null;
   const plain = parse(typed);
   if (plain === '') return 0;
-  if (!PLAIN_NUMBER.test(plain)) return null;
+  if (!PLAIN_NUMBER.test(plain) || !INTEGER_PART.test(typed.split(DECIMAL_SEPARATOR)[0])) return null;
   const amount = Number(plain);
-  // Hundreds of digits read as Infinity, which no sum or screen can use; "-0" is stored as 0.
-  return Number.isFinite(amount) ? amount + 0 : null;
+  // "-0" is stored as 0.
+  return Math.abs(amount) <= MAX_AMOUNT ? amount + 0 : null;
 }

@@ -47,7 +47,7 @@ describe('milestone thresholds', () => {
     [30.01, false],
     [100, false],
     [NaN, false],
-  ])('a discretionary share of %d %% earns the award: %s', (percentage, earns) => {
+  ])('a discretionary share of %d per cent earns the award: %s', (percentage, earns) => {
     expect(electionShareEarns(percentage)).toBe(earns);
   });
 });

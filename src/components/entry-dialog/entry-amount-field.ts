@@ -15,9 +15,10 @@ import { EntryDialog } from './entry-dialog';
       [formControl]="dialog.amount"
       placeholder="$"
       aria-label="Monto"
+      inputmode="decimal"
       [clearInput]="true"
-      (ionFocus)="dialog.parse(dialog.amount)"
-      (ionBlur)="dialog.transform(dialog.amount)"
+      (ionFocus)="dialog.parse(dialog.amount, field($event))"
+      (ionBlur)="dialog.transform(dialog.amount, field($event))"
     />
     @if (dialog.amountError()) {
       <p class="form-error" role="alert">Monto no válido</p>
@@ -29,4 +30,8 @@ import { EntryDialog } from './entry-dialog';
 })
 export class EntryAmountFieldComponent {
   protected readonly dialog = inject(EntryDialog);
+
+  protected field(event: Event): HTMLIonInputElement {
+    return event.target as HTMLIonInputElement;
+  }
 }

@@ -12,6 +12,7 @@ import { MilestonesProvider } from '../../providers/milestones/milestones';
 import { NavParams, NavProvider, PageRef } from '../../providers/nav/nav';
 import { ExpenseRecord, IncomeRecord, TypeExpense } from '../../providers/records/records';
 import { LocalStore, StoreError } from '../../providers/store/local-store';
+import { LIST_UNREADABLE, RECORD_GONE, RecordListError } from '../../providers/records/record-list';
 import { RECORD_CREATED, RECORD_NOT_SAVED } from './entry-dialog';
 
 const NOW = Date.UTC(2024, 2, 5, 15, 30);
@@ -190,21 +191,28 @@ describe.each([incomeDialog, expenseDialog] as Dialog<IncomeModalPage | ExpenseM
     expect(world.log).toEqual(['add', `toast ${RECORD_CREATED}`, 'afterSave']);
   });
 
-  it('tells the user and stays open when the list refuses the record', async () => {
-    world.listAnswer = () => Promise.reject(new Error('La lista "incomes" no se ha podido leer.'));
+  it.each([
+    ['the store refuses the write', new StoreError('write failed'), RECORD_NOT_SAVED],
+    ['the stored list cannot be read', new RecordListError(LIST_UNREADABLE), LIST_UNREADABLE],
+    ['the edited record is gone', new RecordListError(RECORD_GONE), RECORD_GONE],
+  ])('says so and stays open with what was typed when %s', async (_, failure, message) => {
+    world.listAnswer = () => Promise.reject(failure);
     const page = open(world, dialog.page).componentInstance;
     dialog.fill(page, '5');
     await dialog.submit(page);
-    expect(world.log).toEqual(['add', `toast ${RECORD_NOT_SAVED}`]);
+    expect(world.log).toEqual(['add', `toast ${message}`]);
+    expect(world.toasts[0]).toEqual(expect.objectContaining({ color: 'danger' }));
+    expect(dialog.amount(page).value).toBe('5');
+    // Once told, the user can try again.
     expect(page.canSubmit()).toBe(true);
   });
 
-  it('goes on as saved when only the store write fails, since the list keeps the record', async () => {
-    world.listAnswer = () => Promise.reject(new StoreError('write failed'));
+  it('saves once however quickly "Aceptar" is pressed again', async () => {
     const page = open(world, dialog.page).componentInstance;
-    dialog.fill(page, '5');
-    await dialog.submit(page);
-    expect(world.log).toEqual(['add', `toast ${RECORD_CREATED}`, 'afterSave', 'dismiss own']);
+    dialog.fill(page, '250');
+    await Promise.all([dialog.submit(page), dialog.submit(page), dialog.submit(page)]);
+    expect(world.saved.map((saved) => saved.op)).toEqual(['add']);
+    expect(page.canSubmit()).toBe(false);
   });
 
   it('does not submit while "Aceptar" is disabled, not even from the keyboard', async () => {
@@ -231,6 +239,16 @@ describe.each([incomeDialog, expenseDialog] as Dialog<IncomeModalPage | ExpenseM
     }
   });
 
+  it('shows the plain text in the native field at once on focus, before anything can be typed into the old text', () => {
+    const page = open(world, dialog.page).componentInstance;
+    const host = document.createElement('ion-input') as HTMLIonInputElement;
+    const native = host.appendChild(document.createElement('input'));
+    native.value = '4,500.00';
+    dialog.amount(page).setValue('4,500.00');
+    page.parse(dialog.amount(page), host);
+    expect(native.value).toBe('4500');
+  });
+
   it('takes the measured height 200 ms after it has loaded', async () => {
     vi.useFakeTimers();
     try {
@@ -250,20 +268,19 @@ describe('IncomeModalPage only', () => {
   let world: World;
   beforeEach(() => (world = new World()));
 
-  it('is enabled only with both a description and an amount, and stays enabled after a press', async () => {
+  it('is enabled only with both a description and an amount, where only spaces count as nothing', () => {
     const page = open(world, IncomeModalPage).componentInstance;
     expect(page.canSubmit()).toBe(false);
-    page.incomeForm.setValue({ description: '', amount: '10' });
-    expect(page.canSubmit()).toBe(false);
-    page.incomeForm.setValue({ description: 'Sueldo', amount: '' });
-    expect(page.canSubmit()).toBe(false);
-    page.incomeForm.setValue({ description: 'Sueldo', amount: '10' });
-    expect(page.canSubmit()).toBe(true);
-
-    // Two quick presses save twice.
-    await Promise.all([page.submitRevenue(page.incomeForm), page.submitRevenue(page.incomeForm)]);
-    expect(world.saved.map((s) => s.op)).toEqual(['add', 'add']);
-    expect(page.canSubmit()).toBe(true);
+    for (const [description, amount, enabled] of [
+      ['', '10', false],
+      ['   ', '10', false],
+      ['Sueldo', '', false],
+      ['Sueldo', '  ', false],
+      ['Sueldo', '10', true],
+    ] as const) {
+      page.incomeForm.setValue({ description, amount });
+      expect(page.canSubmit()).toBe(enabled);
+    }
   });
 
   it('opens the tour expense dialog for a new expense, then closes itself', async () => {
@@ -278,14 +295,14 @@ describe('ExpenseModalPage only', () => {
   let world: World;
   beforeEach(() => (world = new World()));
 
-  it('accepts an empty description, needs a kind, and saves once however often it is pressed', async () => {
+  it('accepts an empty description and needs a kind', async () => {
     const page = open(world, ExpenseModalPage).componentInstance;
     page.expenseForm.setValue({ description: '', amount: '250', type: null });
     expect(page.canSubmit()).toBe(false);
     page.expenseForm.controls.type.setValue(TypeExpense.Eleccion);
     expect(page.canSubmit()).toBe(true);
 
-    await Promise.all([page.submitExpense(page.expenseForm), page.submitExpense(page.expenseForm)]);
+    await page.submitExpense(page.expenseForm);
     expect(world.saved).toEqual([
       { op: 'add', record: { amount: 250, description: '', type: TypeExpense.Eleccion, date: expect.any(Number) }, index: undefined },
     ]);

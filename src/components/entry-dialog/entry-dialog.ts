@@ -1,12 +1,13 @@
 import { AfterViewInit, Directive, OnDestroy, Signal, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { map } from 'rxjs';
 import { parse, toAmount, transform } from '../../lib/amount-text';
 import { HeightProvider } from '../../providers/height/height';
 import { MilestonesProvider } from '../../providers/milestones/milestones';
-import { StoreError } from '../../providers/store/local-store';
+import { RecordListError } from '../../providers/records/record-list';
+import { showNow } from '../../directives/currency-input';
 import { TutorialComponent } from '../tutorial/tutorial';
 
 export const RECORD_CREATED = 'Registro creado';
@@ -18,6 +19,11 @@ export const HEIGHT_REQUEST_MS = 200;
 /** Resolves once the browser has painted the next frame. */
 function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
+
+/** Required text: a text of only spaces counts as empty. */
+export function requiredText(control: AbstractControl<string>): ValidationErrors | null {
+  return control.value.trim() === '' ? { required: true } : null;
 }
 
 /** Whether the form is valid, following every change of its controls. */
@@ -48,17 +54,19 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
   readonly heightBackground = signal(320);
 
   /** The amount field; each dialog puts it in its form. Its value is the text the field shows. */
-  readonly amount = new FormControl('', { nonNullable: true, validators: Validators.required });
+  readonly amount = new FormControl('', { nonNullable: true, validators: requiredText });
   private readonly amountText = toSignal(this.amount.valueChanges, { initialValue: this.amount.value });
   private readonly amountRefused = signal(false);
   /** Shown under the field once a press was refused, for as long as the text does not read as an amount. */
   readonly amountError = computed(() => this.amountRefused() && toAmount(this.amountText()) === null);
 
-  /** Set once a record has been handed to its list. */
-  protected readonly saved = signal(false);
+  /** From a press until its save has failed; after a save the dialog closes. One press saves once. */
+  protected readonly saving = signal(false);
 
+  /** The form's controls hold what a record needs. */
+  protected abstract readonly valid: Signal<boolean>;
   /** Whether "Aceptar" is enabled; while it is not, neither a press nor the keyboard's Enter submits. */
-  abstract readonly canSubmit: Signal<boolean>;
+  readonly canSubmit = computed(() => this.valid() && !this.saving());
 
   ngAfterViewInit(): void {
     this.heightTimer = setTimeout(
@@ -76,27 +84,33 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
     return amount === 0 ? '' : transform(amount);
   }
 
-  /** Focus handler: the plain text, to edit. Text that does not read as an amount stays as typed. */
-  parse(field: FormControl<string>): void {
+  /**
+   * Focus handler: the plain text, to edit. Text that does not read as an amount stays as
+   * typed. The field shows it at once, so that what is typed next replaces or extends it.
+   */
+  parse(field: FormControl<string>, input?: HTMLIonInputElement): void {
     const text = field.value.trim();
-    if (toAmount(text) !== null) this.replace(field, parse(text));
+    if (toAmount(text) !== null) this.replace(field, parse(text), input, true);
   }
 
   /** Leave handler: the amount text. An empty field stays empty, unreadable text stays as typed. */
-  transform(field: FormControl<string>): void {
+  transform(field: FormControl<string>, input?: HTMLIonInputElement): void {
     const text = field.value.trim();
-    if (text !== '' && toAmount(text) !== null) this.replace(field, transform(text));
+    if (text !== '' && toAmount(text) !== null) this.replace(field, transform(text), input);
   }
 
-  private replace(field: FormControl<string>, text: string): void {
-    if (text !== field.value) field.setValue(text);
+  private replace(field: FormControl<string>, text: string, input: HTMLIonInputElement | undefined, select = false): void {
+    if (text === field.value) return;
+    field.setValue(text);
+    if (input) showNow(input, text, select);
   }
 
   /**
    * The submit steps: read the amount, hand the record built from it to its list, confirm a
-   * new record, run the milestone checks and close. An amount that does not read as a number
-   * is refused and nothing is saved; so is a record that the list cannot take. If the
-   * milestone checks cannot read their marks the record is kept and the dialog stays open.
+   * new record once it is stored, run the milestone checks and close. An amount that does
+   * not read as one is refused and nothing is saved. If the list cannot store the record the
+   * dialog says so and stays open with what was typed. If the milestone checks cannot read
+   * their marks the record is kept and the dialog stays open.
    */
   protected async submitRecord(isNew: boolean, handOver: (amount: number, date: number) => Promise<void>): Promise<void> {
     if (!this.canSubmit()) return;
@@ -105,21 +119,17 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
       this.amountRefused.set(true);
       return;
     }
-    this.saved.set(true);
+    this.saving.set(true);
     const date = Date.now();
     // Writing a long list to the store takes a while: let the press show on screen first.
     await afterNextPaint();
     try {
       await handOver(amount, date);
     } catch (error) {
-      // A failed write comes after the list took the record, which stays authoritative for
-      // the run; any other failure means the list refused it and nothing was saved.
       console.error('No se pudo guardar el registro', error);
-      if (!(error instanceof StoreError)) {
-        this.saved.set(false);
-        void this.toast(RECORD_NOT_SAVED, 'danger');
-        return;
-      }
+      this.saving.set(false);
+      void this.toast(error instanceof RecordListError ? error.message : RECORD_NOT_SAVED, 'danger');
+      return;
     }
     if (isNew) void this.toast(RECORD_CREATED);
     try {

@@ -24,10 +24,10 @@ function setUp(isTutorial?: boolean) {
 
 describe('CalculatorsPage', () => {
   it.each([
-    ['outside the tour', undefined, 1],
-    ['opened with isTutorial false', false, 1],
-    ['in the tour', true, 0],
-  ])('runs the first-visit rule on creation %s: %s', (_case, isTutorial, calls) => {
+    ['outside the tour', 1, undefined],
+    ['opened with isTutorial false', 1, false],
+    ['in the tour', 0, true],
+  ])('created %s, runs the first-visit rule %s time(s)', (_case, calls, isTutorial) => {
     expect(setUp(isTutorial).onCalculatorsOpened).toHaveBeenCalledTimes(calls);
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, forwardRef, OnInit, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef, OnInit, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -42,9 +42,8 @@ export class ExpenseModalPage extends EntryDialog implements OnInit, TutorialScr
     type: new FormControl<TypeExpense | null>(null, Validators.required),
   });
 
-  private readonly valid = formValidity(this.expenseForm);
-  /** Enabled while an amount is typed and a kind chosen, until a press has saved: it saves once. */
-  readonly canSubmit = computed(() => this.valid() && !this.saved());
+  /** An amount is typed and a kind chosen. */
+  protected readonly valid = formValidity(this.expenseForm);
 
   ngOnInit(): void {
     const expense = editedRecord(this.expense());
@@ -62,7 +61,7 @@ export class ExpenseModalPage extends EntryDialog implements OnInit, TutorialScr
     return this.submitRecord(!expense, (amount, date) => {
       const { description, type } = form.getRawValue();
       const record: ExpenseRecord = { amount, description, type: Number(type), date };
-      return expense ? this.expenses.updateExpense(record, this.index()) : this.expenses.addExpense(record);
+      return expense ? this.expenses.updateExpense(record, this.index(), expense) : this.expenses.addExpense(record);
     });
   }
 

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, forwardRef, OnInit, inject, input } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { BackButtonComponent } from '../../components/back-button/back-button';
-import { EntryDialog, editedRecord, formValidity } from '../../components/entry-dialog/entry-dialog';
+import { EntryDialog, editedRecord, formValidity, requiredText } from '../../components/entry-dialog/entry-dialog';
 import { EntryAmountFieldComponent } from '../../components/entry-dialog/entry-amount-field';
 import { EntryFrameComponent } from '../../components/entry-dialog/entry-frame';
 import { TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
@@ -28,12 +28,12 @@ export class IncomeModalPage extends EntryDialog implements OnInit, TutorialScre
   readonly income = input<IncomeRecord | null>();
 
   readonly incomeForm = new FormGroup({
-    description: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    description: new FormControl('', { nonNullable: true, validators: requiredText }),
     amount: this.amount,
   });
 
-  /** Enabled while both fields hold text. It stays enabled after a press: each press saves again. */
-  readonly canSubmit = formValidity(this.incomeForm);
+  /** Both fields hold text. */
+  protected readonly valid = formValidity(this.incomeForm);
 
   ngOnInit(): void {
     const income = editedRecord(this.income());
@@ -44,7 +44,7 @@ export class IncomeModalPage extends EntryDialog implements OnInit, TutorialScre
     const income = editedRecord(this.income());
     return this.submitRecord(!income, (amount, date) => {
       const record: IncomeRecord = { amount, description: form.getRawValue().description, date };
-      return income ? this.incomes.updateIncome(record, this.index()) : this.incomes.addIncome(record);
+      return income ? this.incomes.updateIncome(record, this.index(), income) : this.incomes.addIncome(record);
     });
   }
 

@@ -4,17 +4,22 @@ import { ExpensesProvider } from '../../providers/expenses/expenses';
 import { IncomeProvider } from '../../providers/income/income';
 import { NavParams, NavProvider, PageRef } from '../../providers/nav/nav';
 import { ExpenseRecord, IncomeRecord, TypeExpense } from '../../providers/records/records';
-import { LocalStore } from '../../providers/store/local-store';
+import { LIST_UNREADABLE } from '../../providers/records/record-list';
+import { LocalStore, StoreError } from '../../providers/store/local-store';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { ExpenseModalPage } from '../expense-modal/expense-modal';
 import { IncomeModalPage } from '../income-modal/income-modal';
-import { IncomesPage } from './incomes';
+import { DELETE_FAILED, IncomesPage, REPEAT_TAP_MS } from './incomes';
 
 const income = (description: string, amount = 10): IncomeRecord => ({ amount, description, date: new Date(2024, 2, 5, 9, 30).getTime() });
 
 describe('IncomesPage', () => {
   const incomes = signal<readonly IncomeRecord[] | undefined>(undefined);
   const expenses = signal<readonly ExpenseRecord[] | undefined>([]);
-  const deleted: [string, number][] = [];
+  const incomesUnreadable = signal(false);
+  const deleted: [string, number, string | undefined][] = [];
+  let deleteAnswer: () => Promise<void> = () => Promise.resolve();
+  const toasts: { message: string }[] = [];
   const dialogs: [PageRef, NavParams | undefined][] = [];
 
   function open() {
@@ -22,11 +27,23 @@ describe('IncomesPage', () => {
       providers: [
         {
           provide: IncomeProvider,
-          useValue: { getIncomes: () => incomes, delete: async (i: number) => void deleted.push(['income', i]) },
+          useValue: {
+            getIncomes: () => incomes,
+            isUnreadable: () => incomesUnreadable,
+            delete: (i: number, record?: IncomeRecord) => (deleted.push(['income', i, record?.description]), deleteAnswer()),
+          },
         },
         {
           provide: ExpensesProvider,
-          useValue: { getExpenses: () => expenses, delete: async (i: number) => void deleted.push(['expense', i]) },
+          useValue: {
+            getExpenses: () => expenses,
+            isUnreadable: () => signal(false),
+            delete: (i: number, record?: ExpenseRecord) => (deleted.push(['expense', i, record?.description]), deleteAnswer()),
+          },
+        },
+        {
+          provide: ToastController,
+          useValue: { create: async (options: { message: string }) => (toasts.push(options), { present: async () => undefined }) },
         },
         { provide: NavProvider, useValue: { presentDialog: async (page: PageRef, params?: NavParams) => void dialogs.push([page, params]) } },
         { provide: LocalStore, useValue: {} },
@@ -39,8 +56,11 @@ describe('IncomesPage', () => {
 
   beforeEach(() => {
     incomes.set(undefined);
+    incomesUnreadable.set(false);
     deleted.length = 0;
     dialogs.length = 0;
+    toasts.length = 0;
+    deleteAnswer = () => Promise.resolve();
   });
 
   it('shows no rows until a list has been read, then follows the live list in list order', async () => {
@@ -76,13 +96,38 @@ describe('IncomesPage', () => {
     ]);
   });
 
-  it('deletes at the position it is given, at once', () => {
-    const page = open().componentInstance;
-    page.deleteIncome(1);
-    page.deleteExpense(0);
-    expect(deleted).toEqual([
-      ['income', 1],
-      ['expense', 0],
-    ]);
+  it('deletes the record of the tapped row at once, and only once however quickly the taps follow', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      const page = open().componentInstance;
+      const [a, b] = [income('A'), income('B')];
+      await Promise.all([page.deleteIncome(0, a), page.deleteIncome(0, a)]);
+      // The next row has moved up under the finger: a tap right after is ignored.
+      await page.deleteIncome(0, b);
+      await page.deleteExpense(1, { ...b, type: TypeExpense.Ahorro });
+      expect(deleted).toEqual([
+        ['income', 0, 'A'],
+        ['expense', 1, 'B'],
+      ]);
+      vi.advanceTimersByTime(REPEAT_TAP_MS);
+      await page.deleteIncome(0, b);
+      expect(deleted.at(-1)).toEqual(['income', 0, 'B']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('tells the user when a delete could not be stored', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    deleteAnswer = () => Promise.reject(new StoreError('write failed'));
+    await open().componentInstance.deleteIncome(0, income('A'));
+    expect(toasts.map((toast) => toast.message)).toEqual([DELETE_FAILED]);
+  });
+
+  it('says so where the rows would be when the stored list cannot be read', async () => {
+    incomesUnreadable.set(true);
+    const fixture = open();
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelector('[role="alert"]')?.textContent).toContain(LIST_UNREADABLE);
   });
 });

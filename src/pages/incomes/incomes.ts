@@ -1,15 +1,41 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { BackButtonComponent } from '../../components/back-button/back-button';
 import { BackgroundComponent } from '../../components/background/background';
 import { TutorialComponent, TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
 import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
 import { ExpensesProvider } from '../../providers/expenses/expenses';
 import { IncomeProvider } from '../../providers/income/income';
+import { RecordListError } from '../../providers/records/record-list';
 import { ExpenseRecord, IncomeRecord } from '../../providers/records/records';
 import { ExpenseModalPage } from '../expense-modal/expense-modal';
 import { IncomeModalPage } from '../income-modal/income-modal';
 import { LedgerColumnComponent } from './ledger-column';
+
+export const DELETE_FAILED = 'No se pudo borrar el registro. Intenta de nuevo.';
+/**
+ * After a delete the rows below move up, so a quick second tap lands on the next row's
+ * trash icon. Taps on a list's trash icons within this time of its last delete are ignored.
+ */
+export const REPEAT_TAP_MS = 500;
+
+/** Runs one delete of a list at a time, and none right after one. */
+class DeleteGuard {
+  private busy = false;
+  private quietUntil = -Infinity;
+
+  async run(remove: () => Promise<void>): Promise<void> {
+    if (this.busy || performance.now() < this.quietUntil) return;
+    this.busy = true;
+    try {
+      await remove();
+    } finally {
+      this.busy = false;
+      this.quietUntil = performance.now() + REPEAT_TAP_MS;
+    }
+  }
+}
 
 /** The ledger: every income and every expense side by side, to create, edit and delete. */
 @Component({
@@ -23,12 +49,17 @@ import { LedgerColumnComponent } from './ledger-column';
 export class IncomesPage extends TutorialComponent implements TutorialScreen {
   private readonly incomeProvider = inject(IncomeProvider);
   private readonly expensesProvider = inject(ExpensesProvider);
+  private readonly toasts = inject(ToastController);
   private readonly incomeList = this.incomeProvider.getIncomes();
   private readonly expenseList = this.expensesProvider.getExpenses();
+  private readonly incomeDeletes = new DeleteGuard();
+  private readonly expenseDeletes = new DeleteGuard();
 
   /** The live lists: they follow every add, replace and delete. No rows until a list has been read. */
   readonly incomes = computed(() => this.incomeList() ?? []);
   readonly expenses = computed(() => this.expenseList() ?? []);
+  readonly incomesUnreadable = this.incomeProvider.isUnreadable();
+  readonly expensesUnreadable = this.expensesProvider.isUnreadable();
 
   openIncomeModal(income?: IncomeRecord, index = 0, isTutorial = false): Promise<HTMLIonModalElement> {
     return this.nav.presentDialog(IncomeModalPage, { isTutorial, income, index });
@@ -43,12 +74,24 @@ export class IncomesPage extends TutorialComponent implements TutorialScreen {
     return this.openIncomeModal(undefined, 0, true);
   }
 
-  /** Deletes at once, without asking; the rows below move up. */
-  deleteIncome(index: number): void {
-    this.incomeProvider.delete(index).catch((error: unknown) => console.error('No se pudo borrar el ingreso', error));
+  /** Deletes at once, without asking, the record the tapped row showed; the rows below move up. */
+  deleteIncome(index: number, income?: IncomeRecord): Promise<void> {
+    return this.incomeDeletes.run(() => this.deleted(this.incomeProvider.delete(index, income)));
   }
 
-  deleteExpense(index: number): void {
-    this.expensesProvider.delete(index).catch((error: unknown) => console.error('No se pudo borrar el gasto', error));
+  deleteExpense(index: number, expense?: ExpenseRecord): Promise<void> {
+    return this.expenseDeletes.run(() => this.deleted(this.expensesProvider.delete(index, expense)));
+  }
+
+  /** The row goes only once the store has let it go; otherwise it stays, and the user is told. */
+  private async deleted(removal: Promise<void>): Promise<void> {
+    try {
+      await removal;
+    } catch (error) {
+      console.error('No se pudo borrar el registro', error);
+      const message = error instanceof RecordListError ? error.message : DELETE_FAILED;
+      const toast = await this.toasts.create({ message, duration: 3000, position: 'bottom', color: 'danger' });
+      await toast.present();
+    }
   }
 }

@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { pencil, trash } from 'ionicons/icons';
 import { MoneyPipe } from '../../components/money/money.pipe';
+import { LIST_UNREADABLE } from '../../providers/records/record-list';
 
 /** What a row shows of a record. */
 export interface LedgerRecord {
@@ -29,6 +30,9 @@ export const ROW_HEIGHT = 44;
     <h2 class="screen-title">{{ title() }}</h2>
     <ion-button shape="round" size="small" (click)="create.emit()">Crear</ion-button>
     <h3 class="subtitle">{{ subtitle() }}</h3>
+    @if (unreadable()) {
+      <p class="form-error" role="alert">{{ unreadableMessage }}</p>
+    }
     <cdk-virtual-scroll-viewport
       class="rows"
       role="list"
@@ -43,7 +47,7 @@ export const ROW_HEIGHT = 44;
         <button type="button" class="icon" [attr.aria-label]="'Editar ' + noun()" (click)="edit.emit(i)">
           <ion-icon name="pencil" aria-hidden="true" />
         </button>
-        <button type="button" class="icon delete" [attr.aria-label]="'Borrar ' + noun()" (click)="remove.emit(i)">
+        <button type="button" class="icon delete" [attr.aria-label]="'Borrar ' + noun()" (click)="remove.emit({ index: i, record })">
           <ion-icon name="trash" aria-hidden="true" />
         </button>
       </div>
@@ -52,18 +56,21 @@ export const ROW_HEIGHT = 44;
   styleUrl: './ledger-column.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LedgerColumnComponent {
+export class LedgerColumnComponent<R extends LedgerRecord> {
   readonly title = input.required<string>();
   readonly subtitle = input.required<string>();
   /** "ingreso" or "gasto": names the row buttons ("Editar ingreso", "Borrar gasto"). */
   readonly noun = input.required<string>();
-  readonly records = input.required<readonly LedgerRecord[]>();
+  readonly records = input.required<readonly R[]>();
+  /** The stored list could not be read: say so where its rows would be. */
+  readonly unreadable = input(false);
+  readonly unreadableMessage = LIST_UNREADABLE;
 
   readonly create = output<void>();
   /** The position of the row to edit. */
   readonly edit = output<number>();
-  /** The position of the row to delete. */
-  readonly remove = output<number>();
+  /** The row to delete: its position and the record it showed when tapped. */
+  readonly remove = output<{ index: number; record: R }>();
 
   readonly rowHeight = ROW_HEIGHT;
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);

@@ -17,7 +17,7 @@ describe('LoginPage', () => {
       providers: [
         provideIonicAngular(),
         { provide: LocalStore, useValue: store },
-        { provide: NavProvider, useValue: { push: async (page: string) => void pushed.push(page) } },
+        { provide: NavProvider, useValue: { push: async (page: string) => void pushed.push(page), allowAddresses: () => undefined } },
         { provide: HeightProvider, useValue: { getHeight: () => new Promise<number>((resolve) => (heightAnswer = resolve)) } },
         { provide: PASSWORD_ITERATIONS, useValue: 1_000 },
       ],
@@ -145,13 +145,21 @@ describe('LoginPage', () => {
     expect(text(fixture)).toContain('No se pudo leer la contraseña guardada');
   });
 
-  it('lets nothing through when the stored record is damaged', async () => {
+  it.each([
+    ['null', null],
+    ['a text', 'vaca'],
+    ['a record with bad fields', { algorithm: 'PBKDF2-SHA-256', iterations: 1000, salt: 'x', hash: 'y' }],
+    ['a record asking for an absurd cost', { algorithm: 'PBKDF2-SHA-256', iterations: 1e12, salt: 'AAAA', hash: 'AAAA' }],
+  ])('keeps the lock closed, with the field and the message, when the stored record is %s', async (_, damaged) => {
     configure();
-    store.values.set('password', { algorithm: 'PBKDF2-SHA-256', salt: 'x', hash: 'y' } as unknown as PasswordHash);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.values.set('password', damaged as unknown as PasswordHash);
     const fixture = await open();
-    await fixture.componentInstance.onLogin('');
+    await fixture.componentInstance.onLogin('vaca');
+    await fixture.whenStable();
     expect(pushed).toEqual([]);
-    expect(fixture.componentInstance.wrongPassword()).toBe(true);
+    expect(field(fixture)).not.toBeNull();
+    expect(text(fixture)).toContain('No se pudo leer la contraseña guardada');
   });
 
   it('is 320 px tall until the measured page height arrives, then that tall', async () => {

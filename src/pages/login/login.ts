@@ -4,12 +4,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { BackgroundComponent } from '../../components/background/background';
-import { PasswordHash, PasswordHasher } from '../../providers/auth/password-hash';
+import { PasswordHash, PasswordHasher, isUsableHash } from '../../providers/auth/password-hash';
 import { HeightProvider } from '../../providers/height/height';
 import { NavProvider } from '../../providers/nav/nav';
 import { LocalStore } from '../../providers/store/local-store';
 
-/** The stored password could not be read: the lock stays closed. */
+/** The stored password could not be read, or is damaged: the lock stays closed. */
 const UNREADABLE = Symbol('unreadable');
 
 /** The password screen: the way in, on every start once the tour has been seen. */
@@ -43,8 +43,14 @@ export class LoginPage implements AfterViewInit {
     .get<PasswordHash>('password')
     .then(
       (record) => {
-        this.password.set(record ?? undefined);
-        return record ?? undefined;
+        if (record === undefined) return undefined;
+        if (!isUsableHash(record)) {
+          console.error('La contraseña guardada está dañada');
+          this.unreadable.set(true);
+          return UNREADABLE;
+        }
+        this.password.set(record);
+        return record;
       },
       (error: unknown) => {
         console.error('No se pudo leer la contraseña guardada', error);
@@ -66,11 +72,13 @@ export class LoginPage implements AfterViewInit {
       const stored = await this.stored;
       if (stored === UNREADABLE) return;
       if (stored === undefined) {
+        this.nav.allowAddresses();
         await this.nav.push('MainPage');
       } else if (await this.hasher.verify(typed, stored)) {
         this.store.set('logged', true).catch((error: unknown) => console.error('No se pudo guardar logged', error));
         // Nothing of the password should wait on a screen left beneath the home screen.
         this.password2.set('');
+        this.nav.allowAddresses();
         await this.nav.push('MainPage');
       } else {
         this.wrongPassword.set(true);

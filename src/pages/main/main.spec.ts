@@ -72,9 +72,9 @@ describe('MainPage', () => {
   });
 
   it.each([
-    ['absent', undefined, 'Iniciar sesión'],
-    ['true', true, 'Cerrar sesión'],
-  ])('with "logged" %s shows only "%s" beside the other buttons', async (_case, logged, button) => {
+    ['absent', 'Iniciar sesión', undefined],
+    ['true', 'Cerrar sesión', true],
+  ])('with "logged" %s shows only "%s" beside the other buttons', async (_case, button, logged) => {
     if (logged !== undefined) store.values.set('logged', logged);
     const fixture = await open();
     expect(buttonTexts(fixture)).toEqual(['Calculadoras', 'Tutorial', button]);

@@ -8,10 +8,11 @@ import { LocalStore, StoreKey } from '../../providers/store/local-store';
 import { SignupPage } from './signup';
 
 /** A promise with its resolver, to let the test say when something finishes. */
-function deferred(): { promise: Promise<void>; resolve: () => void } {
+function deferred(): { promise: Promise<void>; resolve: () => void; reject: (error: unknown) => void } {
   let resolve!: () => void;
-  const promise = new Promise<void>((done) => (resolve = done));
-  return { promise, resolve };
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((done, fail) => ((resolve = done), (reject = fail)));
+  return { promise, resolve, reject };
 }
 
 class FakeToasts {
@@ -49,7 +50,7 @@ describe('SignupPage', () => {
       providers: [
         provideIonicAngular(),
         { provide: LocalStore, useValue: { set: async (key: StoreKey, value: unknown) => void values.set(key, value) } },
-        { provide: NavProvider, useValue: { push: async (name: string) => void pushed.push(name) } },
+        { provide: NavProvider, useValue: { push: async (name: string) => void pushed.push(name), allowAddresses: () => undefined } },
         { provide: ToastController, useValue: toasts },
         { provide: AuthProvider, useValue: auth },
       ],
@@ -97,7 +98,7 @@ describe('SignupPage', () => {
     expect(values.has('logged')).toBe(false);
   });
 
-  it('sets the password, clears the fields, writes "logged", and goes home after the toast', async () => {
+  it('sets the password, then clears the fields, writes "logged", and goes home after the toast', async () => {
     type('vaca', 'Vaca');
     await page.onSignUp(page.form);
     type('v', 'v'); // one character is a password too
@@ -105,12 +106,15 @@ describe('SignupPage', () => {
     await fixture.whenStable();
     expect(text()).not.toContain('Contraseñas no son iguales');
     expect(auth.passwords).toEqual(['v']);
-    expect(page.form.getRawValue()).toEqual({ password: '', passwordConfirm: '' });
-    expect(values.get('logged')).toBe(true);
-    expect(toasts.shown).toEqual([{ message: 'Te has registrado correctamente', duration: 3000, position: 'bottom' }]);
     expect(accept().disabled).toBe(true);
+    // Nothing is confirmed while the password is still being hashed and written.
+    expect(toasts.shown).toEqual([]);
+    expect(values.has('logged')).toBe(false);
 
     auth.written.resolve();
+    await vi.waitFor(() => expect(toasts.shown).toEqual([{ message: 'Te has registrado correctamente', duration: 3000, position: 'bottom' }]));
+    expect(page.form.getRawValue()).toEqual({ password: '', passwordConfirm: '' });
+    expect(values.get('logged')).toBe(true);
     await new Promise((resolve) => setTimeout(resolve));
     expect(pushed).toEqual([]); // the toast is still showing
     toasts.dismissal.resolve();
@@ -125,14 +129,18 @@ describe('SignupPage', () => {
     expect(auth.passwords).toEqual(['v']);
   });
 
-  it('goes home only once the new password has been written, however long hashing takes', async () => {
+  it('says the password was not saved when it could not be written, keeps the texts, and lets the user try again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     type('vaca', 'vaca');
     const done = page.onSignUp(page.form);
-    toasts.dismissal.resolve();
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(pushed).toEqual([]);
-    auth.written.resolve();
+    auth.written.reject(new Error('QuotaExceededError'));
     await done;
-    expect(pushed).toEqual(['MainPage']);
+    await fixture.whenStable();
+    expect(text()).toContain('No se pudo guardar la contraseña');
+    expect(toasts.shown).toEqual([]);
+    expect(values.has('logged')).toBe(false);
+    expect(pushed).toEqual([]);
+    expect(page.form.getRawValue()).toEqual({ password: 'vaca', passwordConfirm: 'vaca' });
+    expect(accept().disabled).toBe(false);
   });
 });

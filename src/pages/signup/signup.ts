@@ -11,6 +11,7 @@ import { NavProvider } from '../../providers/nav/nav';
 import { LocalStore } from '../../providers/store/local-store';
 
 const SIGNED_UP_MESSAGE = 'Te has registrado correctamente';
+export const NOT_SAVED_MESSAGE = 'No se pudo guardar la contraseña: la app sigue sin protección. Intenta de nuevo.';
 const TOAST_MS = 3000;
 
 export type SignupForm = FormGroup<{
@@ -39,11 +40,15 @@ export class SignupPage {
   /** While set, "Aceptar" is disabled and Enter does nothing. */
   readonly submitted = signal(false);
   readonly errorPassword = signal(false);
+  /** The password could not be stored. */
+  readonly notSaved = signal(false);
+  readonly notSavedMessage = NOT_SAVED_MESSAGE;
 
   /** "Aceptar", or Enter in either field. */
   async onSignUp(form: SignupForm): Promise<void> {
     if (this.submitted() || form.invalid) return;
     this.errorPassword.set(false);
+    this.notSaved.set(false);
     this.submitted.set(true);
     const { password, passwordConfirm } = form.getRawValue();
     if (password !== passwordConfirm) {
@@ -51,15 +56,22 @@ export class SignupPage {
       this.submitted.set(false);
       return;
     }
-    const saved = this.auth.signUp(password);
+    // Only a stored password protects the app: confirm nothing before it is written.
+    try {
+      await this.auth.signUp(password);
+    } catch (error) {
+      console.error('No se pudo guardar la contraseña', error);
+      this.notSaved.set(true);
+      this.submitted.set(false);
+      return;
+    }
     form.reset();
     this.store.set('logged', true).catch((error: unknown) => console.error('No se pudo guardar logged', error));
+    this.nav.allowAddresses();
     const toast = await this.toasts.create({ message: SIGNED_UP_MESSAGE, duration: TOAST_MS, position: 'bottom' });
     const dismissed = toast.onDidDismiss();
     await toast.present();
-    // The home screen can lead straight back to the password screen, which must find the
-    // new password: so also wait for the hash to be written (it normally is long before).
-    await Promise.all([dismissed, saved]);
+    await dismissed;
     await this.nav.push('MainPage');
   }
 }

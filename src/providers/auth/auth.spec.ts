@@ -37,12 +37,11 @@ describe('AuthProvider.signUp', () => {
     expect(await hasher.verify('primera', first)).toBe(true);
   });
 
-  it('logs a failed write without the password and resolves, so the screens go on', async () => {
+  it('rejects when the password could not be written, without the password in the error', async () => {
     store.failWrites = true;
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(auth.signUp('secreta')).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledOnce();
-    expect(JSON.stringify(log.mock.calls, (_key, value) => (value instanceof Error ? value.message : value))).not.toContain('secreta');
+    const failure = await auth.signUp('secreta').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(String(failure) + JSON.stringify(failure)).not.toContain('secreta');
   });
 });
 

@@ -12,15 +12,11 @@ export class AuthProvider {
 
   /**
    * Sets the local password, replacing any earlier one. Hashing takes a noticeable moment;
-   * the promise settles once the record has been written (or the write has failed, which
-   * is logged), so a caller can wait before anything reads "password" again. It never rejects.
+   * the promise resolves once the record has been written and rejects when it could not be,
+   * so that nobody is told the app is protected while it is not.
    */
   async signUp(password: string): Promise<void> {
-    try {
-      await this.store.set<PasswordHash>('password', await this.hasher.create(password));
-    } catch (error) {
-      console.error('No se pudo guardar la contraseña', error);
-    }
+    await this.store.set<PasswordHash>('password', await this.hasher.create(password));
   }
 
   /**

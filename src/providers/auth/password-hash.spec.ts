@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DEFAULT_ITERATIONS, HASH_BYTES, PASSWORD_ITERATIONS, PasswordHash, PasswordHasher, SALT_BYTES, constantTimeEqual } from './password-hash';
+import { DEFAULT_ITERATIONS, HASH_BYTES, MAX_ITERATIONS, PASSWORD_ITERATIONS, PasswordHash, PasswordHasher, SALT_BYTES, constantTimeEqual } from './password-hash';
 
 /** A cheap cost keeps the suite fast; the default cost has a test of its own below. */
 const TEST_ITERATIONS = 1_000;
@@ -57,6 +57,24 @@ describe('PasswordHasher', () => {
     expect(await hasher.verify(typed, record)).toBe(false);
   });
 
+  it('takes an "á" typed as one character or as "a" plus an accent as the same password, also for older records', async () => {
+    const composed = 'mamá';
+    const decomposed = composed.normalize('NFD');
+    expect(decomposed).not.toBe(composed);
+    const made = await hasher.create(decomposed);
+    expect(await hasher.verify(composed, made)).toBe(true);
+    expect(await hasher.verify(decomposed, made)).toBe(true);
+
+    // A record made from the decomposed text as typed, before texts were composed first.
+    const older = await hasherWith(TEST_ITERATIONS).create('x');
+    const salt = bytesOf(older.salt);
+    const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(decomposed), 'PBKDF2', false, ['deriveBits']);
+    const bits = await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations: TEST_ITERATIONS }, key, 256);
+    const legacy = { ...older, hash: btoa(String.fromCharCode(...new Uint8Array(bits))) };
+    expect(await hasher.verify(composed, legacy)).toBe(true);
+    expect(await hasher.verify('mama', legacy)).toBe(false);
+  });
+
   it('checks a record with the cost it was made with, so the cost can be raised later', async () => {
     const stronger = hasherWith(TEST_ITERATIONS * 2);
     expect(await stronger.verify('vaca lechera', record)).toBe(true);
@@ -71,6 +89,8 @@ describe('PasswordHasher', () => {
     ['zero iterations', { iterations: 0 }],
     ['fractional iterations', { iterations: 1.5 }],
     ['an absurd cost', { iterations: 1e12 }],
+    ['a cost beyond the bound', { iterations: MAX_ITERATIONS + 1 }],
+    ['an overlong salt', { salt: btoa('x'.repeat(65)) }],
     ['a salt that is not base64', { salt: '%%%' }],
     ['an empty hash', { hash: '' }],
     ['a shortened hash', { hash: 'AAAA' }],

@@ -23,11 +23,13 @@ export const SALT_BYTES = 16;
 export const HASH_BYTES = 32;
 
 /**
- * Guard against a damaged or tampered record asking for an unbounded amount of work:
- * far above any cost or key length this app will ever write.
+ * Guard against a damaged or tampered record asking for an unbounded amount of work: a
+ * few times the cost this app writes (a few seconds on a slow phone), and no key or salt
+ * longer than any it writes.
  */
-const MAX_ITERATIONS = 100_000_000;
+export const MAX_ITERATIONS = 2_000_000;
 const MAX_HASH_BYTES = 64;
+const MAX_SALT_BYTES = 64;
 
 /** Cost of new records. Tests lower it; the app keeps the default. */
 export const PASSWORD_ITERATIONS = new InjectionToken<number>('PASSWORD_ITERATIONS', {
@@ -41,10 +43,13 @@ export class PasswordHasher {
   private readonly iterations = inject(PASSWORD_ITERATIONS);
   private readonly window = inject(DOCUMENT).defaultView;
 
-  /** A new record for the text, with a fresh random salt. */
+  /**
+   * A new record for the text, with a fresh random salt. The text is hashed in its composed
+   * Unicode form, so an "á" typed as one character or as "a" plus an accent is one password.
+   */
   async create(password: string): Promise<PasswordHash> {
     const salt = this.webCrypto().getRandomValues(new Uint8Array(SALT_BYTES));
-    const hash = await this.derive(password, salt, this.iterations, HASH_BYTES);
+    const hash = await this.derive(password.normalize('NFC'), salt, this.iterations, HASH_BYTES);
     return { algorithm: PBKDF2_SHA256, iterations: this.iterations, salt: toBase64(salt), hash: toBase64(hash) };
   }
 
@@ -55,8 +60,13 @@ export class PasswordHasher {
   async verify(password: string, record: unknown): Promise<boolean> {
     const stored = readRecord(record);
     if (!stored) return false;
-    const derived = await this.derive(password, stored.salt, stored.iterations, stored.hash.length);
-    return constantTimeEqual(derived, stored.hash);
+    // Records made before texts were composed first hold the text as typed: the composed
+    // form is tried first, then the text as typed and fully decomposed.
+    for (const text of new Set([password.normalize('NFC'), password, password.normalize('NFD')])) {
+      const derived = await this.derive(text, stored.salt, stored.iterations, stored.hash.length);
+      if (constantTimeEqual(derived, stored.hash)) return true;
+    }
+    return false;
   }
 
   private async derive(password: string, salt: Uint8Array<ArrayBuffer>, iterations: number, bytes: number): Promise<Uint8Array> {
@@ -89,6 +99,11 @@ interface StoredHash {
   hash: Uint8Array<ArrayBuffer>;
 }
 
+/** Whether a stored value is a record this code can check a password against. */
+export function isUsableHash(record: unknown): record is PasswordHash {
+  return readRecord(record) !== undefined;
+}
+
 function readRecord(record: unknown): StoredHash | undefined {
   if (typeof record !== 'object' || record === null) return undefined;
   const { algorithm, iterations, salt, hash } = record as Partial<Record<keyof PasswordHash, unknown>>;
@@ -96,7 +111,8 @@ function readRecord(record: unknown): StoredHash | undefined {
   if (typeof iterations !== 'number' || !Number.isInteger(iterations) || iterations < 1 || iterations > MAX_ITERATIONS) return undefined;
   const saltBytes = fromBase64(salt);
   const hashBytes = fromBase64(hash);
-  if (!saltBytes?.length || !hashBytes?.length || hashBytes.length > MAX_HASH_BYTES) return undefined;
+  if (!saltBytes?.length || saltBytes.length > MAX_SALT_BYTES) return undefined;
+  if (!hashBytes?.length || hashBytes.length > MAX_HASH_BYTES) return undefined;
   return { iterations, salt: saltBytes, hash: hashBytes };
 }
 

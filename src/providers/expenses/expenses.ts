@@ -1,12 +1,12 @@
 import { Injectable, Signal, inject } from '@angular/core';
 import { LocalStore } from '../store/local-store';
 import { RecordList } from '../records/record-list';
-import { ExpenseRecord } from '../records/records';
+import { ExpenseRecord, isExpenseRecord } from '../records/records';
 
 /** The expense list of the ledger, kept under "expenses". Loads it when first used. */
 @Injectable({ providedIn: 'root' })
 export class ExpensesProvider {
-  private readonly localExpenses = new RecordList<ExpenseRecord>(inject(LocalStore), 'expenses');
+  private readonly localExpenses = new RecordList<ExpenseRecord>(inject(LocalStore), 'expenses', isExpenseRecord);
 
   /** Reads the list again from the store. */
   init(): Promise<void> {
@@ -22,12 +22,23 @@ export class ExpensesProvider {
     return this.localExpenses.add(expense);
   }
 
-  updateExpense(expense: ExpenseRecord, index: number): Promise<void> {
-    return this.localExpenses.replace(expense, index);
+  /**
+   * Puts the record in place of the one at `index`. `previous` is that record as the caller
+   * saw it (by default the one shown there now), so the change lands on that very record
+   * even if another tab has moved it.
+   */
+  updateExpense(expense: ExpenseRecord, index: number, previous?: ExpenseRecord): Promise<void> {
+    return this.localExpenses.replace(expense, index, previous);
   }
 
-  delete(index: number): Promise<void> {
-    return this.localExpenses.delete(index);
+  /** Removes the record at `index` (as the caller saw it: `previous`); one already gone is no error. */
+  delete(index: number, previous?: ExpenseRecord): Promise<void> {
+    return this.localExpenses.delete(index, previous);
+  }
+
+  /** The stored list is not a list: nothing is shown and nothing is written over it. */
+  isUnreadable(): Signal<boolean> {
+    return this.localExpenses.unreadable;
   }
 
   getExpensesOfMonth(start: number | Date, end?: number | Date): ExpenseRecord[] {

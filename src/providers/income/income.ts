@@ -1,12 +1,12 @@
 import { Injectable, Signal, inject } from '@angular/core';
 import { LocalStore } from '../store/local-store';
 import { RecordList } from '../records/record-list';
-import { IncomeRecord } from '../records/records';
+import { IncomeRecord, isIncomeRecord } from '../records/records';
 
 /** The income list of the ledger, kept under "incomes". Loads it when first used. */
 @Injectable({ providedIn: 'root' })
 export class IncomeProvider {
-  private readonly localIncomes = new RecordList<IncomeRecord>(inject(LocalStore), 'incomes');
+  private readonly localIncomes = new RecordList<IncomeRecord>(inject(LocalStore), 'incomes', isIncomeRecord);
 
   /** Reads the list again from the store. */
   init(): Promise<void> {
@@ -22,12 +22,23 @@ export class IncomeProvider {
     return this.localIncomes.add(income);
   }
 
-  updateIncome(income: IncomeRecord, index: number): Promise<void> {
-    return this.localIncomes.replace(income, index);
+  /**
+   * Puts the record in place of the one at `index`. `previous` is that record as the caller
+   * saw it (by default the one shown there now), so the change lands on that very record
+   * even if another tab has moved it.
+   */
+  updateIncome(income: IncomeRecord, index: number, previous?: IncomeRecord): Promise<void> {
+    return this.localIncomes.replace(income, index, previous);
   }
 
-  delete(index: number): Promise<void> {
-    return this.localIncomes.delete(index);
+  /** Removes the record at `index` (as the caller saw it: `previous`); one already gone is no error. */
+  delete(index: number, previous?: IncomeRecord): Promise<void> {
+    return this.localIncomes.delete(index, previous);
+  }
+
+  /** The stored list is not a list: nothing is shown and nothing is written over it. */
+  isUnreadable(): Signal<boolean> {
+    return this.localIncomes.unreadable;
   }
 
   getIncomesOfMonth(start: number | Date, end?: number | Date): IncomeRecord[] {

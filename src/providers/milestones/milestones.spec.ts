@@ -189,7 +189,7 @@ describe('MilestonesProvider', () => {
       [29.99, [5]],
       [0, [5]],
       [30, []],
-    ])('after the first week a discretionary share of %d %% opens %j', async (percentage, opened) => {
+    ])('after the first week a discretionary share of %d per cent opens %j', async (percentage, opened) => {
       store.values.set('firstRevenue', START);
       setClock(afterAWeek);
       milestones.onEffortShown(() => percentage);

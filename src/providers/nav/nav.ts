@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { HistorySync } from './history';
 import { ROUTES, Route, RouteName } from './routes';
 
 /** Named values a screen reads when it is created (its signal inputs). */
@@ -13,9 +14,10 @@ export const DIALOG_CLASS = 'my-modal';
 
 /**
  * The one navigation stack of the app, over the root `ion-nav`, plus the full-screen
- * dialogs above it. It also keeps the address bar on the top screen's segment; the
- * address is only ever written, never read, so a typed address cannot skip the tutorial
- * or the password screen.
+ * dialogs above it. The browser history follows it: the address shows the top screen's
+ * segment and the browser's back closes the top dialog or pops the top screen. An address
+ * opened by hand opens its screen only once the password screen has been passed in this
+ * run, so no address can skip the tutorial or the lock.
  */
 @Injectable({ providedIn: 'root' })
 export class NavProvider {
@@ -24,11 +26,27 @@ export class NavProvider {
   private readonly routeOfClass = new Map<Type<unknown>, Route>();
   private readonly opening = new Map<PageRef, Promise<unknown>>();
   private nav?: HTMLIonNavElement;
+  private addressesAllowed = false;
 
   /** Called once by the root component with its `ion-nav`. */
   attach(nav: HTMLIonNavElement): void {
     this.nav = nav;
-    nav.addEventListener('ionNavDidChange', () => void this.showAddress());
+    if (!this.window) return;
+    const history = new HistorySync(this.window, {
+      canGoBack: async () => (await this.modals.getTop()) !== undefined || (await nav.getLength()) > 1,
+      goBack: () => this.back(),
+      segment: async () => (await this.topRoute())?.segment,
+      follow: (segment) => this.follow(segment),
+    });
+    const changed = () => void history.changed();
+    nav.addEventListener('ionNavDidChange', changed);
+    this.window.document.addEventListener('ionModalDidPresent', changed);
+    this.window.document.addEventListener('ionModalDidDismiss', changed);
+  }
+
+  /** The password screen has been passed: from now on an address opened by hand opens its screen. */
+  allowAddresses(): void {
+    this.addressesAllowed = true;
   }
 
   /** Loads a screen's class; an unknown route name is a programming error and rejects. */
@@ -52,8 +70,13 @@ export class NavProvider {
     await this.stack().pop();
   }
 
-  /** Replaces the whole stack by a new instance of the screen; resolves when the switch is done. */
+  /**
+   * Replaces the whole stack by a new instance of the screen; resolves when the switch is
+   * done. This leaves a flow for good (the end of the tour, a log-out), so addresses are
+   * followed again only once the password screen has been passed anew.
+   */
   async setRoot(page: PageRef, params?: NavParams): Promise<void> {
+    this.addressesAllowed = false;
     const screen = await this.resolve(page);
     await this.stack().setRoot(screen, params);
   }
@@ -80,9 +103,14 @@ export class NavProvider {
     else await this.modals.dismiss();
   }
 
-  /** Goes one step back from a screen: closes its dialog when it is shown in one, else pops it. */
-  back(dialog?: HTMLIonModalElement | null): Promise<void> {
-    return dialog ? this.dismiss(dialog) : this.pop();
+  /**
+   * Goes one step back: closes the given dialog (a screen shown in a dialog passes its own
+   * handle) or, given none, the top dialog; with no dialog open, pops the top screen.
+   */
+  async back(dialog?: HTMLIonModalElement | null): Promise<void> {
+    const open = dialog ?? (await this.modals.getTop());
+    if (open) await open.dismiss();
+    else await this.pop();
   }
 
   /** How many screens the stack holds. */
@@ -107,11 +135,17 @@ export class NavProvider {
     return this.nav;
   }
 
-  private async showAddress(): Promise<void> {
+
+  private async follow(segment: string): Promise<void> {
+    const route = (ROUTES as readonly Route[]).find((candidate) => candidate.segment === segment && !candidate.needsParams);
+    if (!this.addressesAllowed || !route || (await this.modals.getTop())) return;
+    if ((await this.topRoute())?.name !== route.name) await this.push(route.name as RouteName);
+  }
+
+  private async topRoute(): Promise<Route | undefined> {
     const screen = (await this.stack().getActive())?.component as Type<unknown> | undefined;
-    if (!screen || !this.window) return;
-    const route = this.routeOfClass.get(screen) ?? (await this.findRoute(screen));
-    if (route) this.window.history.replaceState(null, '', `#/${route.segment}`);
+    if (!screen) return undefined;
+    return this.routeOfClass.get(screen) ?? (await this.findRoute(screen));
   }
 
   /** A screen pushed by class before anyone opened it by name: look its route up once. */

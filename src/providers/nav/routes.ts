@@ -5,6 +5,8 @@ export interface Route {
   readonly name: string;
   readonly segment: string;
   readonly load: () => Promise<Type<unknown>>;
+  /** The screen shows what it is opened with, so an address alone cannot open it. */
+  readonly needsParams?: boolean;
 }
 
 /** The route table. Every screen is loaded lazily, the first time it is opened. */
@@ -25,6 +27,7 @@ export const ROUTES = [
     name: 'AwardAnimationPage',
     segment: 'awards/animation',
     load: () => import('../../pages/award-animation/award-animation').then((m) => m.AwardAnimationPage),
+    needsParams: true,
   },
   { name: 'IncomesPage', segment: 'incomes', load: () => import('../../pages/incomes/incomes').then((m) => m.IncomesPage) },
   { name: 'AccountPage', segment: 'account', load: () => import('../../pages/account/account').then((m) => m.AccountPage) },
@@ -45,9 +48,14 @@ export const ROUTES = [
     load: () => import('../../pages/calculator-million/calculator-million').then((m) => m.CalculatorMillionPage),
   },
   { name: 'PlaylistPage', segment: 'playlist', load: () => import('../../pages/playlist/playlist').then((m) => m.PlaylistPage) },
-  { name: 'VideoPage', segment: 'playlist/video', load: () => import('../../pages/video/video').then((m) => m.VideoPage) },
+  {
+    name: 'VideoPage',
+    segment: 'playlist/video',
+    load: () => import('../../pages/video/video').then((m) => m.VideoPage),
+    needsParams: true,
+  },
   { name: 'TipsPage', segment: 'tips', load: () => import('../../pages/tips/tips').then((m) => m.TipsPage) },
-  { name: 'TipPage', segment: 'tip', load: () => import('../../pages/tip/tip').then((m) => m.TipPage) },
+  { name: 'TipPage', segment: 'tip', load: () => import('../../pages/tip/tip').then((m) => m.TipPage), needsParams: true },
   { name: 'CreditsPage', segment: 'credits', load: () => import('../../pages/credits/credits').then((m) => m.CreditsPage) },
 ] as const satisfies readonly Route[];
 

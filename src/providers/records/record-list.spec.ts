@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LocalStore } from '../store/local-store';
 import { IncomeProvider } from '../income/income';
 import { ExpensesProvider } from '../expenses/expenses';
+import { LIST_UNREADABLE, RECORD_GONE } from './record-list';
 import { IncomeRecord, TypeExpense } from './records';
 import { FakeLocalStore } from '../store/local-store.fake';
 
@@ -65,7 +66,7 @@ describe('record services', () => {
     expect(incomes.getIncomesOfMonth(100).map((r) => r.description)).toEqual(['inside', 'early']);
   });
 
-  it('waits for the first read before a change, so the stored records are kept', async () => {
+  it('makes a change on the stored list, also before the first read has completed', async () => {
     store.values.set('incomes', [income('stored')]);
     store.holdReads();
     const { incomes } = services();
@@ -75,18 +76,95 @@ describe('record services', () => {
     expect(incomes.getIncomes()()!.map((r) => r.description)).toEqual(['stored', 'new']);
   });
 
-  it('does not let a reload that began before a change replace it', async () => {
+  it('ends on the change when a reload was issued before it', async () => {
     const { incomes } = services();
     await incomes.init();
     store.holdReads();
     const reload = incomes.init();
-    await incomes.addIncome(income('new'));
+    const adding = incomes.addIncome(income('new'));
     store.releaseReads();
-    await reload;
+    await Promise.all([reload, adding]);
     expect(incomes.getIncomes()()!.map((r) => r.description)).toEqual(['new']);
   });
 
-  it('keeps the list when a read fails and refuses changes to a list never read', async () => {
+  it('shows no change that the store did not keep', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.values.set('incomes', [income('A')]);
+    const { incomes } = services();
+    await incomes.init();
+    store.failWrites = true;
+    await expect(incomes.addIncome(income('lost'))).rejects.toThrow();
+    await expect(incomes.delete(0)).rejects.toThrow();
+    await expect(incomes.updateIncome(income('B'), 0)).rejects.toThrow();
+    await vi.waitFor(() => expect(incomes.getIncomes()()!.map((r) => r.description)).toEqual(['A']));
+    expect(store.values.get('incomes')).toEqual([income('A')]);
+  });
+
+  it('works on what another tab stored, never on a stale copy, and shows that tab\'s changes', async () => {
+    const { incomes } = services();
+    await incomes.init();
+    await incomes.addIncome(income('mine'));
+    const seen = incomes.getIncomes()()!;
+
+    // Another tab added two and deleted ours; this tab hears of it.
+    store.changeFromOtherTab('incomes', [income('x'), income('y')]);
+    await vi.waitFor(() => expect(incomes.getIncomes()()!.map((r) => r.description)).toEqual(['x', 'y']));
+
+    // A stale add keeps them; a delete or an edit of a record that is gone touches no other.
+    store.values.set('incomes', [income('x'), income('y'), income('z')]);
+    await incomes.addIncome(income('late'));
+    await incomes.delete(0, seen[0]);
+    await expect(incomes.updateIncome(income('edit'), 0, seen[0])).rejects.toThrow(RECORD_GONE);
+    expect((store.values.get('incomes') as IncomeRecord[]).map((r) => r.description)).toEqual(['x', 'y', 'z', 'late']);
+
+    // A record that moved is still found: the one the caller saw changes, wherever it now is.
+    store.values.set('incomes', [income('new first'), income('x'), income('y')]);
+    await incomes.updateIncome(income('y2'), 1, income('y'));
+    await incomes.delete(0, income('x'));
+    expect((store.values.get('incomes') as IncomeRecord[]).map((r) => r.description)).toEqual(['new first', 'y2']);
+  });
+
+  it('deletes the record that was tapped, and a second delete of it deletes nothing more', async () => {
+    store.values.set('incomes', [income('A'), income('B'), income('C')]);
+    const { incomes } = services();
+    await incomes.init();
+    const tapped = incomes.getIncomes()()![0];
+    await Promise.all([incomes.delete(0, tapped), incomes.delete(0, tapped)]);
+    expect(incomes.getIncomes()()!.map((r) => r.description)).toEqual(['B', 'C']);
+  });
+
+  it('skips damaged records on screen and in sums, and keeps them as stored', async () => {
+    const damaged = [null, 'text', { amount: 'x', description: 'a', date: 1 }, { amount: 5, description: 'b', date: NaN }, { amount: 1e308, description: 'c', date: 150 }];
+    store.values.set('incomes', [income('A', 150), ...damaged, income('B', 150)]);
+    store.values.set('expenses', [{ amount: 5, description: '', type: 9, date: 150 }, { amount: 7, description: '', type: TypeExpense.Ahorro, date: 150 }]);
+    const { incomes, expenses } = services();
+    await Promise.all([incomes.init(), expenses.init()]);
+    expect(incomes.getIncomes()()!.map((r) => r.description)).toEqual(['A', 'B']);
+    expect(incomes.getIncomesOfMonth(100, 200)).toHaveLength(2);
+    expect(expenses.getExpensesOfMonth(100, 200).map((r) => r.amount)).toEqual([7]);
+
+    // Position 1 is B, the second usable record; the damaged ones stay where they were.
+    await incomes.delete(1);
+    expect(store.values.get('incomes')).toEqual([income('A', 150), ...damaged]);
+  });
+
+  it.each([
+    ['an object', { 0: income('A') }],
+    ['a text', 'incomes'],
+    ['a number', 42],
+  ])('never writes over a stored value that is %s, and says the list cannot be read', async (_, stored) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.values.set('incomes', stored);
+    const { incomes } = services();
+    await incomes.init();
+    expect(incomes.isUnreadable()()).toBe(true);
+    expect(incomes.getIncomes()()).toEqual([]);
+    await expect(incomes.addIncome(income('new'))).rejects.toThrow(LIST_UNREADABLE);
+    await expect(incomes.delete(0, income('A'))).rejects.toThrow(LIST_UNREADABLE);
+    expect(store.values.get('incomes')).toEqual(stored);
+  });
+
+  it('keeps the list when a read fails', async () => {
     store.failReads = true;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { incomes } = services();

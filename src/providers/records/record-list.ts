@@ -1,34 +1,58 @@
-import { Signal, signal } from '@angular/core';
+import { Signal, computed, signal } from '@angular/core';
 import { LocalStore, StoreKey } from '../store/local-store';
 
+/** A change the list cannot make; its message is for the user. */
+export class RecordListError extends Error {
+  override readonly name = 'RecordListError';
+}
+
+export const LIST_UNREADABLE = 'Los registros guardados no se pudieron leer, así que no se cambió nada para no perderlos.';
+export const RECORD_GONE = 'Este registro ya no existe: se borró en otra ventana de Vorby.';
+
+/** Whether two records hold the same fields with the same values. */
+function sameRecord(a: object, b: object): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key as keyof object], b[key as keyof object]));
+}
+
 /**
- * One ledger list held in memory and mirrored whole under one store key.
+ * One ledger list, mirrored whole under one store key and shown from memory.
  *
- * The list is a signal holding an immutable array: screens that read it follow every add,
- * replace and delete, also across reloads from the store. It is `undefined` until the first
- * read has completed. Positions (zero-based, creation order) are the records' handles.
+ * Every change is made on the list as it is stored, inside one store transaction, and is
+ * shown only once it has been stored: a second tab, a stale copy or a failed write can
+ * neither lose records nor show one that was not kept. Other tabs' changes are read in as
+ * they happen.
+ *
+ * The stored list is kept as read. Entries that are not usable records (damaged, or
+ * written by something else) are skipped on screen and in sums but left in place, and a
+ * stored value that is not a list at all is never overwritten. Positions are those of the
+ * usable records, in creation order.
  */
 export class RecordList<T extends { date: number }> {
-  private readonly list = signal<readonly T[] | undefined>(undefined);
-  readonly records: Signal<readonly T[] | undefined> = this.list.asReadonly();
+  private readonly stored = signal<readonly unknown[] | undefined>(undefined);
+  /** The stored value is not a list: nothing is shown and nothing may be written over it. */
+  readonly unreadable = signal(false);
+  /** The usable records in list order; `undefined` until the first read has completed. */
+  readonly records: Signal<readonly T[] | undefined> = computed(() => this.stored()?.filter(this.isRecord));
 
-  /** Counts in-memory changes, so that a reload never replaces a newer list with an older one. */
+  /** Counts stored changes, so that a reload never replaces a newer list with an older one. */
   private changes = 0;
-  private readonly firstLoad: Promise<void>;
 
   constructor(
     private readonly store: LocalStore,
     private readonly key: StoreKey,
+    private readonly isRecord: (value: unknown) => value is T,
   ) {
-    this.firstLoad = this.load();
+    void this.load();
+    store.watch(key, () => void this.load());
   }
 
-  /** Reads the list again from the store and replaces the held one; an absent key is an empty list. */
+  /** Reads the list again from the store and shows it; an absent key is an empty list. */
   load(): Promise<void> {
     const changesAtRead = this.changes;
-    return this.store.get<T[]>(this.key).then(
+    return this.store.get<unknown>(this.key).then(
       (stored) => {
-        if (this.changes === changesAtRead) this.list.set(stored ?? []);
+        if (this.changes === changesAtRead) this.show(stored);
       },
       (error: unknown) => console.error(`No se pudo leer "${this.key}"`, error),
     );
@@ -38,33 +62,68 @@ export class RecordList<T extends { date: number }> {
     return this.change((list) => [...list, record]);
   }
 
-  replace(record: T, index: number): Promise<void> {
-    return this.change((list) => list.map((old, i) => (i === index ? record : old)));
+  /** Puts `record` in place of `previous`, the record the caller saw at `index`. */
+  replace(record: T, index: number, previous: T | undefined = this.records()?.[index]): Promise<void> {
+    return this.change((list) => {
+      const at = previous ? this.locate(list, previous, index) : -1;
+      if (at < 0) throw new RecordListError(RECORD_GONE);
+      return list.map((old, i) => (i === at ? record : old));
+    });
   }
 
-  delete(index: number): Promise<void> {
-    return this.change((list) => list.filter((_, i) => i !== index));
+  /** Removes `previous`, the record the caller saw at `index`; a record already gone is no error. */
+  delete(index: number, previous: T | undefined = this.records()?.[index]): Promise<void> {
+    return this.change((list) => {
+      const at = previous ? this.locate(list, previous, index) : -1;
+      return at < 0 ? list : list.filter((_, i) => i !== at);
+    });
   }
 
   /** The records saved strictly after `start` and strictly before `end` (default: now), in list order. */
   between(start: number | Date, end: number | Date = Date.now()): T[] {
     const from = +start;
     const to = +end;
-    return (this.list() ?? []).filter((record) => record.date > from && record.date < to);
+    return (this.records() ?? []).filter((record) => record.date > from && record.date < to);
+  }
+
+  private show(stored: unknown): void {
+    const readable = stored === undefined || Array.isArray(stored);
+    if (!readable) console.error(`"${this.key}" no es una lista; se deja como está`, stored);
+    this.unreadable.set(!readable);
+    this.stored.set(readable ? ((stored as unknown[] | undefined) ?? []) : []);
   }
 
   /**
-   * Applies a change and writes the whole list. Before the first read has completed the
-   * change waits for it; if the list could never be read it is refused, because writing
-   * a list built without the stored records would erase them.
+   * Where `record`, seen at position `index` of the usable records, now stands in the
+   * stored list: that same position if it still holds the record, else the first equal one.
    */
-  private async change(apply: (list: readonly T[]) => readonly T[]): Promise<void> {
-    if (!this.list()) await this.firstLoad;
-    const current = this.list();
-    if (!current) throw new Error(`La lista "${this.key}" no se ha podido leer.`);
-    const next = apply(current);
-    this.changes++;
-    this.list.set(next);
-    return this.store.set(this.key, next);
+  private locate(list: readonly unknown[], record: T, index: number): number {
+    let usable = -1;
+    let first = -1;
+    for (let i = 0; i < list.length; i++) {
+      const entry = list[i];
+      if (!this.isRecord(entry)) continue;
+      usable++;
+      if (!sameRecord(entry, record)) continue;
+      if (usable === index) return i;
+      if (first < 0) first = i;
+    }
+    return first;
+  }
+
+  /** Applies a change to the stored list in one transaction, then shows what was stored. */
+  private async change(apply: (list: readonly unknown[]) => readonly unknown[]): Promise<void> {
+    try {
+      const next = await this.store.update<unknown>(this.key, (current) => {
+        if (current !== undefined && !Array.isArray(current)) throw new RecordListError(LIST_UNREADABLE);
+        return apply(current ?? []);
+      });
+      this.changes++;
+      this.show(next);
+    } catch (error) {
+      // Whatever went wrong, show what the store holds now.
+      void this.load();
+      throw error;
+    }
   }
 }

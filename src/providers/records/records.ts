@@ -1,3 +1,5 @@
+import { MAX_AMOUNT } from '../../lib/amount-text';
+
 /** One income of the ledger. `date` is when it was last saved, in ms since the epoch. */
 export interface IncomeRecord {
   amount: number;
@@ -26,4 +28,21 @@ export interface ExpenseRecord {
   description: string;
   type: TypeExpense;
   date: number;
+}
+
+function isMoney(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= MAX_AMOUNT;
+}
+
+/** Whether a stored value is an income the screens and sums can use. */
+export function isIncomeRecord(value: unknown): value is IncomeRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const { amount, description, date } = value as Partial<Record<keyof IncomeRecord, unknown>>;
+  return isMoney(amount) && typeof description === 'string' && typeof date === 'number' && Number.isFinite(date);
+}
+
+/** Whether a stored value is an expense of one of the four kinds. */
+export function isExpenseRecord(value: unknown): value is ExpenseRecord {
+  const type = (value as { type?: unknown } | null)?.type;
+  return isIncomeRecord(value) && typeof type === 'number' && type in TYPE_EXPENSE_NAMES;
 }

@@ -1,11 +1,14 @@
+import { signal } from '@angular/core';
 import { LocalStore, StoreError, StoreKey } from './local-store';
 
 /**
  * An in-memory `LocalStore` for unit tests. Values are copied as IndexedDB copies them; a
  * read takes its value when it is issued, as the real store's ordered transactions do.
- * Reads can be held back or made to fail, and writes are logged in order.
+ * Reads can be held back or made to fail, writes are logged in order, and `changeFromOtherTab`
+ * plays another tab's write.
  */
-export class FakeLocalStore implements Pick<LocalStore, 'get' | 'set' | 'remove' | 'update'> {
+export class FakeLocalStore implements Pick<LocalStore, 'get' | 'set' | 'remove' | 'update' | 'watch' | 'waiting'> {
+  readonly waiting = signal(false);
   readonly values = new Map<StoreKey, unknown>();
   /** "set <key>" and "remove <key>", in the order issued. */
   readonly log: string[] = [];
@@ -15,6 +18,7 @@ export class FakeLocalStore implements Pick<LocalStore, 'get' | 'set' | 'remove'
   readonly failingReads = new Set<StoreKey>();
   private gate?: Promise<void>;
   private release?: () => void;
+  private readonly watchers = new Map<StoreKey, Set<() => void>>();
 
   /** Reads issued from now on answer only after `releaseReads`. */
   holdReads(): void {
@@ -45,9 +49,25 @@ export class FakeLocalStore implements Pick<LocalStore, 'get' | 'set' | 'remove'
     this.values.delete(key);
   }
 
+  /** Like the real one: reads and writes in one step, so nothing else runs in between. */
   async update<T>(key: StoreKey, change: (current: T | undefined) => T): Promise<T> {
-    const next = change(await this.get<T>(key));
+    await this.gate;
+    if (this.failReads || this.failingReads.has(key)) throw new StoreError('read failed');
+    const next = change(structuredClone(this.values.get(key)) as T | undefined);
     await this.set(key, next);
     return next;
+  }
+
+  watch(key: StoreKey, changed: () => void): () => void {
+    const watchers = this.watchers.get(key) ?? new Set();
+    watchers.add(changed);
+    this.watchers.set(key, watchers);
+    return () => watchers.delete(changed);
+  }
+
+  /** Another tab of the app wrote `value` under `key`. */
+  changeFromOtherTab(key: StoreKey, value: unknown): void {
+    this.values.set(key, structuredClone(value));
+    for (const watcher of this.watchers.get(key) ?? []) watcher();
   }
 }

@@ -1,5 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { LocalStore, StoreError } from './local-store';
+import { LocalStore, OPEN_WAIT_NOTICE_MS, StoreError } from './local-store';
+
+/** Opens "__vorby" at a version as another program would, runs its upgrade, and closes it. */
+function raw(version: number, upgrade: (db: IDBDatabase) => void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('__vorby', version);
+    open.onupgradeneeded = () => upgrade(open.result);
+    open.onsuccess = () => {
+      open.result.close();
+      resolve();
+    };
+    open.onerror = () => reject(open.error);
+    open.onblocked = () => reject(new Error('blocked'));
+  });
+}
 
 describe('LocalStore', () => {
   let store: LocalStore;
@@ -47,6 +61,57 @@ describe('LocalStore', () => {
     const append = (id: number) => store.update<{ id: number }[]>('awards', (list) => [...(list ?? []), { id }]);
     await Promise.all([append(2), append(3), append(7)]);
     expect(await store.get('awards')).toEqual([{ id: 2 }, { id: 3 }, { id: 7 }]);
+  });
+
+  it('passes a refused change on as it is and writes nothing', async () => {
+    await store.set('incomes', ['kept']);
+    const refusal = new Error('refused');
+    await expect(
+      store.update('incomes', () => {
+        throw refusal;
+      }),
+    ).rejects.toBe(refusal);
+    expect(await store.get('incomes')).toEqual(['kept']);
+  });
+
+  it('opens a database that a later version has upgraded, and one that lacks its object store', async () => {
+    await raw(5, (db) => db.createObjectStore('keyvaluepairs').put(true, 'hasSeenTutorial'));
+    expect(await store.get('hasSeenTutorial')).toBe(true);
+    (await store.open()).close();
+
+    indexedDB.deleteDatabase('__vorby');
+    await raw(3, () => undefined);
+    const fresh = new LocalStore();
+    await fresh.set('logged', true);
+    expect(await fresh.get('logged')).toBe(true);
+    (await fresh.open()).close();
+  });
+
+  it('lets another tab upgrade the database, then goes on with it', async () => {
+    await store.set('logged', true);
+    // The other tab's upgrade waits for no one: this connection closes itself.
+    await raw(7, () => undefined);
+    expect(await store.get('logged')).toBe(true);
+    expect((await store.open()).version).toBe(7);
+  });
+
+  it('says it waits while another tab keeps the database from opening, and goes on once it can', async () => {
+    // Another tab holds an old connection open while it asks for a newer version.
+    const holder = await new Promise<IDBDatabase>((resolve) => {
+      const open = indexedDB.open('__vorby', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('keyvaluepairs');
+      open.onsuccess = () => resolve(open.result);
+    });
+    const upgrade = indexedDB.open('__vorby', 2);
+    upgrade.onsuccess = () => upgrade.result.close();
+
+    const waiting = new LocalStore();
+    const read = waiting.get('logged');
+    await vi.waitFor(() => expect(waiting.waiting()).toBe(true), { timeout: OPEN_WAIT_NOTICE_MS + 1000 });
+    holder.close();
+    expect(await read).toBeUndefined();
+    expect(waiting.waiting()).toBe(false);
+    (await waiting.open()).close();
   });
 
   it('reports a database that cannot be opened to the caller instead of throwing', async () => {

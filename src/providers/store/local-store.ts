@@ -1,9 +1,13 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { IDBPDatabase, IDBPObjectStore, openDB } from 'idb';
 
 /** Name of the one database that holds everything the app remembers. */
 export const STORE_NAME = '__vorby';
 const VALUES = 'keyvaluepairs';
+/** Tells the app's other tabs which key one of them has just written. */
+const CHANGES_CHANNEL = '__vorby-changes';
+/** How long an open may wait before the app explains why nothing shows. */
+export const OPEN_WAIT_NOTICE_MS = 1500;
 
 /** Every key the app persists, with the shape of its value. */
 export type StoreKey =
@@ -42,35 +46,70 @@ export class StoreError extends Error {
  *
  * Values go through the structured clone, so they come back with the types and structure
  * written. Failures reject the returned promise; nothing is thrown synchronously.
+ *
+ * Several tabs of the app share the database: each write is announced to the others, which
+ * hear of it through `watch`.
  */
 @Injectable({ providedIn: 'root' })
 export class LocalStore {
   private db?: Promise<IDBPDatabase>;
+  private readonly channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANGES_CHANNEL) : undefined;
+  private readonly watchers = new Map<StoreKey, Set<() => void>>();
+
+  /** The open waits for another tab (an older connection, or one upgrading the database). */
+  readonly waiting = signal(false);
+
+  constructor() {
+    this.channel?.addEventListener('message', (event: MessageEvent<StoreKey>) => {
+      for (const watcher of this.watchers.get(event.data) ?? []) watcher();
+    });
+  }
 
   get<T>(key: StoreKey): Promise<T | undefined> {
     return this.run('readonly', (values) => values.get(key) as Promise<T | undefined>);
   }
 
   set<T>(key: StoreKey, value: T): Promise<void> {
-    return this.run('readwrite', async (values) => {
+    return this.write(key, async (values) => {
       await values.put(value, key);
     });
   }
 
   remove(key: StoreKey): Promise<void> {
-    return this.run('readwrite', (values) => values.delete(key));
+    return this.write(key, (values) => values.delete(key));
   }
 
   /**
    * Reads a key, changes the value and writes it back in one transaction. Changes of the
-   * same key therefore apply one after another: each reads what the previous one wrote.
+   * same key therefore apply one after another, each on what the previous one wrote, also
+   * when they come from different tabs. Returning `current` itself writes nothing.
    */
   update<T>(key: StoreKey, change: (current: T | undefined) => T): Promise<T> {
-    return this.run('readwrite', async (values) => {
-      const next = change((await values.get(key)) as T | undefined);
-      await values.put(next, key);
+    // A change that refuses (throws) is the caller's answer, not a store failure: pass it on as it is.
+    let refusal: { reason: unknown } | undefined;
+    return this.write(key, async (values) => {
+      const current = (await values.get(key)) as T | undefined;
+      let next: T;
+      try {
+        next = change(current);
+      } catch (reason) {
+        refusal = { reason };
+        return current as T;
+      }
+      if (next !== current) await values.put(next, key);
+      return next;
+    }).then((next) => {
+      if (refusal) throw refusal.reason;
       return next;
     });
+  }
+
+  /** Calls `changed` whenever another tab of the app has written `key`. Returns the unsubscribe. */
+  watch(key: StoreKey, changed: () => void): () => void {
+    const watchers = this.watchers.get(key) ?? new Set();
+    watchers.add(changed);
+    this.watchers.set(key, watchers);
+    return () => watchers.delete(changed);
   }
 
   /**
@@ -84,23 +123,53 @@ export class LocalStore {
 
   private async connect(): Promise<IDBPDatabase> {
     this.requestPersistence();
+    const notice = setTimeout(() => this.waiting.set(true), OPEN_WAIT_NOTICE_MS);
     try {
-      return await openDB(STORE_NAME, 1, {
-        upgrade(db) {
-          db.createObjectStore(VALUES);
-        },
-        blocked() {
-          console.warn('LocalStore: an older connection blocks the database');
-        },
-      });
+      // Opened at whatever version it has, so a database that a later version of the app
+      // has upgraded still opens; the one object store is added if it is missing.
+      let db = await this.connectAt(undefined);
+      if (!db.objectStoreNames.contains(VALUES)) {
+        const version = db.version + 1;
+        db.close();
+        db = await this.connectAt(version);
+      }
+      return db;
     } catch (cause) {
+      this.db = undefined;
       throw new StoreError('No se pudo abrir el almacenamiento del dispositivo.', { cause });
+    } finally {
+      clearTimeout(notice);
+      this.waiting.set(false);
     }
+  }
+
+  private connectAt(version: number | undefined): Promise<IDBPDatabase> {
+    return openDB(STORE_NAME, version, {
+      upgrade(db) {
+        if (!db.objectStoreNames.contains(VALUES)) db.createObjectStore(VALUES);
+      },
+      // Another tab holds the database open and keeps this open waiting: say so.
+      blocked: () => this.waiting.set(true),
+      // Another tab needs a newer version: let it have the database at once; the next
+      // operation here reopens it.
+      blocking: (_current, _next, event) => {
+        this.db = undefined;
+        (event.target as IDBDatabase).close();
+      },
+      terminated: () => (this.db = undefined),
+    });
   }
 
   private requestPersistence(): void {
     const storage = globalThis.navigator?.storage;
     storage?.persist?.().catch((error: unknown) => console.warn('LocalStore: persist() failed', error));
+  }
+
+  /** A write, announced to the other tabs once it has been stored. */
+  private async write<R>(key: StoreKey, work: (values: IDBPObjectStore<unknown, [typeof VALUES], typeof VALUES, 'readwrite'>) => Promise<R>): Promise<R> {
+    const result = await this.run('readwrite', work);
+    this.channel?.postMessage(key);
+    return result;
   }
 
   private async run<M extends IDBTransactionMode, R>(
@@ -109,11 +178,22 @@ export class LocalStore {
   ): Promise<R> {
     const db = await this.open();
     try {
-      const tx = db.transaction(VALUES, mode);
+      const tx = this.transaction(db, mode) ?? this.transaction(await this.open(), mode);
+      if (!tx) throw new Error('The database connection closed');
       const [result] = await Promise.all([work(tx.store), tx.done]);
       return result;
     } catch (cause) {
       throw cause instanceof StoreError ? cause : new StoreError('Falló una operación del almacenamiento.', { cause });
+    }
+  }
+
+  /** A transaction, or none when the connection was just closed for another tab's upgrade. */
+  private transaction<M extends IDBTransactionMode>(db: IDBPDatabase, mode: M) {
+    try {
+      return db.transaction(VALUES, mode);
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'InvalidStateError') return undefined;
+      throw error;
     }
   }
 }

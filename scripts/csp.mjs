@@ -1,0 +1,79 @@
+// The Content-Security-Policy of the start document: scripts only from the app itself (and
+// the start document's own inline script, by its hash), connections only to the app and to
+// the services named in the settings file.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const SETTINGS = fileURLToPath(new URL('../src/assets/settings.json', import.meta.url));
+
+/** The Google endpoints the Firebase web SDK talks to for a configured project. */
+const FIREBASE_ORIGINS = [
+  'https://identitytoolkit.googleapis.com',
+  'https://securetoken.googleapis.com',
+  'https://firestore.googleapis.com',
+  'https://firebasestorage.googleapis.com',
+  'https://firebaseinstallations.googleapis.com',
+  'https://fcmregistrations.googleapis.com',
+];
+/** Where the video service serves its thumbnails. */
+const VIDEO_IMAGE_ORIGIN = 'https://i.ytimg.com';
+
+export function readSettings() {
+  return JSON.parse(readFileSync(SETTINGS, 'utf8'));
+}
+
+function origin(address) {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/** The policy for a built start document and the settings it runs with. */
+export function contentSecurityPolicy(html, settings) {
+  const inlineScripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, body]) => sha256(body));
+  // The build loads its stylesheet with an inline onload handler.
+  const handlers = [...html.matchAll(/\son[a-z]+="([^"]*)"/g)].map(([, body]) => sha256(body));
+  const emulators = Object.values(settings.emulators ?? {}).map((host) => `http://${host}`);
+  const firebase = settings.firebase ? [...FIREBASE_ORIGINS, origin(settings.firebase.databaseURL)] : [];
+  const authPages = settings.firebase?.authDomain ? [`https://${settings.firebase.authDomain}`] : [];
+  const connect = [...firebase, ...authPages, ...emulators, origin(settings.functionsBaseUrl), origin(settings.youtube?.apiBaseUrl)];
+  const storage = settings.firebase ? ['https://firebasestorage.googleapis.com'] : [];
+  const storageEmulator = settings.emulators?.storage ? [`http://${settings.emulators.storage}`] : [];
+  const images = [...storage, ...storageEmulator, ...(settings.youtube ? [VIDEO_IMAGE_ORIGIN] : [])];
+  const frames = [...authPages, origin(settings.youtube?.watchBaseUrl)];
+  const list = (...sources) => [...new Set(sources.filter(Boolean))].join(' ');
+  return [
+    `default-src 'self'`,
+    `script-src ${list("'self'", ...inlineScripts, ...(handlers.length ? ["'unsafe-hashes'", ...handlers] : []))}`,
+    // The screen framework sets styles inline.
+    `style-src 'self' 'unsafe-inline'`,
+    `img-src ${list("'self'", 'data:', 'blob:', ...images)}`,
+    `font-src 'self' data:`,
+    `connect-src ${list("'self'", ...connect)}`,
+    `frame-src ${list("'self'", ...frames)}`,
+    `worker-src 'self'`,
+    `manifest-src 'self'`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action 'self'`,
+  ].join('; ');
+}
+
+/** The start document with its policy as the first thing in its head (once). */
+export function withPolicy(html, settings) {
+  if (html.includes('http-equiv="Content-Security-Policy"')) return html;
+  const policy = contentSecurityPolicy(html, settings);
+  return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}">`);
+}
+
+const POLICY = /\n\s*<meta http-equiv="Content-Security-Policy" content="[^"]*">/;
+
+/** A built start document with its policy made anew for other settings (the tests' emulator ports). */
+export function withPolicyFor(html, settings) {
+  return withPolicy(html.replace(POLICY, ''), settings);
+}
