@@ -213,6 +213,17 @@ test.describe('guided tour', () => {
     await expectStep(page, 0);
   });
 
+  test("the browser's back goes back through the tour as \"ANTERIOR\" does", async ({ page }) => {
+    await walkTo(page, 6);
+    for (const at of [5, 2, 1, 0]) {
+      await page.goBack();
+      await expectStep(page, at);
+    }
+    await walk(page, 0, 4);
+    await page.goBack();
+    await expectStep(page, 2);
+  });
+
   test("screens opened through a step's own controls show no overlay", async ({ page }) => {
     await openApp(page, { hasSeenTutorial: undefined, firstCalculator: true });
     await walkTo(page, 1);
