@@ -66,6 +66,12 @@ export async function exitCleanly(code) {
 
 const SIGNAL_CODES = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 };
 for (const [signal, code] of Object.entries(SIGNAL_CODES)) process.on(signal, () => void exitCleanly(code));
+// A stop signal sent to npm ends npm and its shell but does not reach this process, which is
+// then handed to another parent: take that as the signal to stop.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void exitCleanly(SIGNAL_CODES.SIGTERM);
+}, 500).unref();
 // However this process ends, no group it started stays behind.
 process.on('exit', () => {
   for (const child of running) signalGroup(child, 'SIGKILL');

@@ -4,7 +4,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { withPolicyFor } from './csp.mjs';
+import { readSettings, withPolicyFor } from './csp.mjs';
 
 const root = fileURLToPath(new URL('../dist/www/', import.meta.url));
 const SETTINGS_PATH = '/assets/settings.json';
@@ -27,14 +27,18 @@ const TYPES = {
 /**
  * Serves the build on 127.0.0.1:`port` and resolves with its address. `settings`, when given,
  * is served as the settings file in place of the built one (the tests' emulator ports), and
- * the start document's policy allows the services they name instead.
+ * the start document's policy allows the services they name instead. With `live` the build
+ * is being rewritten by a watching build: the start document is read, and given its policy,
+ * on every request.
  */
-export function serveApp({ port, settings }) {
+export function serveApp({ port, settings, live = false }) {
   const index = join(root, 'index.html');
   if (!existsSync(index)) {
     return Promise.reject(new Error('No build found in dist/www: run "npm run build" first.'));
   }
-  const startDocument = settings && withPolicyFor(readFileSync(index, 'utf8'), settings);
+  const policed = () => withPolicyFor(readFileSync(index, 'utf8'), settings ?? readSettings());
+  const built = settings && !live ? policed() : undefined;
+  const startDocument = live ? policed : built && (() => built);
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     if (settings && path === SETTINGS_PATH) {
@@ -51,7 +55,7 @@ export function serveApp({ port, settings }) {
     if (!existsSync(file) || statSync(file).isDirectory()) file = index;
     if (startDocument && file === index) {
       response.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' });
-      response.end(startDocument);
+      response.end(startDocument());
       return;
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
