@@ -24,7 +24,8 @@ export const AppModule: ApplicationConfig = {
     provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
     { provide: LOCALE_ID, useValue: LOCALE },
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'MXN' },
-    provideAppInitializer(() => inject(SettingsProvider).load()),
+    // The settings file is read from the start, but nothing waits for it before the first screen.
+    provideAppInitializer(() => void inject(SettingsProvider)),
     provideBackend(),
   ],
 };
