@@ -2,11 +2,15 @@ import { Type } from '@angular/core';
 import { LoginPage } from '../../pages/login/login';
 import { TutorialPage } from '../../pages/tutorial/tutorial';
 
+/** A screen whose code loads the first time it is opened. */
+export interface LazyScreen {
+  readonly load: () => Promise<Type<unknown>>;
+}
+
 /** A screen that can be pushed: the name screens open it by, and its address segment. */
-export interface Route {
+export interface Route extends LazyScreen {
   readonly name: string;
   readonly segment: string;
-  readonly load: () => Promise<Type<unknown>>;
   /** The screen shows what it is opened with, so an address alone cannot open it. */
   readonly needsParams?: boolean;
 }
