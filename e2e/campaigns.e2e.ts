@@ -81,7 +81,8 @@ test.describe('weekly campaigns and notices', () => {
     await enterHome(page);
     await expect
       .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).map((r) => r.active?.scriptURL ?? r.installing?.scriptURL ?? r.waiting?.scriptURL)))
-      .toEqual([expect.stringMatching(/\/firebase-messaging-sw\.js\?apiKey=demo-api-key&projectId=demo-vorby&/)]);
+      // Beside the offline worker, which a web page also registers.
+      .toContainEqual(expect.stringMatching(/\/firebase-messaging-sw\.js\?apiKey=demo-api-key&projectId=demo-vorby&/));
     await expect.poll(() => log.some((line) => line.startsWith('Sin avisos push'))).toBe(true);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });

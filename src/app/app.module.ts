@@ -11,6 +11,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideBackend } from '../providers/backend/backend';
 import { SettingsProvider } from '../providers/settings/settings';
 import { LOCALE } from './locale';
+import { provideOfflineWorker } from './offline-worker';
 
 /**
  * What is wired once per run: locale, screen framework, settings, the hosted-backend client.
@@ -27,5 +28,6 @@ export const AppModule: ApplicationConfig = {
     // The settings file is read from the start, but nothing waits for it before the first screen.
     provideAppInitializer(() => void inject(SettingsProvider)),
     provideBackend(),
+    provideOfflineWorker(),
   ],
 };
