@@ -29,6 +29,16 @@ describe('photoOf: the picture a profile write gives', () => {
       accountWith({ metadata: { creationTime: created, lastSignInTime: created } }),
       'https://pictures.example.com/ana?type=large',
     ],
+    [
+      'an account whose first sign-in straddles a second: its picture, large',
+      accountWith({ metadata: { creationTime: created, lastSignInTime: 'Mon, 04 Mar 2024 10:00:01 GMT' } }),
+      'https://pictures.example.com/ana?type=large',
+    ],
+    [
+      'an account signed in again two seconds after it was created: none',
+      accountWith({ metadata: { creationTime: created, lastSignInTime: 'Mon, 04 Mar 2024 10:00:02 GMT' } }),
+      null,
+    ],
     ['an account on a later sign-in: none', accountWith({}), null],
     ['an account without a picture, even on its first sign-in: none', accountWith({ photoURL: null, metadata: { creationTime: created, lastSignInTime: created } }), null],
     ['an account whose sign-in times are unknown: none', accountWith({ metadata: {} }), null],

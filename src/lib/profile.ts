@@ -30,15 +30,23 @@ function given<T>(value: T | null | undefined): T | null {
 }
 
 /**
+ * How far apart an account's creation and last sign-in times may lie for that sign-in to be
+ * the one that created it. The backend stamps the two a few milliseconds apart, and the
+ * times come to whole seconds, so they can straddle a second; a later sign-in comes later.
+ */
+const FIRST_SIGN_IN_MS = 1000;
+
+/**
  * The picture of a profile write. An account gives its own picture, in the large size, only
- * on its very first sign-in: its creation and last sign-in times are then the same (both are
- * documented fields of the account's metadata, stamped together when the account is created
- * by that sign-in). At any later sign-in it gives none. A profile record keeps its picture.
+ * on its very first sign-in, told by its creation and last sign-in times (both documented
+ * fields of the account's metadata); at any later sign-in it gives none. A profile record
+ * keeps its picture.
  */
 export function photoOf(source: ProfileSource): string | null {
   if (source.metadata && Array.isArray(source.providerData)) {
-    const { creationTime, lastSignInTime } = source.metadata;
-    const firstSignIn = creationTime !== undefined && creationTime === lastSignInTime;
+    const created = Date.parse(source.metadata.creationTime ?? '');
+    const signedIn = Date.parse(source.metadata.lastSignInTime ?? '');
+    const firstSignIn = Math.abs(signedIn - created) <= FIRST_SIGN_IN_MS;
     return source.photoURL && firstSignIn ? `${source.photoURL}?type=large` : null;
   }
   if (source.photoURL && !Array.isArray(source.providerData)) return source.photoURL;
