@@ -34,9 +34,14 @@ async function openAddress(page: Page, segment: string): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), `#/${segment}`);
 }
 
-async function choosePicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+/** Picks a file with "Seleccionar archivo" or, in a browser also a file picker, "Cámara". */
+async function choosePicture(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+  button: 'Seleccionar archivo' | 'Cámara' = 'Seleccionar archivo',
+): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Seleccionar archivo' }).click();
+  await page.getByRole('button', { name: button }).click();
   await (await chooser).setFiles(file);
 }
 
@@ -162,7 +167,7 @@ test.describe('the account screen with a signed-in user', () => {
       await page.route(`http://${settings.emulators!.storage}/**`, (route) =>
         route.request().method() === 'POST' ? route.fulfill({ status: 403, json: { error: { code: 403, message: 'Permission denied.' } } }) : route.fallback(),
       );
-      await choosePicture(page, { name: 'foto.jpg', mimeType: 'image/jpeg', buffer: await drawnPicture(page, 'image/jpeg') });
+      await choosePicture(page, { name: 'foto.jpg', mimeType: 'image/jpeg', buffer: await drawnPicture(page, 'image/jpeg') }, 'Cámara');
       await expect(page.getByText('No se pudo subir la foto. Revisa tu conexión e intenta de nuevo.')).toBeVisible();
       await expect(page.getByText('Por favor espere...')).toHaveCount(0);
       await expect(page.getByRole('img', { name: 'Sin foto elegida' })).toBeVisible();

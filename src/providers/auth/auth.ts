@@ -7,8 +7,8 @@ import { FacebookLoginProvider } from '../device/facebook';
 import { LocalStore } from '../store/local-store';
 import { PasswordHash, PasswordHasher } from './password-hash';
 
-/** The profile document of a user. */
-export const profilePath = (uid: string) => `users/${uid}`;
+/** Where a user's things are kept: the profile document, and the picture in the storage. */
+export const userPath = (uid: string) => `users/${uid}`;
 
 /**
  * The user's own things: on the device the local password lock and the earned awards; in the
@@ -20,7 +20,7 @@ export class AuthProvider {
   private readonly store = inject(LocalStore);
   private readonly hasher = inject(PasswordHasher);
   private readonly catalogue = inject(AwardsProvider);
-  private readonly account = inject(AuthPort);
+  private readonly authentication = inject(AuthPort);
   private readonly documents = inject(DocumentsPort);
   private readonly facebook = inject(FacebookLoginProvider);
 
@@ -29,10 +29,10 @@ export class AuthProvider {
    * every change of either (this device's own profile writes included, at once); null while
    * nobody is signed in. Late subscribers get the latest value first.
    */
-  readonly user: Observable<UserProfile | null> = this.account.account.pipe(
+  readonly user: Observable<UserProfile | null> = this.authentication.account.pipe(
     switchMap((account) =>
       account
-        ? this.documents.watchDocument(profilePath(account.uid)).pipe(
+        ? this.documents.watchDocument(userPath(account.uid)).pipe(
             catchError((error: unknown) => {
               console.error('No se pudo leer el perfil', error);
               return of(undefined);
@@ -85,7 +85,7 @@ export class AuthProvider {
 
   /** The signed-in account's creation time, or null while nobody is signed in. */
   creationTime(): Observable<string | null> {
-    return this.account.account.pipe(map((account) => account?.metadata.creationTime ?? null));
+    return this.authentication.account.pipe(map((account) => account?.metadata.creationTime ?? null));
   }
 
   hasLoggedIn(): Observable<UserProfile | null> {
@@ -94,12 +94,12 @@ export class AuthProvider {
 
   /** Signs in with e-mail and password; rejects when the backend refuses. */
   async login(email: string, password: string): Promise<void> {
-    await this.account.signIn(email, password);
+    await this.authentication.signIn(email, password);
   }
 
   /** Asks the backend to mail a password-reset link; rejects when it refuses the address. */
   recoverPassword(email: string): Promise<void> {
-    return this.account.sendPasswordReset(email);
+    return this.authentication.sendPasswordReset(email);
   }
 
   /**
@@ -109,7 +109,7 @@ export class AuthProvider {
    */
   async facebookLogin(): Promise<void> {
     const token = await this.facebook.accessToken(['email']);
-    this.account.signInWithFacebook(token).then(
+    this.authentication.signInWithFacebook(token).then(
       (account) => this.updateUserData(account),
       (error: unknown) => console.error('No se pudo iniciar sesión con Facebook', error),
     );
@@ -130,7 +130,7 @@ export class AuthProvider {
    * password changed when it did not. With nobody signed in, it does nothing.
    */
   async updateUserPassword(_user: unknown, password: string): Promise<void> {
-    if (await this.currentAccount()) await this.account.changePassword(password);
+    if (await this.currentAccount()) await this.authentication.changePassword(password);
   }
 
   /**
@@ -151,7 +151,7 @@ export class AuthProvider {
     );
     const profile = profileOf(user, token);
     this.store.set('user', profile).catch(logged('user'));
-    this.documents.merge(profilePath(profile.uid), { ...profile }).catch(logged('el perfil'));
+    this.documents.merge(userPath(profile.uid), { ...profile }).catch(logged('el perfil'));
   }
 
   /** Forgets the profile kept on the device, even when the backend's sign-out then fails. */
@@ -159,11 +159,11 @@ export class AuthProvider {
     const forget = (key: 'userID' | 'user') =>
       this.store.remove(key).catch((error: unknown) => console.error(`No se pudo borrar ${key}`, error));
     await Promise.all([forget('userID'), forget('user')]);
-    await this.account.signOut();
+    await this.authentication.signOut();
   }
 
   /** The account the backend holds as signed in now. */
   private currentAccount(): Promise<Account | null> {
-    return firstValueFrom(this.account.account);
+    return firstValueFrom(this.authentication.account);
   }
 }

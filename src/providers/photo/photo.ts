@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { UserProfile } from '../../lib/profile';
-import { AuthProvider, profilePath } from '../auth/auth';
+import { AuthProvider, userPath } from '../auth/auth';
 import { FilesPort } from '../backend/ports';
 
 /** The profile picture in the hosted storage. */
@@ -15,7 +15,7 @@ export class PhotoProvider {
    * the profile is then left as it was.
    */
   async upload(profile: UserProfile, dataUrl: string): Promise<void> {
-    const path = profilePath(profile.uid);
+    const path = userPath(profile.uid);
     await this.files.uploadDataUrl(path, dataUrl);
     const photoURL = await this.files.downloadUrl(path);
     await this.auth.updateUserData({ ...profile, photoURL });
