@@ -88,6 +88,7 @@ export class AuthProvider {
     return this.authentication.account.pipe(map((account) => account?.metadata.creationTime ?? null));
   }
 
+  /** The current-user stream, `user`. */
   hasLoggedIn(): Observable<UserProfile | null> {
     return this.user;
   }
