@@ -26,8 +26,10 @@ class FakeCollection implements Pick<DocumentsPort, 'watch'> {
     });
   }
 
+  /** Reports these documents; a tip's id is its title unless it has one of its own. */
   report(...tips: Record<string, unknown>[]): void {
-    for (const listener of this.listeners) listener.next(tips.map((fields, i) => ({ id: `t${i}`, fields })));
+    const documents = tips.map(({ id, ...fields }) => ({ id: String(id ?? fields['title']), fields }));
+    for (const listener of this.listeners) listener.next(documents);
   }
 
   fail(error: Error): void {
@@ -106,6 +108,14 @@ describe('TipsPage', () => {
     await report({ title: 'Uno', content: 'A' }, { title: 'Dos', content: 'B', publishedAt: MARCH_5 });
     root().querySelectorAll<HTMLButtonElement>('.tip h2 button')[1].click();
     expect(pushes).toEqual([['TipPage', { tip: { title: 'Dos', content: 'B', publishedAt: new Date(2024, 2, 5, 12).getTime() } }]]);
+  });
+
+  it('opens the tip a row showed when tapped, even after the list changed beneath it', async () => {
+    await report({ title: 'Uno', content: 'A' }, { title: 'Dos', content: 'B' }, { title: 'Tres', content: 'C' });
+    const dos = root().querySelectorAll<HTMLButtonElement>('.tip h2 button')[1];
+    await report({ title: 'Dos', content: 'B' }, { title: 'Tres', content: 'C' });
+    dos.click();
+    expect(pushes).toEqual([['TipPage', { tip: { title: 'Dos', content: 'B' } }]]);
   });
 
   it('keeps the tips shown when the read fails, and says why in the log', async () => {
