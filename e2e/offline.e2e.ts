@@ -2,6 +2,8 @@ import { Page, expect, test } from '@playwright/test';
 import { enterHome, openApp, readStore } from './app';
 import type { IncomeRecord } from '../src/providers/records/records';
 
+test.use({ serviceWorkers: 'allow' });
+
 /** Every milestone mark already set, so that no award screen opens above the records screen. */
 const MILESTONES_DONE = { firstRevenue: 1, secondRevenue: 1, firstWeek: 1, firstMonth: 1 };
 

@@ -1,3 +1,4 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   DEFAULT_CURRENCY_CODE,
@@ -14,7 +15,8 @@ import { LOCALE } from './locale';
 import { provideOfflineWorker } from './offline-worker';
 
 /**
- * What is wired once per run: locale, screen framework, settings, the hosted-backend client.
+ * What is wired once per run: locale, screen framework, settings, the hosted-backend client
+ * and the HTTP client of the video channel.
  * Services are created on first use.
  */
 export const AppModule: ApplicationConfig = {
@@ -28,6 +30,7 @@ export const AppModule: ApplicationConfig = {
     // The settings file is read from the start, but nothing waits for it before the first screen.
     provideAppInitializer(() => void inject(SettingsProvider)),
     provideBackend(),
+    provideHttpClient(withFetch()),
     provideOfflineWorker(),
   ],
 };
