@@ -1,7 +1,8 @@
 // The start document names every file its first screen needs, so the browser asks for them
 // all at once, while it reads the document, instead of finding them one import or one style
 // rule after another: every script the program imports before it runs (Angular's build names
-// ten at most), the text faces both first screens use, and the password screen's pictures.
+// ten at most) and the helpers that the screen framework's root elements load as soon as they
+// are attached, the text faces both first screens use, and the password screen's pictures.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -10,13 +11,22 @@ const FIRST_SCREEN_PICTURES = ['assets/img/back.png', 'assets/img/login/asset 9.
 /** The faces of the first screens' text: Nunito, regular and bold (titles come later). */
 const FIRST_SCREEN_FACES = /url\("?\.\/(media\/nunito-latin-(?:400|700)-normal-\w+\.woff2)"?\)/g;
 
+/** The screen framework's root elements: attached, they load their helpers (gestures, keys, focus, ripples). */
+const FRAMEWORK_ROOTS = ['node_modules/@ionic/core/components/ion-app.js', 'node_modules/@ionic/core/components/ion-nav.js'];
+
 /** The files a start document already names, as scripts, preloads or style sheets. */
 const named = (html) => new Set([...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+)"/g)].map(([, file]) => file));
 
-/** The entry script and every script it imports statically, from the bundler's stats. */
-export function startScripts({ outputs }) {
+/**
+ * The entry script, the framework roots' helpers, and every script these import statically,
+ * from the bundler's stats.
+ */
+export function startScripts({ inputs, outputs }) {
   const entry = Object.keys(outputs).find((file) => outputs[file].entryPoint === 'src/main.ts');
   if (!entry) throw new Error('The build stats name no output for src/main.ts');
+  const helpers = new Set(
+    FRAMEWORK_ROOTS.flatMap((root) => (inputs[root]?.imports ?? []).filter(({ kind }) => kind === 'dynamic-import').map(({ path }) => path)),
+  );
   const scripts = new Set();
   const add = (file) => {
     if (scripts.has(file)) return;
@@ -24,6 +34,7 @@ export function startScripts({ outputs }) {
     for (const { path, kind } of outputs[file]?.imports ?? []) if (kind === 'import-statement') add(path);
   };
   add(entry);
+  for (const file of Object.keys(outputs)) if (helpers.has(outputs[file].entryPoint)) add(file);
   return [...scripts];
 }
 
