@@ -1,4 +1,4 @@
-// Every test: unit tests first, then end-to-end tests against the production build in
+// Every test: unit tests first (the bench's helpers, then the app's), then end-to-end tests against the production build in
 // Debian's Chromium. Stops at the first part that fails.
 import { spawnSync } from 'node:child_process';
 import { chromiumOnPath } from './chromium.mjs';
@@ -13,6 +13,7 @@ if (!chromium) {
 }
 
 const steps = [
+  ['node', ['--test', 'bench/']],
   ['node', ['scripts/ensure-settings.mjs']],
   ['npx', ['ng', 'test', '--watch=false']],
   ['node', ['scripts/build.mjs']],
