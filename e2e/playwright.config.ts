@@ -36,11 +36,15 @@ export default defineConfig({
       ],
     },
   },
+  // npm start's services for the built app: the embedded backend on free ports, and the
+  // app with settings pointing at them. SIGTERM lets it stop the emulators it started.
   webServer: {
-    command: `node scripts/serve.mjs --port ${port}`,
+    command: `node scripts/start.mjs --test --port ${port}`,
     cwd: '..',
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     stdout: 'ignore',
+    timeout: 240_000,
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 20_000 },
   },
 });

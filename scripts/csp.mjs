@@ -13,9 +13,9 @@ const FIREBASE_ORIGINS = [
   'https://securetoken.googleapis.com',
   'https://firestore.googleapis.com',
   'https://firebasestorage.googleapis.com',
-  'https://firebaseinstallations.googleapis.com',
-  'https://fcmregistrations.googleapis.com',
 ];
+/** ...and for web push, which runs only with a web-push key. */
+const PUSH_ORIGINS = ['https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com'];
 /** Where the video service serves its thumbnails. */
 const VIDEO_IMAGE_ORIGIN = 'https://i.ytimg.com';
 
@@ -39,13 +39,12 @@ export function contentSecurityPolicy(html, settings) {
   // The build loads its stylesheet with an inline onload handler.
   const handlers = [...html.matchAll(/\son[a-z]+="([^"]*)"/g)].map(([, body]) => sha256(body));
   const emulators = Object.values(settings.emulators ?? {}).map((host) => `http://${host}`);
-  const firebase = settings.firebase ? [...FIREBASE_ORIGINS, origin(settings.firebase.databaseURL)] : [];
-  const authPages = settings.firebase?.authDomain ? [`https://${settings.firebase.authDomain}`] : [];
-  const connect = [...firebase, ...authPages, ...emulators, origin(settings.functionsBaseUrl), origin(settings.youtube?.apiBaseUrl)];
+  const firebase = settings.firebase ? [...FIREBASE_ORIGINS, ...(settings.vapidKey ? PUSH_ORIGINS : [])] : [];
+  const connect = [...firebase, ...emulators, origin(settings.functionsBaseUrl), origin(settings.youtube?.apiBaseUrl)];
   const storage = settings.firebase ? ['https://firebasestorage.googleapis.com'] : [];
   const storageEmulator = settings.emulators?.storage ? [`http://${settings.emulators.storage}`] : [];
   const images = [...storage, ...storageEmulator, ...(settings.youtube ? [VIDEO_IMAGE_ORIGIN] : [])];
-  const frames = [...authPages, origin(settings.youtube?.watchBaseUrl)];
+  const frames = [origin(settings.youtube?.watchBaseUrl)];
   const list = (...sources) => [...new Set(sources.filter(Boolean))].join(' ');
   return [
     `default-src 'self'`,
@@ -69,4 +68,11 @@ export function withPolicy(html, settings) {
   if (html.includes('http-equiv="Content-Security-Policy"')) return html;
   const policy = contentSecurityPolicy(html, settings);
   return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}">`);
+}
+
+const POLICY = /\n\s*<meta http-equiv="Content-Security-Policy" content="[^"]*">/;
+
+/** A built start document with its policy made anew for other settings (the tests' emulator ports). */
+export function withPolicyFor(html, settings) {
+  return withPolicy(html.replace(POLICY, ''), settings);
 }

@@ -3,10 +3,14 @@
 import { copyFileSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-const example = fileURLToPath(new URL('../src/assets/settings.example.json', import.meta.url));
-const target = fileURLToPath(new URL('../src/assets/settings.json', import.meta.url));
+export const EXAMPLE_SETTINGS = fileURLToPath(new URL('../src/assets/settings.example.json', import.meta.url));
+export const SETTINGS = fileURLToPath(new URL('../src/assets/settings.json', import.meta.url));
 
-if (!existsSync(target)) {
-  copyFileSync(example, target);
-  console.log('Created src/assets/settings.json from settings.example.json');
+export function ensureSettings() {
+  if (!existsSync(SETTINGS)) {
+    copyFileSync(EXAMPLE_SETTINGS, SETTINGS);
+    console.log('Created src/assets/settings.json from settings.example.json');
+  }
 }
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) ensureSettings();

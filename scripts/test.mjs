@@ -1,5 +1,7 @@
-// Every test: unit tests first (the bench's helpers, then the app's), then end-to-end tests against the production build in
-// Debian's Chromium. Stops at the first part that fails.
+// Every test: the unit tests (of the bench's helpers, the app and the functions), the backend tests
+// against the emulators (which start them and fail when one cannot start), then the end-to-end
+// tests against the production build and the embedded backend in Debian's Chromium. Stops at
+// the first part that fails.
 import { spawnSync } from 'node:child_process';
 import { chromiumOnPath } from './chromium.mjs';
 
@@ -16,6 +18,8 @@ const steps = [
   ['node', ['--test', 'bench/']],
   ['node', ['scripts/ensure-settings.mjs']],
   ['npx', ['ng', 'test', '--watch=false']],
+  ['npm', ['test', '--workspace', 'functions']],
+  ['npx', ['vitest', 'run', '-c', 'emulators/vitest.config.ts']],
   ['node', ['scripts/build.mjs']],
   ['npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']],
 ];

@@ -8,10 +8,14 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideBackend } from '../providers/backend/backend';
 import { SettingsProvider } from '../providers/settings/settings';
 import { LOCALE } from './locale';
 
-/** What is wired once per run: locale, screen framework, settings. Services are created on first use. */
+/**
+ * What is wired once per run: locale, screen framework, settings, the hosted-backend client.
+ * Services are created on first use.
+ */
 export const AppModule: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
@@ -21,5 +25,6 @@ export const AppModule: ApplicationConfig = {
     { provide: LOCALE_ID, useValue: LOCALE },
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'MXN' },
     provideAppInitializer(() => inject(SettingsProvider).load()),
+    provideBackend(),
   ],
 };

@@ -39,6 +39,6 @@ export class BackButtonComponent {
   }
 
   back(): void {
-    void (this.modal ? this.nav.dismiss(this.modal) : this.nav.pop());
+    void this.nav.back(this.modal);
   }
 }

@@ -80,6 +80,10 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@a
       min-height: 44px;
       font-weight: 700;
     }
+    /* In tour mode the form ends short of the tour's boxes, which stand at its right. */
+    .in-tour .entry-frame {
+      padding-right: 34vw;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

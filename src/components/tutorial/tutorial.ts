@@ -1,26 +1,33 @@
-import { Directive, inject, input } from '@angular/core';
+import { Directive, Provider, Type, forwardRef, inject, input } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { LocalStore } from '../../providers/store/local-store';
 import { NavProvider } from '../../providers/nav/nav';
+import { LocalStore } from '../../providers/store/local-store';
+import { TutorialProvider } from '../../providers/tutorial/tutorial';
 
 /**
- * Ends the guided tour: closes the dialog it was ended from, makes the password screen
- * the only screen and, once that switch is done, marks the tour as seen.
+ * A screen that stands under the tour's overlay, as the overlay sees it: what its
+ * "SIGUIENTE" (on the last step "FINALIZAR") does, and how it ends the tour.
  */
-export async function endTutorial(nav: NavProvider, store: LocalStore, modal?: HTMLIonModalElement | null): Promise<void> {
-  if (modal) void nav.dismiss(modal);
-  await nav.setRoot('LoginPage');
-  store.set('hasSeenTutorial', true).catch((error: unknown) => console.error('No se pudo guardar hasSeenTutorial', error));
+export abstract class TutorialScreen {
+  abstract nextStep(): Promise<unknown>;
+  abstract closeTutorial(): Promise<unknown>;
+}
+
+/** Lets the overlay of a screen reach that screen. */
+export function provideTutorialScreen(screen: () => Type<TutorialScreen>): Provider {
+  return { provide: TutorialScreen, useExisting: forwardRef(screen) };
 }
 
 /**
  * Base of the screens that take part in the guided tour. A screen opened with
- * `isTutorial` true shows the tour's overlay for its whole life.
+ * `isTutorial` true shows the tour's overlay for its whole life; its host then carries
+ * the class "in-tour", by which it makes room for the overlay's boxes.
  */
-@Directive()
+@Directive({ host: { '[class.in-tour]': 'isTutorial()' } })
 export abstract class TutorialComponent {
   protected readonly nav = inject(NavProvider);
   protected readonly store = inject(LocalStore);
+  private readonly tutorial = inject(TutorialProvider);
   /**
    * The dialog this screen is shown in, if any: it closes itself by this handle, never
    * whichever dialog happens to be on top. (A dialog's component may not have a field
@@ -31,6 +38,6 @@ export abstract class TutorialComponent {
   readonly isTutorial = input(false);
 
   closeTutorial(): Promise<void> {
-    return endTutorial(this.nav, this.store, this.dialog);
+    return this.tutorial.end(this.dialog);
   }
 }

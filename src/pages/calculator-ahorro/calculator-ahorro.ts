@@ -6,7 +6,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { BackgroundComponent } from '../../components/background/background';
 import { BackButtonComponent } from '../../components/back-button/back-button';
 import { MoneyPipe } from '../../components/money/money.pipe';
-import { TutorialComponent } from '../../components/tutorial/tutorial';
+import { TutorialComponent, TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
+import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
 import { CurrencyInputDirective } from '../../directives/currency-input';
 import { MAX_RETIREMENT_MONTHS, readDecimal, retirementBalance, retirementMonths } from '../../lib/calculators';
 import { HeightProvider } from '../../providers/height/height';
@@ -23,12 +24,13 @@ export type AhorroForm = FormGroup<{
 /** The retirement calculator: the balance of a fixed monthly saving at retirement age. */
 @Component({
   selector: 'page-calculator-ahorro',
-  imports: [IonContent, IonInput, ReactiveFormsModule, BackgroundComponent, BackButtonComponent, CurrencyInputDirective, MoneyPipe],
+  imports: [IonContent, IonInput, ReactiveFormsModule, BackgroundComponent, BackButtonComponent, CurrencyInputDirective, MoneyPipe, TutorialOverlayComponent],
+  providers: [provideTutorialScreen(() => CalculatorAhorroPage)],
   templateUrl: './calculator-ahorro.html',
   styleUrl: './calculator-ahorro.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CalculatorAhorroPage extends TutorialComponent implements AfterViewInit {
+export class CalculatorAhorroPage extends TutorialComponent implements AfterViewInit, TutorialScreen {
   private readonly height = inject(HeightProvider);
 
   readonly form: AhorroForm = new FormGroup({
@@ -56,6 +58,11 @@ export class CalculatorAhorroPage extends TutorialComponent implements AfterView
 
   ngAfterViewInit(): void {
     void this.height.getHeight().then((height) => this.heightBackground.set(height));
+  }
+
+  /** The tour's next step: the first-million calculator. */
+  nextStep(): Promise<void> {
+    return this.nav.push('CalculatorMillionPage', { isTutorial: true });
   }
 
   /** Computes the balance once every field holds a value; otherwise the last result stays. */

@@ -6,7 +6,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { BackgroundComponent } from '../../components/background/background';
 import { BackButtonComponent } from '../../components/back-button/back-button';
 import { MoneyPipe } from '../../components/money/money.pipe';
-import { TutorialComponent } from '../../components/tutorial/tutorial';
+import { TutorialComponent, TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
+import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
 import { FIRST_MILLION, dailyAmount, firstMillionDeposit } from '../../lib/calculators';
 import { HeightProvider } from '../../providers/height/height';
 
@@ -19,12 +20,13 @@ export type MillionForm = FormGroup<{
 /** The first-million calculator: the monthly (and daily) deposit that grows to a million. */
 @Component({
   selector: 'page-calculator-million',
-  imports: [IonContent, IonInput, ReactiveFormsModule, DecimalPipe, BackgroundComponent, BackButtonComponent, MoneyPipe],
+  imports: [IonContent, IonInput, ReactiveFormsModule, DecimalPipe, BackgroundComponent, BackButtonComponent, MoneyPipe, TutorialOverlayComponent],
+  providers: [provideTutorialScreen(() => CalculatorMillionPage)],
   templateUrl: './calculator-million.html',
   styleUrl: './calculator-million.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CalculatorMillionPage extends TutorialComponent implements AfterViewInit {
+export class CalculatorMillionPage extends TutorialComponent implements AfterViewInit, TutorialScreen {
   private readonly height = inject(HeightProvider);
 
   readonly form: MillionForm = new FormGroup({
@@ -44,6 +46,11 @@ export class CalculatorMillionPage extends TutorialComponent implements AfterVie
 
   ngAfterViewInit(): void {
     void this.height.getHeight().then((height) => this.heightBackground.set(height));
+  }
+
+  /** The tour's next step, its last: the effort screen. */
+  nextStep(): Promise<void> {
+    return this.nav.push('EffortPage', { isTutorial: true });
   }
 
   /** Computes the deposit once both fields hold a value; otherwise the last result stays. */

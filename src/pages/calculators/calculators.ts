@@ -3,19 +3,21 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BackgroundComponent } from '../../components/background/background';
 import { BackButtonComponent } from '../../components/back-button/back-button';
-import { TutorialComponent } from '../../components/tutorial/tutorial';
+import { TutorialComponent, TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
+import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
 import { MilestonesProvider } from '../../providers/milestones/milestones';
 import { RouteName } from '../../providers/nav/routes';
 
 /** The calculators menu: one button for each calculator. */
 @Component({
   selector: 'page-calculators',
-  imports: [IonContent, IonButton, BackgroundComponent, BackButtonComponent],
+  imports: [IonContent, IonButton, BackgroundComponent, BackButtonComponent, TutorialOverlayComponent],
+  providers: [provideTutorialScreen(() => CalculatorsPage)],
   templateUrl: './calculators.html',
   styleUrl: './calculators.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CalculatorsPage extends TutorialComponent implements OnInit {
+export class CalculatorsPage extends TutorialComponent implements OnInit, TutorialScreen {
   private readonly milestones = inject(MilestonesProvider);
 
   /** Inputs are set by now, so tutorial mode is known: the first-visit rule is not for the tour. */
@@ -25,5 +27,10 @@ export class CalculatorsPage extends TutorialComponent implements OnInit {
 
   open(page: RouteName): void {
     void this.nav.push(page);
+  }
+
+  /** The tour's next step: the retirement calculator. */
+  nextStep(): Promise<void> {
+    return this.nav.push('CalculatorAhorroPage', { isTutorial: true });
   }
 }

@@ -4,7 +4,8 @@ import { BackgroundComponent } from '../../components/background/background';
 import { BackButtonComponent } from '../../components/back-button/back-button';
 import { MoneyPipe } from '../../components/money/money.pipe';
 import { MonthPickerComponent } from '../../components/month-picker/month-picker';
-import { TutorialComponent } from '../../components/tutorial/tutorial';
+import { TutorialComponent, TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
+import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
 import { Effort, NO_EFFORT, barFill, computeEffort, percentageText } from '../../lib/effort';
 import { monthInterval, monthOf, monthText, readMonthText, startOfMonth } from '../../lib/month-interval';
 import { ExpensesProvider } from '../../providers/expenses/expenses';
@@ -38,12 +39,13 @@ function column(legend: string, tone: EffortColumn['tone'], mark: number, bound:
  */
 @Component({
   selector: 'page-effort',
-  imports: [IonContent, BackgroundComponent, BackButtonComponent, MonthPickerComponent, MoneyPipe],
+  imports: [IonContent, BackgroundComponent, BackButtonComponent, MonthPickerComponent, MoneyPipe, TutorialOverlayComponent],
+  providers: [provideTutorialScreen(() => EffortPage)],
   templateUrl: './effort.html',
   styleUrl: './effort.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EffortPage extends TutorialComponent implements AfterViewInit, OnDestroy {
+export class EffortPage extends TutorialComponent implements AfterViewInit, OnDestroy, TutorialScreen {
   private readonly incomes = inject(IncomeProvider);
   private readonly expenses = inject(ExpensesProvider);
   private readonly milestones = inject(MilestonesProvider);
@@ -95,6 +97,11 @@ export class EffortPage extends TutorialComponent implements AfterViewInit, OnDe
       () => void this.firstComputation.then(() => this.milestones.onEffortShown(() => this.percentageElection())),
       EFFORT_RULE_DELAY_MS,
     );
+  }
+
+  /** The last step's "FINALIZAR" ends the tour. */
+  nextStep(): Promise<void> {
+    return this.closeTutorial();
   }
 
   ngOnDestroy(): void {

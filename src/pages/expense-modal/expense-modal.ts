@@ -9,6 +9,8 @@ import { BackButtonComponent } from '../../components/back-button/back-button';
 import { EntryDialog, editedRecord, formValidity } from '../../components/entry-dialog/entry-dialog';
 import { EntryAmountFieldComponent } from '../../components/entry-dialog/entry-amount-field';
 import { EntryFrameComponent } from '../../components/entry-dialog/entry-frame';
+import { TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
+import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
 import { ExpensesProvider } from '../../providers/expenses/expenses';
 import { ExpenseRecord, TYPE_EXPENSE_NAMES, TypeExpense } from '../../providers/records/records';
 
@@ -21,12 +23,12 @@ export const EXPENSE_KINDS = Object.entries(TYPE_EXPENSE_NAMES).map(([value, nam
 /** Creates an expense, or edits the one it was opened with. */
 @Component({
   selector: 'page-expense-modal',
-  imports: [IonContent, IonInput, IonSelect, IonSelectOption, IonButton, ReactiveFormsModule, BackButtonComponent, EntryFrameComponent, EntryAmountFieldComponent],
-  providers: [{ provide: EntryDialog, useExisting: forwardRef(() => ExpenseModalPage) }],
+  imports: [IonContent, IonInput, IonSelect, IonSelectOption, IonButton, ReactiveFormsModule, BackButtonComponent, EntryFrameComponent, EntryAmountFieldComponent, TutorialOverlayComponent],
+  providers: [{ provide: EntryDialog, useExisting: forwardRef(() => ExpenseModalPage) }, provideTutorialScreen(() => ExpenseModalPage)],
   templateUrl: './expense-modal.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ExpenseModalPage extends EntryDialog implements OnInit {
+export class ExpenseModalPage extends EntryDialog implements OnInit, TutorialScreen {
   private readonly expenses = inject(ExpensesProvider);
 
   /** The expense to edit; none (or an empty one) to create a new expense. */
@@ -61,6 +63,10 @@ export class ExpenseModalPage extends EntryDialog implements OnInit {
       const record: ExpenseRecord = { amount, description, type: Number(type), date };
       return expense ? this.expenses.updateExpense(record, this.index(), expense) : this.expenses.addExpense(record);
     });
+  }
+
+  nextStep(): Promise<void> {
+    return this.navToNext();
   }
 
   /** The tour's next step: the calculators screen; then this dialog closes. */

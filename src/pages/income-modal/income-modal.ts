@@ -7,6 +7,8 @@ import { BackButtonComponent } from '../../components/back-button/back-button';
 import { EntryDialog, editedRecord, formValidity, requiredText } from '../../components/entry-dialog/entry-dialog';
 import { EntryAmountFieldComponent } from '../../components/entry-dialog/entry-amount-field';
 import { EntryFrameComponent } from '../../components/entry-dialog/entry-frame';
+import { TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
+import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
 import { IncomeProvider } from '../../providers/income/income';
 import { IncomeRecord } from '../../providers/records/records';
 import { ExpenseModalPage } from '../expense-modal/expense-modal';
@@ -14,12 +16,12 @@ import { ExpenseModalPage } from '../expense-modal/expense-modal';
 /** Creates an income, or edits the one it was opened with. */
 @Component({
   selector: 'page-income-modal',
-  imports: [IonContent, IonInput, IonButton, ReactiveFormsModule, BackButtonComponent, EntryFrameComponent, EntryAmountFieldComponent],
-  providers: [{ provide: EntryDialog, useExisting: forwardRef(() => IncomeModalPage) }],
+  imports: [IonContent, IonInput, IonButton, ReactiveFormsModule, BackButtonComponent, EntryFrameComponent, EntryAmountFieldComponent, TutorialOverlayComponent],
+  providers: [{ provide: EntryDialog, useExisting: forwardRef(() => IncomeModalPage) }, provideTutorialScreen(() => IncomeModalPage)],
   templateUrl: './income-modal.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class IncomeModalPage extends EntryDialog implements OnInit {
+export class IncomeModalPage extends EntryDialog implements OnInit, TutorialScreen {
   private readonly incomes = inject(IncomeProvider);
 
   /** The income to edit; none (or an empty one) to create a new income. */
@@ -44,6 +46,10 @@ export class IncomeModalPage extends EntryDialog implements OnInit {
       const record: IncomeRecord = { amount, description: form.getRawValue().description, date };
       return income ? this.incomes.updateIncome(record, this.index(), income) : this.incomes.addIncome(record);
     });
+  }
+
+  nextStep(): Promise<void> {
+    return this.openExpenseModal(true);
   }
 
   /** The tour's next step: the expense dialog for a new expense; then this dialog closes. */

@@ -3,7 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BackButtonComponent } from '../../components/back-button/back-button';
 import { BackgroundComponent } from '../../components/background/background';
-import { TutorialComponent } from '../../components/tutorial/tutorial';
+import { TutorialComponent, TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
+import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
 import { ExpensesProvider } from '../../providers/expenses/expenses';
 import { IncomeProvider } from '../../providers/income/income';
 import { RecordListError } from '../../providers/records/record-list';
@@ -39,12 +40,13 @@ class DeleteGuard {
 /** The ledger: every income and every expense side by side, to create, edit and delete. */
 @Component({
   selector: 'page-incomes',
-  imports: [IonContent, BackgroundComponent, BackButtonComponent, LedgerColumnComponent],
+  imports: [IonContent, BackgroundComponent, BackButtonComponent, LedgerColumnComponent, TutorialOverlayComponent],
+  providers: [provideTutorialScreen(() => IncomesPage)],
   templateUrl: './incomes.html',
   styleUrl: './incomes.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class IncomesPage extends TutorialComponent {
+export class IncomesPage extends TutorialComponent implements TutorialScreen {
   private readonly incomeProvider = inject(IncomeProvider);
   private readonly expensesProvider = inject(ExpensesProvider);
   private readonly toasts = inject(ToastController);
@@ -65,6 +67,11 @@ export class IncomesPage extends TutorialComponent {
 
   openExpenseModal(expense?: ExpenseRecord, index = 0): Promise<HTMLIonModalElement> {
     return this.nav.presentDialog(ExpenseModalPage, { expense, index });
+  }
+
+  /** The tour's next step: the income dialog for a new income, in tour mode. */
+  nextStep(): Promise<HTMLIonModalElement> {
+    return this.openIncomeModal(undefined, 0, true);
   }
 
   /** Deletes at once, without asking, the record the tapped row showed; the rows below move up. */

@@ -9,7 +9,8 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { alert, ellipsisVertical, globeOutline, logoFacebook, logoYoutube, star } from 'ionicons/icons';
 import { BackgroundComponent } from '../../components/background/background';
-import { endTutorial } from '../../components/tutorial/tutorial';
+import { TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
+import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
 import { DeviceProvider } from '../../providers/device/device';
 import { ExpensesProvider } from '../../providers/expenses/expenses';
 import { IncomeProvider } from '../../providers/income/income';
@@ -18,16 +19,20 @@ import { RouteName } from '../../providers/nav/routes';
 import { NotificationsProvider } from '../../providers/notifications/notifications';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { LocalStore } from '../../providers/store/local-store';
+import { TutorialProvider } from '../../providers/tutorial/tutorial';
 
 /** The hub: every feature is one tap away. */
 @Component({
   selector: 'page-main',
-  imports: [IonContent, IonButton, IonFab, IonFabButton, IonFabList, IonIcon, BackgroundComponent],
+  imports: [IonContent, IonButton, IonFab, IonFabButton, IonFabList, IonIcon, BackgroundComponent, TutorialOverlayComponent],
+  providers: [provideTutorialScreen(() => MainPage)],
+  // In tour mode the side columns narrow, to leave room for the boxes beside their controls.
+  host: { '[class.in-tour]': 'isTutorial()' },
   templateUrl: './main.html',
   styleUrl: './main.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MainPage implements AfterViewInit {
+export class MainPage implements AfterViewInit, TutorialScreen {
   private readonly nav = inject(NavProvider);
   private readonly store = inject(LocalStore);
   private readonly platform = inject(Platform);
@@ -36,6 +41,7 @@ export class MainPage implements AfterViewInit {
   private readonly incomes = inject(IncomeProvider);
   private readonly expenses = inject(ExpensesProvider);
   private readonly notifications = inject(NotificationsProvider);
+  private readonly tutorial = inject(TutorialProvider);
 
   readonly isTutorial = input(false);
   /** The stored "logged" mark; unset until the store answers, so "Iniciar sesión" shows meanwhile. */
@@ -70,8 +76,13 @@ export class MainPage implements AfterViewInit {
     this.logged.set(false);
   }
 
+  /** The tour's next step: the records screen. */
+  nextStep(): Promise<void> {
+    return this.nav.push('IncomesPage', { isTutorial: true });
+  }
+
   closeTutorial(): Promise<void> {
-    return endTutorial(this.nav, this.store);
+    return this.tutorial.end();
   }
 
   openWeb(): void {

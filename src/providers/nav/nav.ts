@@ -103,6 +103,16 @@ export class NavProvider {
     else await this.modals.dismiss();
   }
 
+  /**
+   * Goes one step back: closes the given dialog (a screen shown in a dialog passes its own
+   * handle) or, given none, the top dialog; with no dialog open, pops the top screen.
+   */
+  async back(dialog?: HTMLIonModalElement | null): Promise<void> {
+    const open = dialog ?? (await this.modals.getTop());
+    if (open) await open.dismiss();
+    else await this.pop();
+  }
+
   /** How many screens the stack holds. */
   length(): Promise<number> {
     return this.stack().getLength();
@@ -125,12 +135,6 @@ export class NavProvider {
     return this.nav;
   }
 
-  /** Closes the top dialog, or pops the top screen. */
-  private async back(): Promise<void> {
-    const dialog = await this.modals.getTop();
-    if (dialog) await dialog.dismiss();
-    else await this.pop();
-  }
 
   private async follow(segment: string): Promise<void> {
     const route = (ROUTES as readonly Route[]).find((candidate) => candidate.segment === segment && !candidate.needsParams);

@@ -5,10 +5,11 @@ export interface Settings {
   /** The maker's web site and social page, opened in the system browser. */
   webSiteUrl: string;
   socialPageUrl: string;
-  /** Project settings of the hosted backend. */
+  /** Project settings of the hosted backend, as the Firebase console gives them for a web app. */
   firebase: {
     apiKey: string;
     authDomain: string;
+    databaseURL: string;
     projectId: string;
     storageBucket: string;
     messagingSenderId: string;
@@ -16,6 +17,8 @@ export interface Settings {
   };
   /** Base address of the backend's HTTP functions. */
   functionsBaseUrl: string;
+  /** The project's public web-push (VAPID) key; empty or absent, web push notices are off. */
+  vapidKey?: string;
   /** Local emulator hosts ("127.0.0.1:9099"); absent in production. */
   emulators?: { auth?: string; firestore?: string; storage?: string };
   youtube: {

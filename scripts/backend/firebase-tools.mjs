@@ -1,0 +1,91 @@
+// The Firebase Local Emulator Suite of firebase-tools: the Authentication and Functions
+// emulators always, and its own Firestore and Storage emulators and the Emulator UI where
+// their downloads are already on this machine (run time never downloads anything).
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { homedir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { HOST } from '../net.mjs';
+import { collectOutput, exited, spawnGroup, stopGroup } from '../processes.mjs';
+
+const require = createRequire(import.meta.url);
+const toolsRoot = dirname(require.resolve('firebase-tools/package.json'));
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+/** firebase-tools' own list of what it downloads, and where it keeps it. */
+function downloadPath(emulator) {
+  try {
+    const info = JSON.parse(readFileSync(join(toolsRoot, 'lib/emulator/downloadableEmulatorInfo.json'), 'utf8'));
+    const details = emulator === 'ui' ? info.ui.main : info[emulator];
+    const cache = process.env.FIREBASE_EMULATORS_PATH ?? join(homedir(), '.cache', 'firebase', 'emulators');
+    return join(cache, details.downloadPathRelativeToCacheDir);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether firebase-tools has already downloaded an emulator ("firestore", "storage", "ui"). */
+export function hasDownloaded(emulator) {
+  const path = downloadPath(emulator);
+  return path !== undefined && existsSync(path);
+}
+
+/**
+ * Starts `firebase emulators:start` on the given ports and resolves once every emulator is
+ * ready. `ports` holds hub, logging and auth, functions, and optionally firestore (and its
+ * firestoreWebsocket), storage and ui; `env` reaches the functions (FIRESTORE_EMULATOR_HOST
+ * for an outside Firestore).
+ * With `echo` the emulators' log (the functions' own lines among it) goes to this stdout.
+ */
+export async function startFirebaseTools({ projectId, ports, env = {}, echo = false }) {
+  mkdirSync(join(repoRoot, 'tmp'), { recursive: true });
+  const workDir = mkdtempSync(join(repoRoot, 'tmp', 'emulators-'));
+  const fromWorkDir = (path) => relative(workDir, join(repoRoot, path));
+  const listen = (port) => ({ host: HOST, port });
+  const emulators = ['auth', 'functions', 'firestore', 'storage'].filter((name) => ports[name]);
+  const address = (name) =>
+    name === 'firestore' && ports.firestoreWebsocket
+      ? { ...listen(ports.firestore), websocketPort: ports.firestoreWebsocket }
+      : listen(ports[name]);
+  const config = {
+    firestore: { rules: fromWorkDir('firestore.rules') },
+    storage: { rules: fromWorkDir('storage.rules') },
+    functions: [{ source: fromWorkDir('functions'), codebase: 'default' }],
+    emulators: {
+      singleProjectMode: true,
+      hub: listen(ports.hub),
+      logging: listen(ports.logging),
+      ...Object.fromEntries(emulators.map((name) => [name, address(name)])),
+      ui: ports.ui ? { enabled: true, ...listen(ports.ui) } : { enabled: false },
+    },
+  };
+  writeFileSync(join(workDir, 'firebase.json'), JSON.stringify(config, null, 2));
+
+  const child = spawnGroup(
+    process.execPath,
+    [join(toolsRoot, 'lib/bin/firebase.js'), 'emulators:start', '--only', emulators.join(','), '--project', projectId],
+    // CI keeps firebase-tools from fetching its message of the day and from asking questions.
+    { cwd: workDir, env: { ...process.env, ...env, CI: 'true' } },
+  );
+  const output = collectOutput(child);
+  if (echo) child.stdout.pipe(process.stdout);
+  const stop = async () => {
+    await stopGroup(child);
+    rmSync(workDir, { recursive: true, force: true });
+  };
+  let timer;
+  const ready = await new Promise((resolve) => {
+    timer = setTimeout(() => resolve('did not get ready within 3 minutes'), 180_000);
+    child.stdout.on('data', () => {
+      if (output().includes('All emulators ready')) resolve('ready');
+    });
+    void exited(child).then(() => resolve('stopped'));
+  });
+  clearTimeout(timer);
+  if (ready !== 'ready') {
+    await stop();
+    throw new Error(`The Firebase emulators ${ready}:\n${output()}`);
+  }
+  return { stop, emulators };
+}

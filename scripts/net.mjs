@@ -1,0 +1,47 @@
+// Ports and readiness checks on 127.0.0.1 for the dev and test servers.
+import { createServer } from 'node:net';
+
+export const HOST = '127.0.0.1';
+
+/** A port that is free on 127.0.0.1 right now. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, HOST, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Rejects, naming what wanted it, when the port is taken. */
+export function assertPortFree(port, what) {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', (error) =>
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`Port ${port} on ${HOST} is taken, so the ${what} cannot start: stop what uses it.`)
+          : error,
+      ),
+    );
+    server.listen(port, HOST, () => server.close(() => resolve()));
+  });
+}
+
+/** Polls an address until it answers with a success status, or gives up after `timeoutMs`. */
+export async function waitForHttp(url, { timeoutMs = 60_000, stillRunning = () => true } = {}) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    if (!stillRunning()) throw new Error(`${url} stopped before it answered`);
+    if (Date.now() > deadline) throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}

@@ -1,0 +1,83 @@
+// npm start: builds the app, starts the embedded backend that the settings point at and serves
+// the app on 127.0.0.1. Ctrl-C (or SIGTERM) stops everything it started.
+//
+//   node scripts/start.mjs [--port N]        the developer's start (port 4200 unless given)
+//   node scripts/start.mjs --watch [--port N] the same, with a development build that follows
+//                                            every change of the sources (reload the page)
+//   node scripts/start.mjs --test --port N   the end-to-end tests' services: the existing build,
+//                                            the backend on free ports (it must start), and the
+//                                            example settings pointed at those ports
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { buildWorker } from './build-worker.mjs';
+import {
+  backendPortsFromSettings,
+  freeBackendPorts,
+  settingsForBackend,
+  startBackend,
+} from './backend/index.mjs';
+import { EXAMPLE_SETTINGS, SETTINGS, ensureSettings } from './ensure-settings.mjs';
+import { exitCleanly, onShutdown, spawnGroup, stopGroup } from './processes.mjs';
+import { portArgument, serveApp } from './serve.mjs';
+
+const testing = process.argv.includes('--test');
+const watching = process.argv.includes('--watch');
+const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
+
+/** A development build that rebuilds on every change; resolves once the first build is done. */
+async function watchingBuild() {
+  ensureSettings();
+  await buildWorker();
+  const ng = spawnGroup('npx', ['ng', 'build', '--watch', '--configuration', 'development']);
+  onShutdown(() => stopGroup(ng));
+  ng.stderr.pipe(process.stderr);
+  await new Promise((resolve, reject) => {
+    ng.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      if (/Application bundle generation complete/.test(String(chunk))) resolve();
+    });
+    ng.once('exit', (code) => reject(new Error(`The build stopped (${code})`)));
+  });
+}
+
+async function developerStart() {
+  if (watching) {
+    await watchingBuild();
+  } else {
+    // The build makes the settings file from the example when it is missing.
+    const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
+  const settings = readJson(SETTINGS);
+  if (settings.emulators) {
+    const backend = await startBackend({
+      projectId: settings.firebase.projectId,
+      ports: backendPortsFromSettings(settings),
+      required: false,
+      echo: true,
+    });
+    onShutdown(backend.stop);
+  } else {
+    console.log('The settings name no emulators: the app talks to the Firebase project itself.');
+  }
+  return { port: portArgument(4200) };
+}
+
+async function testStart() {
+  const base = readJson(EXAMPLE_SETTINGS);
+  const ports = await freeBackendPorts();
+  const projectId = base.firebase.projectId;
+  const backend = await startBackend({ projectId, ports, required: true });
+  onShutdown(backend.stop);
+  return { port: portArgument(0), settings: settingsForBackend(base, { projectId, ports }) };
+}
+
+try {
+  const { port, settings } = await (testing ? testStart() : developerStart());
+  const app = await serveApp({ port, settings, live: watching });
+  onShutdown(app.close);
+  console.log(`Vorby: ${app.url}`);
+} catch (error) {
+  console.error(error.message);
+  await exitCleanly(1);
+}

@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { NavProvider } from '../../providers/nav/nav';
+import { TutorialProvider } from '../../providers/tutorial/tutorial';
+import { TOUR_BOXES, TOUR_STEPS, TourStep } from './tour-steps';
+import { TutorialScreen } from './tutorial';
+
+/**
+ * The tour's overlay over a screen: the step's boxes beside the controls they explain,
+ * "ANTERIOR" in a row of its own, and "SIGUIENTE" (on the last step "FINALIZAR") with the
+ * red close button. Taps pass through everywhere but on its buttons, so the screen's own
+ * controls work as usual underneath.
+ */
+@Component({
+  selector: 'tutorial-overlay',
+  imports: [IonButton, IonIcon],
+  templateUrl: './tutorial-overlay.html',
+  styleUrl: './tutorial-overlay.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TutorialOverlayComponent {
+  private readonly screen = inject(TutorialScreen);
+  private readonly tutorial = inject(TutorialProvider);
+  private readonly nav = inject(NavProvider);
+  private readonly dialog = inject(IonModalToken, { optional: true });
+
+  readonly step = input.required<TourStep>();
+
+  readonly boxes = computed(() => TOUR_BOXES[this.step()]);
+  readonly isFirst = computed(() => this.step() === TOUR_STEPS[0]);
+  readonly isLast = computed(() => this.step() === TOUR_STEPS[TOUR_STEPS.length - 1]);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  next(): void {
+    void this.tutorial.move(() => this.screen.nextStep());
+  }
+
+  /** Back to the step beneath: this dialog closes, or this screen is popped. */
+  previous(): void {
+    void this.tutorial.move(() => this.nav.back(this.dialog));
+  }
+
+  close(): void {
+    void this.tutorial.move(() => this.screen.closeTutorial());
+  }
+}

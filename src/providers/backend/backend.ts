@@ -1,0 +1,29 @@
+import { DOCUMENT, Provider, inject } from '@angular/core';
+import { SettingsProvider } from '../settings/settings';
+import { FirebaseAuth } from './firebase-auth';
+import { FirebaseClient } from './firebase-client';
+import { FirebaseDocuments } from './firebase-documents';
+import { FirebaseFiles } from './firebase-files';
+import { FirebaseMessaging } from './firebase-messaging';
+import { HttpFunctions } from './http-functions';
+import { AuthPort, DocumentsPort, FilesPort, FunctionsPort, MessagingPort } from './ports';
+
+/**
+ * The hosted backend of the settings file behind its ports. Made once per run when first
+ * needed, after the settings have been read; the SDK itself loads on the first call.
+ */
+export function provideBackend(): Provider[] {
+  const settings = () => inject(SettingsProvider).settings;
+  return [
+    { provide: FirebaseClient, useFactory: () => new FirebaseClient(settings()) },
+    { provide: FunctionsPort, useFactory: () => new HttpFunctions(settings()?.functionsBaseUrl) },
+    { provide: DocumentsPort, useFactory: () => new FirebaseDocuments(inject(FirebaseClient)) },
+    { provide: AuthPort, useFactory: () => new FirebaseAuth(inject(FirebaseClient)) },
+    { provide: FilesPort, useFactory: () => new FirebaseFiles(inject(FirebaseClient)) },
+    {
+      provide: MessagingPort,
+      useFactory: () =>
+        new FirebaseMessaging(inject(FirebaseClient), inject(FunctionsPort), settings(), inject(DOCUMENT).defaultView),
+    },
+  ];
+}
