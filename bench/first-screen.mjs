@@ -10,6 +10,8 @@ import { namedByIndex } from './download.mjs';
 
 /** The first screen may take at most 1.2 × the bare page's time at 4× CPU. */
 const BARE_RATIO = 1.2;
+/** A load takes well under a second, and this goal is the start's headline: thrice the runs steady it. */
+const RUNS_FACTOR = 3;
 
 /** Script and style files fetched before `before` (ms since the page's start) that are not in `named`. */
 function unnamedFetches(page, before, named) {
@@ -40,7 +42,7 @@ async function firstScreen(browser, sites, builds, { name, cpu }) {
 export default async function firstScreenBench({ browser, sites, builds, runs }) {
   const pages = ['app', 'bare', 'static'];
   const variants = [1, 4].flatMap((cpu) => pages.map((name) => ({ name, cpu })));
-  const middle = medians(await interleave(variants, runs, (variant) => firstScreen(browser, sites, builds, variant)));
+  const middle = medians(await interleave(variants, RUNS_FACTOR * runs, (variant) => firstScreen(browser, sites, builds, variant)));
   const at = (name, cpu) => middle[variants.findIndex((variant) => variant.name === name && variant.cpu === cpu)];
   const BARE = 'bare Angular + Ionic page';
   const STATIC = 'static HTML page';

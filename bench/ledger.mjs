@@ -67,7 +67,7 @@ async function walkThrough(browser, site, { records, cpu }) {
     const scroll = await scrollIncomes(app, records);
     const save = await saveIncome(browser, app);
     await TAPS.back(app.page).click();
-    await app.page.locator('page-main').waitFor();
+    await TAPS.effort(app.page).waitFor();
     const effort = await timeTap(app, TAPS.effort(app.page), SHOWN.effort);
     return {
       homeShown: home.shown,

@@ -10,6 +10,7 @@ import { initialDownloadBench, lazyChunksBench } from './download.mjs';
 import effortSumsBench from './effort-sums.mjs';
 import firstScreenBench from './first-screen.mjs';
 import ledgerBench from './ledger.mjs';
+import { cpus, loadavg } from 'node:os';
 import { launchChromium } from './lib/browser.mjs';
 import { STATIC_PAGE_DIR, buildApp, buildBare } from './lib/build.mjs';
 import { serveFolder } from './lib/serve.mjs';
@@ -47,6 +48,8 @@ const chromiumVersion = browser.version();
 
 const figures = [];
 let failed = false;
+// Other work on the machine stretches every timing; the table says how busy it was.
+const loadAtStart = loadavg()[0];
 try {
   for (const [name, bench] of chosen) {
     note(`${name}…`);
@@ -65,6 +68,8 @@ try {
   await Promise.all(servers.map((server) => server.close()));
 }
 
-console.log(`\nChromium ${chromiumVersion} at 844×390, a fresh profile per run; timings are medians of ${runs} or more runs, variants interleaved.\n`);
+const load = `${loadAtStart.toFixed(1)} at the start and ${loadavg()[0].toFixed(1)} at the end, on ${cpus().length} cores`;
+console.log(`\nChromium ${chromiumVersion} at 844×390, a fresh profile per run; timings are medians of ${runs} or more runs, variants interleaved.`);
+console.log(`Machine load (1-minute average): ${load}.\n`);
 console.log(formatTable(figures));
 process.exit(failed ? 1 : 0);
