@@ -10,7 +10,13 @@ test('the start costs what index.html names and everything that imports statical
   const named = filesNamedIn(html);
   assert.deepEqual(named, ['styles.css', 'a.js', 'main.js']);
   const outputs = {
-    'main.js': { imports: [{ path: 'a.js', kind: 'import-statement' }, { path: 'b.js', kind: 'import-statement' }, { path: 'lazy.js', kind: 'dynamic-import' }] },
+    'main.js': {
+      imports: [
+        { path: 'a.js', kind: 'import-statement' },
+        { path: 'b.js', kind: 'import-statement' },
+        { path: 'lazy.js', kind: 'dynamic-import' },
+      ],
+    },
     'a.js': { imports: [] },
     'b.js': { imports: [{ path: 'c.js', kind: 'import-statement' }, { path: 'main.js', kind: 'import-statement' }] },
     'c.js': { imports: [] },

@@ -69,7 +69,8 @@ async function timesAt(browser, site, code, cpu) {
 
 export default async function effortSumsBench({ browser, sites }) {
   const code = await bundle();
-  const name = (what, cpu) => `effort sums of one month, ${RECORDS.toLocaleString('en')} + ${RECORDS.toLocaleString('en')} records, ${what}, ${cpu}× CPU`;
+  const records = RECORDS.toLocaleString('en');
+  const name = (what, cpu) => `effort sums of one month, ${records} + ${records} records, ${what}, ${cpu}× CPU`;
   const full = await timesAt(browser, sites.app, code, 1);
   const slowed = await timesAt(browser, sites.app, code, 4);
   const p95 = (times) => [...times].sort((a, b) => a - b)[Math.floor(times.length * 0.95)];

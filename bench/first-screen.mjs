@@ -12,6 +12,8 @@ import { namedByIndex } from './download.mjs';
 const BARE_RATIO = 1.2;
 /** A load takes well under a second, and this goal is the start's headline: thrice the runs steady it. */
 const RUNS_FACTOR = 3;
+const BARE = 'bare Angular + Ionic page';
+const STATIC = 'static HTML page';
 
 /** Script and style files fetched before `before` (ms since the page's start) that are not in `named`. */
 function unnamedFetches(page, before, named) {
@@ -39,28 +41,32 @@ async function firstScreen(browser, sites, builds, { name, cpu }) {
   }
 }
 
+/** The three pages at one speed, interleaved: only they are compared with one another. */
+async function atSpeed(browser, sites, builds, runs, cpu) {
+  const variants = ['app', 'bare', 'static'].map((name) => ({ name, cpu }));
+  const results = await interleave(variants, RUNS_FACTOR * runs, (variant) => firstScreen(browser, sites, builds, variant));
+  const [app, bare, plain] = medians(results);
+  const figure = (name, value, versus, goal) => ({ name: `${name}, ${cpu}× CPU`, value, unit: 'ms', versus, goal });
+  const goalAt4 = cpu === 4 ? { ratioAtMost: BARE_RATIO } : undefined;
+  const shown = [
+    figure('first screen shown', app.shown, { name: BARE, value: bare.shown }, goalAt4),
+    figure('first screen shown', app.shown, { name: STATIC, value: plain.shown }),
+    figure(`${BARE}: first screen shown`, bare.shown, { name: STATIC, value: plain.shown }),
+  ];
+  return { shown, unnamed: { app: app.unnamed, bare: bare.unnamed } };
+}
+
 export default async function firstScreenBench({ browser, sites, builds, runs }) {
-  const pages = ['app', 'bare', 'static'];
-  const variants = [1, 4].flatMap((cpu) => pages.map((name) => ({ name, cpu })));
-  const middle = medians(await interleave(variants, RUNS_FACTOR * runs, (variant) => firstScreen(browser, sites, builds, variant)));
-  const at = (name, cpu) => middle[variants.findIndex((variant) => variant.name === name && variant.cpu === cpu)];
-  const BARE = 'bare Angular + Ionic page';
-  const STATIC = 'static HTML page';
+  const full = await atSpeed(browser, sites, builds, runs, 1);
+  const slowed = await atSpeed(browser, sites, builds, runs, 4);
   return [
-    ...[1, 4].flatMap((cpu) => {
-      const shown = (name) => at(name, cpu).shown;
-      const figure = (name, value, versus, goal) => ({ name: `${name}, ${cpu}× CPU`, value, unit: 'ms', versus, goal });
-      return [
-        figure('first screen shown', shown('app'), { name: BARE, value: shown('bare') }, cpu === 4 ? { ratioAtMost: BARE_RATIO } : undefined),
-        figure('first screen shown', shown('app'), { name: STATIC, value: shown('static') }),
-        figure(`${BARE}: first screen shown`, shown('bare'), { name: STATIC, value: shown('static') }),
-      ];
-    }),
+    ...full.shown,
+    ...slowed.shown,
     {
       name: 'files fetched before the first screen that index.html does not name',
-      value: at('app', 4).unnamed,
+      value: slowed.unnamed.app,
       unit: 'files',
-      versus: { name: BARE, value: at('bare', 4).unnamed },
+      versus: { name: BARE, value: slowed.unnamed.bare },
       goal: { atMost: 0 },
     },
   ];

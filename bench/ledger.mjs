@@ -90,7 +90,13 @@ async function walkThrough(browser, site, { records, cpu }) {
 function figuresAt(cpu, short, long, reachedEnd) {
   const rate = `${cpu}× CPU`;
   const versus = (key) => ({ name: `${SHORT} + ${SHORT} records`, value: short[key] });
-  const figure = (name, key, extra = {}) => ({ name: `${name}, ${rate}`, value: long[key], unit: 'ms', versus: versus(key), ...extra });
+  const figure = (name, key, extra = {}) => ({
+    name: `${name}, ${rate}`,
+    value: long[key],
+    unit: 'ms',
+    versus: versus(key),
+    ...extra,
+  });
   const ledgerName = (what) => `${what}, 10,000 + 10,000 records`;
   return [
     figure(ledgerName('home screen shown'), 'homeShown', { goal: { ratioAtMost: OPEN_RATIO } }),
@@ -109,12 +115,14 @@ function figuresAt(cpu, short, long, reachedEnd) {
 }
 
 export default async function ledgerBench({ browser, sites, runs }) {
-  const variants = [1, 4].flatMap((cpu) => [SHORT, LONG].map((records) => ({ records, cpu })));
-  const results = await interleave(variants, runs, (variant) => walkThrough(browser, sites.app, variant));
-  const middle = medians(results);
-  return [1, 4].flatMap((cpu) => {
-    const at = (records) => variants.findIndex((variant) => variant.cpu === cpu && variant.records === records);
-    const everyRunReachedEnd = [SHORT, LONG].every((records) => results[at(records)].reachedEnd.every(Boolean));
-    return figuresAt(cpu, middle[at(SHORT)], middle[at(LONG)], everyRunReachedEnd);
-  });
+  const figures = [];
+  // Only the two ledgers at one speed are compared, so each speed's pair runs interleaved on its own.
+  for (const cpu of [1, 4]) {
+    const variants = [SHORT, LONG].map((records) => ({ records, cpu }));
+    const results = await interleave(variants, runs, (variant) => walkThrough(browser, sites.app, variant));
+    const [short, long] = medians(results);
+    const everyRunReachedEnd = results.every((variant) => variant.reachedEnd.every(Boolean));
+    figures.push(...figuresAt(cpu, short, long, everyRunReachedEnd));
+  }
+  return figures;
 }

@@ -59,7 +59,8 @@ try {
     } catch (error) {
       failed = true;
       console.error(error);
-      figures.push({ name: `${name}: not measured`, value: NaN, unit: '', broken: String(error.message ?? error).split('\n')[0] });
+      const reason = String(error.message ?? error).split('\n')[0];
+      figures.push({ name: `${name}: not measured`, value: NaN, unit: '', broken: reason });
     }
     note(`${name} took ${Math.round((Date.now() - started) / 1000)} s`);
   }
@@ -69,7 +70,8 @@ try {
 }
 
 const load = `${loadAtStart.toFixed(1)} at the start and ${loadavg()[0].toFixed(1)} at the end, on ${cpus().length} cores`;
-console.log(`\nChromium ${chromiumVersion} at 844×390, a fresh profile per run; timings are medians of ${runs} or more runs, variants interleaved.`);
+const method = `a fresh profile per run; timings are medians of ${runs} or more runs, variants interleaved`;
+console.log(`\nChromium ${chromiumVersion} at 844×390, ${method}.`);
 console.log(`Machine load (1-minute average): ${load}.\n`);
 console.log(formatTable(figures));
 process.exit(failed ? 1 : 0);

@@ -12,7 +12,11 @@ const TWO_YEARS_MS = 730 * DAY_MS;
 export function ledger(count, now = Date.now()) {
   const dateOf = (i) => Math.round(now - TWO_YEARS_MS + ((i + 1) * TWO_YEARS_MS) / count);
   return {
-    incomes: Array.from({ length: count }, (_, i) => ({ amount: 100 + (i % 900), description: `Ingreso ${i + 1}`, date: dateOf(i) })),
+    incomes: Array.from({ length: count }, (_, i) => ({
+      amount: 100 + (i % 900),
+      description: `Ingreso ${i + 1}`,
+      date: dateOf(i),
+    })),
     expenses: Array.from({ length: count }, (_, i) => ({
       amount: 50 + (i % 400),
       description: `Gasto ${i + 1}`,

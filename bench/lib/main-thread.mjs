@@ -35,11 +35,12 @@ export async function longestTaskDuring(browser, page, act) {
     trace = JSON.parse(String(await browser.stopTracing()));
   }
   const events = trace.traceEvents ?? trace;
+  const threadOf = (event) => `${event.pid}:${event.tid}`;
   const mainThreads = new Set(
-    events.filter((event) => event.name === 'thread_name' && event.args.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`),
+    events.filter((event) => event.name === 'thread_name' && event.args.name === 'CrRendererMain').map(threadOf),
   );
   const tasks = events.filter(
-    (event) => event.ph === 'X' && event.name === 'ThreadControllerImpl::RunTask' && mainThreads.has(`${event.pid}:${event.tid}`),
+    (event) => event.ph === 'X' && event.name === 'ThreadControllerImpl::RunTask' && mainThreads.has(threadOf(event)),
   );
   return Math.max(0, ...tasks.map((task) => task.dur / 1000));
 }

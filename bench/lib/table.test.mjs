@@ -12,14 +12,21 @@ test('a goal on the value or on the ratio is met up to and including its limit',
 });
 
 test('a run that did not measure what it should misses its goal, and a figure without a goal has no verdict', () => {
-  assert.equal(verdict(figure({ goal: { atMost: 20 }, broken: 'the list did not reach its end' })), 'FAIL (the list did not reach its end)');
+  const broken = figure({ goal: { atMost: 20 }, broken: 'the list did not reach its end' });
+  assert.equal(verdict(broken), 'FAIL (the list did not reach its end)');
   assert.equal(verdict(figure({ goal: { ratioAtMost: 2 } })), 'FAIL (nothing to compare with)');
   assert.equal(verdict(figure({ versus: { name: 'y', value: 6 } })), '—');
 });
 
 test('the table shows each figure with its comparison, ratio, goal and verdict in aligned columns', () => {
   const lines = formatTable([
-    { name: 'first screen shown, 4× CPU', value: 779.4, unit: 'ms', versus: { name: 'bare page', value: 434 }, goal: { ratioAtMost: 1.2 } },
+    {
+      name: 'first screen shown, 4× CPU',
+      value: 779.4,
+      unit: 'ms',
+      versus: { name: 'bare page', value: 434 },
+      goal: { ratioAtMost: 1.2 },
+    },
     { name: 'initial download', value: 139.96, unit: 'kB', goal: { atMost: 140 } },
     { name: 'files', value: 3, unit: 'files' },
   ]).split('\n');
