@@ -1,7 +1,7 @@
 import { MAX_AMOUNT } from '../../lib/amount-text';
 import { CSV_COLUMNS } from '../../lib/export-files';
 import { ExpenseRecord, IncomeRecord, TYPE_EXPENSE_NAMES, isExpenseRecord, isIncomeRecord } from '../records/records';
-import { StoreKey } from '../store/local-store';
+import type { StoreKey } from '../store/local-store';
 
 /** What a backup file says it is; anything else is not one of ours. */
 export const BACKUP_FORMAT = 'vorby-copia';
