@@ -161,3 +161,41 @@ test('a restore first keeps the data it replaces as an automatic backup, and lea
   expect(await readStore(page, 'hasSeenTutorial')).toBe(true);
   await expectEffort(page);
 });
+
+for (const viewport of [
+  { width: 844, height: 390 },
+  { width: 740, height: 360 },
+]) {
+  test.describe(`the backup button at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('stands clear of every other control, and of the tour\'s boxes and buttons', async ({ page }) => {
+      type Rect = { x: number; y: number; width: number; height: number };
+      const overlaps = (a: Rect, b: Rect) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+      const settled = () => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+      const expectClear = async (others: Locator) => {
+        await settled();
+        const button = (await page.getByRole('button', { name: 'Copias y exportación' }).boundingBox())!;
+        expect(button.x + button.width).toBeLessThanOrEqual(viewport.width);
+        const boxes = await others.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON() as Rect));
+        expect(boxes.length).toBeGreaterThan(4);
+        for (const box of boxes) expect(overlaps(button, box)).toBe(false);
+      };
+      const screenControls = 'page-incomes h2, page-incomes h3, page-incomes ion-button, page-incomes [role="list"], back-button';
+
+      await openRecords(page, { ...LEDGER, ...MARKS });
+      await expectClear(page.locator(screenControls));
+
+      // The tour's records step, on a fresh install.
+      await page.goto('/manifest.webmanifest');
+      await page.evaluate(() => new Promise((done) => (indexedDB.deleteDatabase('__vorby').onsuccess = done)));
+      await page.goto('/');
+      await page.getByRole('button', { name: 'SIGUIENTE' }).click();
+      await expect(page.locator('page-main')).toBeVisible();
+      await settled();
+      await page.locator('page-main').getByRole('button', { name: 'SIGUIENTE' }).click();
+      await expect(page.locator('page-incomes tutorial-overlay')).toBeVisible();
+      await expectClear(page.locator(`${screenControls}, page-incomes tutorial-overlay [role="note"], page-incomes tutorial-overlay ion-button`));
+    });
+  });
+}

@@ -19,7 +19,7 @@ export interface OutgoingFile {
 export type PickedFile = Pick<File, 'name' | 'size' | 'text'>;
 
 /** Where the installed app keeps the files it writes, inside the device's Documents folder. */
-export const FILES_FOLDER = 'Vorby';
+const FILES_FOLDER = 'Vorby';
 
 /**
  * The device services. On a phone they go to the native plugins; in a browser each one
