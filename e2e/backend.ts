@@ -13,6 +13,8 @@ export function firestoreAdmin(settings: Settings) {
   const emulator = { host: settings.emulators!.firestore!, projectId: settings.firebase.projectId };
   return {
     read: (path: string): Promise<Record<string, unknown> | undefined> => rest.readDocument(emulator, path),
+    /** Creates or replaces a document with exactly these fields (Dates become timestamps). */
+    write: (path: string, fields: Record<string, unknown>): Promise<void> => rest.writeDocument(emulator, path, fields),
     remove: (path: string): Promise<void> => rest.deleteDocument(emulator, path),
   };
 }

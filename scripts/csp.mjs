@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { isLoopbackAddress } from './net.mjs';
 
 const SETTINGS = fileURLToPath(new URL('../src/assets/settings.json', import.meta.url));
 
@@ -16,7 +17,7 @@ const FIREBASE_ORIGINS = [
 ];
 /** ...and for web push, which runs only with a web-push key. */
 const PUSH_ORIGINS = ['https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com'];
-/** Where the video service serves its thumbnails. */
+/** Where the video service serves its thumbnails (the local stand-in serves its own). */
 const VIDEO_IMAGE_ORIGIN = 'https://i.ytimg.com';
 
 export function readSettings() {
@@ -43,7 +44,9 @@ export function contentSecurityPolicy(html, settings) {
   const connect = [...firebase, ...emulators, origin(settings.functionsBaseUrl), origin(settings.youtube?.apiBaseUrl)];
   const storage = settings.firebase ? ['https://firebasestorage.googleapis.com'] : [];
   const storageEmulator = settings.emulators?.storage ? [`http://${settings.emulators.storage}`] : [];
-  const images = [...storage, ...storageEmulator, ...(settings.youtube ? [VIDEO_IMAGE_ORIGIN] : [])];
+  const videoApi = settings.youtube?.apiBaseUrl;
+  const videoImages = settings.youtube ? [isLoopbackAddress(videoApi) ? origin(videoApi) : VIDEO_IMAGE_ORIGIN] : [];
+  const images = [...storage, ...storageEmulator, ...videoImages];
   const frames = [origin(settings.youtube?.watchBaseUrl)];
   const list = (...sources) => [...new Set(sources.filter(Boolean))].join(' ');
   return [

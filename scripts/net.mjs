@@ -3,6 +3,15 @@ import { createServer } from 'node:net';
 
 export const HOST = '127.0.0.1';
 
+/** Whether an address names this machine (a stand-in's, never an outside service's). */
+export function isLoopbackAddress(address) {
+  try {
+    return ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(address).hostname);
+  } catch {
+    return false;
+  }
+}
+
 /** A port that is free on 127.0.0.1 right now. */
 export function freePort() {
   return new Promise((resolve, reject) => {

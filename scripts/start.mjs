@@ -7,6 +7,7 @@
 //   node scripts/start.mjs --test --port N   the end-to-end tests' services: the existing build,
 //                                            the backend on free ports (it must start), and the
 //                                            example settings pointed at those ports
+// Where the settings' video API address is on this machine, the video stand-in answers there.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { buildWorker } from './build-worker.mjs';
@@ -17,8 +18,10 @@ import {
   startBackend,
 } from './backend/index.mjs';
 import { EXAMPLE_SETTINGS, SETTINGS, ensureSettings } from './ensure-settings.mjs';
+import { freePort, isLoopbackAddress } from './net.mjs';
 import { exitCleanly, onShutdown, spawnGroup, stopGroup } from './processes.mjs';
 import { portArgument, serveApp } from './serve.mjs';
+import { startYoutubeStandIn } from './youtube/stand-in.mjs';
 
 const testing = process.argv.includes('--test');
 const watching = process.argv.includes('--watch');
@@ -38,6 +41,13 @@ async function watchingBuild() {
     });
     ng.once('exit', (code) => reject(new Error(`The build stopped (${code})`)));
   });
+}
+
+/** The video stand-in for the settings' key and channel, on `port`. */
+async function youtubeStandIn({ youtube }, port) {
+  const standIn = await startYoutubeStandIn({ port, apiKey: youtube.apiKey, channelId: youtube.channelId });
+  onShutdown(standIn.stop);
+  return standIn;
 }
 
 async function developerStart() {
@@ -60,6 +70,13 @@ async function developerStart() {
   } else {
     console.log('The settings name no emulators: the app talks to the Firebase project itself.');
   }
+  if (isLoopbackAddress(settings.youtube?.apiBaseUrl)) {
+    // Like the backend, it is reported when it cannot start; the app then shows no videos.
+    await youtubeStandIn(settings, Number(new URL(settings.youtube.apiBaseUrl).port || 80)).then(
+      ({ url }) => console.log(`YouTube Data API stand-in ${url}`),
+      (error) => console.log(`Not running: YouTube Data API stand-in: ${error.message}`),
+    );
+  }
   return { port: portArgument(4200) };
 }
 
@@ -69,7 +86,9 @@ async function testStart() {
   const projectId = base.firebase.projectId;
   const backend = await startBackend({ projectId, ports, required: true });
   onShutdown(backend.stop);
-  return { port: portArgument(0), settings: settingsForBackend(base, { projectId, ports }) };
+  const youtube = await youtubeStandIn(base, await freePort());
+  const settings = settingsForBackend(base, { projectId, ports });
+  return { port: portArgument(0), settings: { ...settings, youtube: { ...settings.youtube, apiBaseUrl: youtube.url } } };
 }
 
 try {

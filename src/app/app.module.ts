@@ -1,3 +1,4 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   DEFAULT_CURRENCY_CODE,
@@ -13,7 +14,8 @@ import { SettingsProvider } from '../providers/settings/settings';
 import { LOCALE } from './locale';
 
 /**
- * What is wired once per run: locale, screen framework, settings, the hosted-backend client.
+ * What is wired once per run: locale, screen framework, settings, the hosted-backend client
+ * and the HTTP client of the video channel.
  * Services are created on first use.
  */
 export const AppModule: ApplicationConfig = {
@@ -26,5 +28,6 @@ export const AppModule: ApplicationConfig = {
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'MXN' },
     provideAppInitializer(() => inject(SettingsProvider).load()),
     provideBackend(),
+    provideHttpClient(withFetch()),
   ],
 };

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
@@ -27,6 +28,9 @@ const FILES_FOLDER = 'Vorby';
  */
 @Injectable({ providedIn: 'root' })
 export class DeviceProvider {
+  private readonly document = inject(DOCUMENT);
+  private readonly window = this.document.defaultView;
+
   /** Landscape lock, status bar in its default style and hidden, splash screen gone. */
   async applyScreenSettings(): Promise<void> {
     await this.attempt('orientation', () => ScreenOrientation.lock({ orientation: 'landscape' }));
@@ -42,6 +46,17 @@ export class DeviceProvider {
   /** Opens an address outside the app: the system browser, or a new window on the web. */
   openExternal(url: string): Promise<void> {
     return this.attempt('browser', () => Browser.open({ url }));
+  }
+
+  /**
+   * Plays a video from its watch page. In the installed app the system hands the page to the
+   * device's video player (the video service's app, where installed); in a browser it opens
+   * in a new window that cannot reach back into the app.
+   */
+  playVideo(watchPageUrl: string): Promise<void> {
+    if (Capacitor.isNativePlatform()) return this.attempt('video player', () => AppLauncher.openUrl({ url: watchPageUrl }));
+    this.window?.open(watchPageUrl, '_blank', 'noopener');
+    return Promise.resolve();
   }
 
   /**
@@ -78,7 +93,7 @@ export class DeviceProvider {
    */
   pickFile(): Promise<PickedFile | undefined> {
     return new Promise((resolve) => {
-      const input = document.createElement('input');
+      const input = this.document.createElement('input');
       input.type = 'file';
       input.addEventListener('change', () => resolve(input.files?.[0]), { once: true });
       input.addEventListener('cancel', () => resolve(undefined), { once: true });
@@ -88,7 +103,7 @@ export class DeviceProvider {
 
   private download({ name, type, text }: OutgoingFile): void {
     const url = URL.createObjectURL(new Blob([text], { type }));
-    const link = document.createElement('a');
+    const link = this.document.createElement('a');
     link.href = url;
     link.download = name;
     link.click();
