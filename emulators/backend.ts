@@ -30,10 +30,17 @@ export async function createAccount(email: string, password: string): Promise<st
   return ((await response.json()) as { localId: string }).localId;
 }
 
+/** A mail the Authentication emulator has recorded instead of sending it. */
+export interface OutOfBandMail {
+  email: string;
+  requestType: string;
+  oobLink: string;
+}
+
 /** The reset mails the Authentication emulator has recorded. */
-export async function resetMails(): Promise<{ email: string; requestType: string }[]> {
+export async function resetMails(): Promise<OutOfBandMail[]> {
   const response = await fetch(`${authEmulator}/emulator/v1/projects/${projectId}/oobCodes`);
-  return ((await response.json()) as { oobCodes: { email: string; requestType: string }[] }).oobCodes;
+  return ((await response.json()) as { oobCodes: OutOfBandMail[] }).oobCodes;
 }
 
 /** Admin writes and reads, past the rules, as the project's own servers make them. */

@@ -54,6 +54,21 @@ describe('the documents port against the Firestore emulator', () => {
     }
   });
 
+  it('a live read of one document yields undefined before it exists, then this device’s writes and the server’s', async () => {
+    const reports: (Record<string, unknown> | undefined)[] = [];
+    const subscription = documents.watchDocument(`users/${uid}`).subscribe((fields) => reports.push(fields));
+    try {
+      await admin.remove(`users/${uid}`);
+      await vi.waitFor(() => expect(reports.at(-1)).toBeUndefined(), { timeout: 10_000 });
+      await documents.merge(`users/${uid}`, { uid, username: 'ana' });
+      await vi.waitFor(() => expect(reports.at(-1)).toEqual({ uid, username: 'ana' }), { timeout: 10_000 });
+      await admin.write(`users/${uid}`, { uid, username: 'ana del servidor' });
+      await vi.waitFor(() => expect(reports.at(-1)).toEqual({ uid, username: 'ana del servidor' }), { timeout: 10_000 });
+    } finally {
+      subscription.unsubscribe();
+    }
+  });
+
   it('a read once of a campaign document gives its date, and undefined for an absent one', async () => {
     const ran = new Date('2024-03-04T16:00:00.750Z');
     await admin.write('notifications/reminder', { date: ran });

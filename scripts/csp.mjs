@@ -8,7 +8,12 @@ import { isLoopbackAddress } from './net.mjs';
 
 const SETTINGS = fileURLToPath(new URL('../src/assets/settings.json', import.meta.url));
 
-/** The Google endpoints the Firebase web SDK talks to for a configured project. */
+/**
+ * The Google endpoints the Firebase web SDK talks to for a configured project. The profile
+ * picture is fetched from the storage by the app's image cache, so it needs no host of its own;
+ * a picture at any other host (an account's Facebook or Google picture) stays blocked, and the
+ * placeholder shows instead.
+ */
 const FIREBASE_ORIGINS = [
   'https://identitytoolkit.googleapis.com',
   'https://securetoken.googleapis.com',

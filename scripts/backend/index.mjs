@@ -12,7 +12,7 @@ import { HOST, freePort } from '../net.mjs';
 import { hasDownloaded, startFirebaseTools } from './firebase-tools.mjs';
 import { findCloudFirestoreEmulator, startCloudFirestoreEmulator } from './firestore.mjs';
 import { javaMajorVersion } from './java.mjs';
-import { seed } from './seed.mjs';
+import { DEMO_ACCOUNT, seed, seedAccounts } from './seed.mjs';
 import { startStorageStandIn } from './storage-stand-in.mjs';
 
 const repoFile = (path) => fileURLToPath(new URL(`../../${path}`, import.meta.url));
@@ -144,6 +144,7 @@ export async function startBackend({ projectId, ports, required, echo = false, l
     }),
   );
   if (tools) stops.push(tools.stop);
+  const demo = tools && (await attempt('Demo account', () => seedAccounts(`${HOST}:${ports.auth}`)));
 
   const standIn = !storageEmulator && (await attempt('Storage stand-in', () => startStorageStandIn({ port: ports.storage })));
   if (standIn) stops.push(standIn.stop);
@@ -161,6 +162,7 @@ export async function startBackend({ projectId, ports, required, echo = false, l
     (standIn || (storageEmulator && tools)) &&
       `Storage ${standIn ? 'stand-in  ' : 'emulator  '}       ${at(ports.storage)}`,
     ui && tools && `Emulator UI              http://${at(ui)}/`,
+    demo && `Demo account             ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`,
   ].filter(Boolean);
   log(`Backend for project ${projectId}:\n  ${lines.join('\n  ')}`);
   if (!ui) log('  (No Emulator UI: firebase-tools has not downloaded it; "npx firebase setup:emulators:ui" does, once.)');

@@ -1,6 +1,6 @@
 // What the embedded backend starts with: a handful of saving tips and the three campaign
-// documents. The campaigns carry a past run, so the first Monday, Wednesday or Friday on which
-// the app opens starts that day's campaign.
+// documents, and a demo account. The campaigns carry a past run, so the first Monday,
+// Wednesday or Friday on which the app opens starts that day's campaign.
 import { writeDocument } from './firestore-rest.mjs';
 
 export const TIPS = {
@@ -52,4 +52,18 @@ export async function seed(firestore) {
     ...Object.entries(TIPS).map(([id, tip]) => writeDocument(firestore, `tips/${id}`, tip)),
     ...CAMPAIGN_DOCUMENTS.map((path) => writeDocument(firestore, path, { date: PAST_RUN })),
   ]);
+}
+
+/** The account a developer signs in with to try the account screens (see the README). */
+export const DEMO_ACCOUNT = { email: 'demo@example.com', password: 'vaca-demo-1' };
+
+/** Creates the demo account in the Authentication emulator at `host`; resolves with its uid. */
+export async function seedAccounts(host) {
+  const response = await fetch(`http://${host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...DEMO_ACCOUNT, returnSecureToken: true }),
+  });
+  if (!response.ok) throw new Error(`Creating the demo account: HTTP ${response.status} ${await response.text()}`);
+  return (await response.json()).localId;
 }

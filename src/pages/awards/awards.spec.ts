@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthProvider } from '../../providers/auth/auth';
+import { FakeAuthPort, FakeDocuments } from '../../providers/backend/backend.fake';
+import { AuthPort, DocumentsPort } from '../../providers/backend/ports';
 import { Award, AwardsProvider } from '../../providers/awards/awards';
 import { NavProvider } from '../../providers/nav/nav';
 import { LocalStore, StoreError } from '../../providers/store/local-store';
@@ -23,7 +25,14 @@ describe('AwardsPage', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(globalThis, 'fetch').mockImplementation(async () => Response.json({ awards: structuredClone(catalogue) }));
     push = vi.fn().mockResolvedValue(undefined);
-    TestBed.configureTestingModule({ providers: [{ provide: NavProvider, useValue: { push } }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavProvider, useValue: { push } },
+        // The earned marks come through the account service, which also knows the backend.
+        { provide: AuthPort, useValue: new FakeAuthPort() },
+        { provide: DocumentsPort, useValue: new FakeDocuments() },
+      ],
+    });
     store = TestBed.inject(LocalStore);
     awards = TestBed.inject(AwardsProvider);
     await vi.waitFor(() => expect(awards.getAwards()()).toBeDefined());
@@ -92,7 +101,14 @@ describe('AwardsPage', () => {
   it('has no cells while the catalogue is not loaded', async () => {
     TestBed.resetTestingModule();
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
-    TestBed.configureTestingModule({ providers: [{ provide: NavProvider, useValue: { push } }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavProvider, useValue: { push } },
+        // The earned marks come through the account service, which also knows the backend.
+        { provide: AuthPort, useValue: new FakeAuthPort() },
+        { provide: DocumentsPort, useValue: new FakeDocuments() },
+      ],
+    });
     const page = await grid();
     expect(page.querySelector('h1')?.textContent).toBe('LOGROS');
     expect(page.querySelectorAll('.cell')).toHaveLength(0);

@@ -6,6 +6,9 @@ import type { FirebaseStorage } from 'firebase/storage';
 import type { Settings } from '../settings/settings';
 import { APP_NAME } from './app-name';
 
+/** How long the storage requests retry after failures before they reject. */
+const STORAGE_RETRY_MS = 30_000;
+
 /** Why a backend service is not at hand; what it says goes to the debug log. */
 export class BackendUnavailable extends Error {
   override readonly name = 'BackendUnavailable';
@@ -67,6 +70,10 @@ export class FirebaseClient {
       // Requests carry the signed-in account's token, so authentication comes first.
       const [sdk, app] = await Promise.all([import('firebase/storage'), this.app(), this.auth()]);
       const service = sdk.getStorage(app);
+      // The SDK retries a failed request for up to ten minutes by default, and the photo
+      // screen's overlay waits for it: give up after half a minute of failures instead.
+      service.maxUploadRetryTime = STORAGE_RETRY_MS;
+      service.maxOperationRetryTime = STORAGE_RETRY_MS;
       const emulator = this.emulator('storage');
       if (emulator) sdk.connectStorageEmulator(service, emulator.host, emulator.port);
       return { sdk, service };

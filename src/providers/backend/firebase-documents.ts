@@ -1,3 +1,4 @@
+import type { Firestore } from 'firebase/firestore';
 import { Observable } from 'rxjs';
 import { FirebaseClient } from './firebase-client';
 import { DocumentFields, DocumentsPort, StoredDocument } from './ports';
@@ -19,17 +20,32 @@ export class FirebaseDocuments implements DocumentsPort {
   }
 
   watch(collectionPath: string): Observable<StoredDocument[]> {
-    return new Observable<StoredDocument[]>((subscriber) => {
+    return this.listen((sdk, service, next, fail) =>
+      sdk.onSnapshot(
+        sdk.collection(service, collectionPath),
+        (snapshot) => next(snapshot.docs.map((doc) => ({ id: doc.id, fields: doc.data() }))),
+        fail,
+      ),
+    );
+  }
+
+  watchDocument(path: string): Observable<DocumentFields | undefined> {
+    return this.listen((sdk, service, next, fail) =>
+      sdk.onSnapshot(sdk.doc(service, path), (snapshot) => next(snapshot.exists() ? snapshot.data() : undefined), fail),
+    );
+  }
+
+  /** A live read that starts once the SDK has loaded and stops when unsubscribed. */
+  private listen<T>(
+    start: (sdk: Sdk, service: Firestore, next: (value: T) => void, fail: (error: unknown) => void) => () => void,
+  ): Observable<T> {
+    return new Observable<T>((subscriber) => {
       let stop: (() => void) | undefined;
       let closed = false;
       this.client.firestore().then(
         ({ sdk, service }) => {
           if (closed) return;
-          stop = sdk.onSnapshot(
-            sdk.collection(service, collectionPath),
-            (snapshot) => subscriber.next(snapshot.docs.map((doc) => ({ id: doc.id, fields: doc.data() }))),
-            (error) => subscriber.error(error),
-          );
+          stop = start(sdk, service, (value) => subscriber.next(value), (error) => subscriber.error(error));
         },
         (error: unknown) => subscriber.error(error),
       );
@@ -40,3 +56,5 @@ export class FirebaseDocuments implements DocumentsPort {
     });
   }
 }
+
+type Sdk = typeof import('firebase/firestore');

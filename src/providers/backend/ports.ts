@@ -33,6 +33,13 @@ export abstract class DocumentsPort {
    * again on every change, in the database's order, for as long as it is subscribed.
    */
   abstract watch(collectionPath: string): Observable<StoredDocument[]>;
+
+  /**
+   * One document's fields (`undefined` while it does not exist): first from the device's
+   * cache, then again on every change, this device's own writes included, for as long as it
+   * is subscribed.
+   */
+  abstract watchDocument(path: string): Observable<DocumentFields | undefined>;
 }
 
 /** A signed-in account of the hosted authentication. */

@@ -19,6 +19,8 @@ export interface Settings {
   functionsBaseUrl: string;
   /** The project's public web-push (VAPID) key; empty or absent, web push notices are off. */
   vapidKey?: string;
+  /** The Facebook app of the phone's Facebook login; absent, there is no Facebook sign-in. */
+  facebook?: { appId: string; clientToken?: string };
   /** Local emulator hosts ("127.0.0.1:9099"); absent in production. */
   emulators?: { auth?: string; firestore?: string; storage?: string };
   youtube: {
