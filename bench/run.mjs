@@ -5,7 +5,8 @@
 //
 // Usage: node bench/run.mjs [--runs N] [--only NAME]
 //   --runs N     runs per variant, each figure being their median (5 or more; default 5)
-//   --only NAME  only the benchmarks whose name contains NAME (download, first-screen, ledger, effort-sums, lazy-chunks)
+//   --only NAME  only the benchmarks whose name contains NAME (download, first-screen, ledger, effort-sums, backup, lazy-chunks)
+import backupBench from './backup.mjs';
 import { initialDownloadBench, lazyChunksBench } from './download.mjs';
 import effortSumsBench from './effort-sums.mjs';
 import firstScreenBench from './first-screen.mjs';
@@ -23,6 +24,7 @@ const BENCHMARKS = {
   'first-screen': firstScreenBench,
   ledger: ledgerBench,
   'effort-sums': effortSumsBench,
+  backup: backupBench,
   'lazy-chunks': lazyChunksBench,
 };
 

@@ -7,14 +7,15 @@ const TWO_YEARS_MS = 730 * DAY_MS;
 
 /**
  * `count` incomes and `count` expenses in the order they were entered (oldest first), spread
- * over the two years up to `now`, so that the current month holds its share of them.
+ * over the two years up to `now`, so that the current month holds its share of them. The
+ * incomes' descriptions hold a comma, quotes and an accent, as a CSV export must escape them.
  */
 export function ledger(count, now = Date.now()) {
   const dateOf = (i) => Math.round(now - TWO_YEARS_MS + ((i + 1) * TWO_YEARS_MS) / count);
   return {
     incomes: Array.from({ length: count }, (_, i) => ({
       amount: 100 + (i % 900),
-      description: `Ingreso ${i + 1}`,
+      description: `Ingreso ${i + 1}, "con" acento: ñ`,
       date: dateOf(i),
     })),
     expenses: Array.from({ length: count }, (_, i) => ({
@@ -55,7 +56,10 @@ export const SHOWN = {
 
 export const INCOME_LIST = { selector: '[role="list"][aria-label="ÚLTIMOS INGRESOS:"]' };
 /** The income list's last row of a ledger made by `ledger(count)`. */
-export const lastIncomeRow = (count) => ({ selector: `${INCOME_LIST.selector} [role="listitem"]`, text: `Ingreso ${count}` });
+export const lastIncomeRow = (count) => ({
+  selector: `${INCOME_LIST.selector} [role="listitem"]`,
+  text: `Ingreso ${count},`,
+});
 
 /** What the user taps. */
 export const TAPS = {

@@ -79,6 +79,27 @@ export function installInPageHelpers({ firstScreen, blankPath }) {
     throw new Error('Nothing scrolls there');
   }
 
+  let recording;
+
+  /** Records the time of every frame from now until `longestFrame()`. */
+  function recordFrames() {
+    const times = [];
+    recording = times;
+    const frame = (time) => {
+      if (recording !== times) return;
+      times.push(time);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }
+
+  /** Stops recording frames and answers the longest time between two of them: how long the screen stood still. */
+  function longestFrame() {
+    const times = recording ?? [];
+    recording = undefined;
+    return Math.max(0, ...times.slice(1).map((time, i) => time - times[i]));
+  }
+
   /**
    * Scrolls the list from its top to its end in `steps` frames, then waits for `last` (its
    * last row) to be on screen. Reports the longest time between two frames, and whether the
@@ -88,22 +109,27 @@ export function installInPageHelpers({ firstScreen, blankPath }) {
     const scroller = scrollerOf(find(list) ?? document.querySelector(list.selector));
     scroller.scrollTop = 0;
     const end = () => scroller.scrollHeight - scroller.clientHeight;
-    const frames = [];
+    recordFrames();
+    let step = 0;
     return new Promise((resolve) => {
-      const frame = (time) => {
-        frames.push(time);
-        const step = frames.length;
+      const frame = () => {
+        step += 1;
         if (step <= steps) scroller.scrollTop = (end() * step) / steps;
         const atEnd = step > steps && scroller.scrollTop >= end() - 1 && find(last);
-        if (atEnd || step > steps + 60) {
-          const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-          resolve({ longestFrame: Math.max(...gaps), reachedEnd: Boolean(atEnd) });
-        } else requestAnimationFrame(frame);
+        if (atEnd || step > steps + 60) resolve({ longestFrame: longestFrame(), reachedEnd: Boolean(atEnd) });
+        else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
     });
   }
 
   const watchFirstScreen = firstScreen && location.pathname !== blankPath;
-  window.__bench = { painted, tapToPainted, scrollToEnd, firstScreen: watchFirstScreen ? painted(firstScreen) : undefined };
+  window.__bench = {
+    painted,
+    tapToPainted,
+    recordFrames,
+    longestFrame,
+    scrollToEnd,
+    firstScreen: watchFirstScreen ? painted(firstScreen) : undefined,
+  };
 }
