@@ -62,6 +62,15 @@ function svgOf(fn, ...a) {
 
 const report = [];
 
+/**
+ * Colours of the award animations' shared palette. Flat art with smooth edges: beside the
+ * 255 a GIF can hold (with its transparent index), 128 shows no difference even at twice the
+ * size, while 64 visibly shifts the cheeks' pink. Fewer colours make shorter LZW codes.
+ */
+const GIF_COLOURS = 128;
+/** Unchanged runs of a later frame's row at least this long are left transparent. */
+const UNCHANGED_RUN = 64;
+
 for (const item of PNGS) {
   if (!want(item.out)) continue;
   const svg = svgOf(item.svg);
@@ -88,24 +97,30 @@ for (const item of GIFS) {
   // One shared palette over all opaque pixels of all frames (index 0 = transparent).
   const opaque = [];
   for (const px of frames) for (let i = 0; i < px.length; i += 4) if (px[i + 3] >= 128) opaque.push(px[i], px[i + 1], px[i + 2], 255);
-  const palette = quantize(new Uint8Array(opaque), 255, { format: 'rgb565' });
+  const palette = quantize(new Uint8Array(opaque), GIF_COLOURS, { format: 'rgb565' });
   const gif = GIFEncoder();
   let prev = null;
   frames.forEach((px, f) => {
     const idx = applyPalette(px, palette, 'rgb565');
     for (let i = 0; i < idx.length; i++) idx[i] = px[i * 4 + 3] >= 128 ? idx[i] + 1 : 0;
-    // After the first frame, the parts of each row left and right of what changed become
-    // transparent (the previous frame stays on screen: dispose 1). Whole spans keep the
-    // LZW runs long. The area outside the round backdrop is transparent in every frame.
+    // After the first frame, what did not change becomes transparent (the previous frame
+    // stays on screen: dispose 1) where it runs long enough: at a row's ends, and over
+    // UNCHANGED_RUN pixels or more in between. Shorter unchanged runs keep their colours,
+    // which keeps the LZW strings long. The area outside the round backdrop is transparent
+    // in every frame.
     const out = idx.slice();
     if (prev) {
-      for (let y = 0; y < item.h; y++) {
-        const row = y * item.w;
-        let a = 0, b = item.w - 1;
-        while (a <= b && idx[row + a] === prev[row + a]) a++;
-        while (b >= a && idx[row + b] === prev[row + b]) b--;
-        out.fill(0, row, row + a);
-        out.fill(0, row + b + 1, row + item.w);
+      for (let row = 0; row < out.length; row += item.w) {
+        for (let x = 0; x < item.w; ) {
+          if (idx[row + x] !== prev[row + x]) {
+            x++;
+            continue;
+          }
+          let end = x;
+          while (end < item.w && idx[row + end] === prev[row + end]) end++;
+          if (x === 0 || end === item.w || end - x >= UNCHANGED_RUN) out.fill(0, row + x, row + end);
+          x = end;
+        }
       }
     }
     prev = idx;

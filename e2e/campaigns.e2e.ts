@@ -66,23 +66,28 @@ test.describe('weekly campaigns and notices', () => {
     expect(functionCalls.filter((url) => url.includes('/sendReminders'))).toEqual([]);
   });
 
-  test('with a web-push key the push worker is registered; without permission the app goes on without notices', async ({
-    page,
-    request,
-  }) => {
-    const settings = await servedSettings(request);
-    await page.route('**/assets/settings.json', (route) => route.fulfill({ json: { ...settings, vapidKey: 'BExampleKeyOfTheE2eTests' } }));
-    // Nothing leaves this machine.
-    await page.route(/^https:/, (route) => route.abort());
-    const log: string[] = [];
-    page.on('console', (message: ConsoleMessage) => log.push(message.text()));
+  test.describe('with service workers', () => {
+    test.use({ serviceWorkers: 'allow' });
 
-    await openApp(page);
-    await enterHome(page);
-    await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).map((r) => r.active?.scriptURL ?? r.installing?.scriptURL ?? r.waiting?.scriptURL)))
-      .toEqual([expect.stringMatching(/\/firebase-messaging-sw\.js\?apiKey=demo-api-key&projectId=demo-vorby&/)]);
-    await expect.poll(() => log.some((line) => line.startsWith('Sin avisos push'))).toBe(true);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    test('with a web-push key the push worker is registered; without permission the app goes on without notices', async ({
+      page,
+      request,
+    }) => {
+      const settings = await servedSettings(request);
+      await page.route('**/assets/settings.json', (route) => route.fulfill({ json: { ...settings, vapidKey: 'BExampleKeyOfTheE2eTests' } }));
+      // Nothing leaves this machine.
+      await page.route(/^https:/, (route) => route.abort());
+      const log: string[] = [];
+      page.on('console', (message: ConsoleMessage) => log.push(message.text()));
+
+      await openApp(page);
+      await enterHome(page);
+      await expect
+        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).map((r) => r.active?.scriptURL ?? r.installing?.scriptURL ?? r.waiting?.scriptURL)))
+        // Beside the offline worker, which a web page also registers.
+        .toContainEqual(expect.stringMatching(/\/firebase-messaging-sw\.js\?apiKey=demo-api-key&projectId=demo-vorby&/));
+      await expect.poll(() => log.some((line) => line.startsWith('Sin avisos push'))).toBe(true);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
   });
 });

@@ -24,6 +24,9 @@ export default defineConfig({
     viewport: { width: 844, height: 390 },
     locale: 'es-MX',
     trace: 'retain-on-failure',
+    // The tests stand in for the app's outside services with page.route, which does not see
+    // the requests a service worker makes for the page; the workers' own tests let them run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

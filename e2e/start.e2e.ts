@@ -48,6 +48,31 @@ test.describe('start-up', () => {
     await expect.poll(() => page.url()).toMatch(/#\/login$/);
   });
 
+  test('the first screen needs no script, style sheet or face that the start document does not name', async ({ page }) => {
+    // When the stack shows its first screen.
+    await page.addInitScript(() =>
+      document.addEventListener('ionNavDidChange', () => ((window as { shownAt?: number }).shownAt ??= performance.now()), true),
+    );
+    await page.goto('/');
+    await seedStore(page, { hasSeenTutorial: true });
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+    const { shownAt, named, fetched } = await page.evaluate(() => ({
+      shownAt: (window as { shownAt?: number }).shownAt,
+      named: [...document.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[href], script[src]')].map(
+        (element) => new URL('href' in element ? element.href : element.src).pathname,
+      ),
+      fetched: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < (window as { shownAt?: number }).shownAt!)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\.(js|css|woff2)$/.test(path)),
+    }));
+    expect(shownAt).toBeGreaterThan(0);
+    // Each costs a round trip of its own once the program has started.
+    expect(fetched.filter((path) => !named.includes(path))).toEqual([]);
+  });
+
   test('the address follows the top screen', async ({ page }) => {
     await page.goto('/');
     await seedStore(page, { hasSeenTutorial: true });

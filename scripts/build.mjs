@@ -1,18 +1,30 @@
 // Builds the app into dist/www: the settings file first (from the example when missing),
-// then the push notices' service worker, the production build, and the
-// Content-Security-Policy of the start document, made from the settings. Extra arguments go
-// to `ng build`.
+// then the push notices' service worker, the production build, the preloads of the start
+// document's first screen and its Content-Security-Policy, made from the settings, and the
+// start document's hash in the offline worker's manifest. Extra arguments go to `ng build`.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildWorker } from './build-worker.mjs';
 import { readSettings, withPolicy } from './csp.mjs';
 import { ensureSettings } from './ensure-settings.mjs';
+import { WORKER_MANIFEST, withStartDocumentHash } from './ngsw.mjs';
+import { withPreloads } from './preload.mjs';
 
-const index = fileURLToPath(new URL('../dist/www/index.html', import.meta.url));
+const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+const browser = join(dist, 'www');
+const index = join(browser, 'index.html');
+const workerManifest = join(browser, WORKER_MANIFEST);
 
 ensureSettings();
 await buildWorker();
-const { status } = spawnSync('npx', ['ng', 'build', ...process.argv.slice(2)], { stdio: 'inherit' });
+// The bundler's stats tell which scripts the program imports before it runs.
+const args = [...new Set(['--stats-json', ...process.argv.slice(2)])];
+const { status } = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit' });
 if (status !== 0) process.exit(status ?? 1);
-writeFileSync(index, withPolicy(readFileSync(index, 'utf8'), readSettings()));
+const stats = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
+const html = withPolicy(withPreloads(readFileSync(index, 'utf8'), browser, stats), readSettings());
+writeFileSync(index, html);
+// Only the production configuration makes the offline worker.
+if (existsSync(workerManifest)) writeFileSync(workerManifest, withStartDocumentHash(readFileSync(workerManifest, 'utf8'), html));

@@ -5,6 +5,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readSettings, withPolicyFor } from './csp.mjs';
+import { WORKER_MANIFEST, withStartDocumentHash } from './ngsw.mjs';
 
 const root = fileURLToPath(new URL('../dist/www/', import.meta.url));
 const SETTINGS_PATH = '/assets/settings.json';
@@ -39,11 +40,18 @@ export function serveApp({ port, settings, live = false }) {
   const policed = () => withPolicyFor(readFileSync(index, 'utf8'), settings ?? readSettings());
   const built = settings && !live ? policed() : undefined;
   const startDocument = live ? policed : built && (() => built);
+  const workerManifest = join(root, WORKER_MANIFEST);
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     if (settings && path === SETTINGS_PATH) {
       response.writeHead(200, { 'Content-Type': TYPES['.json'], 'Cache-Control': 'no-cache' });
       response.end(JSON.stringify(settings));
+      return;
+    }
+    // The offline worker must find the start document that is served, or it keeps nothing.
+    if (startDocument && path === `/${WORKER_MANIFEST}` && existsSync(workerManifest)) {
+      response.writeHead(200, { 'Content-Type': TYPES['.json'], 'Cache-Control': 'no-cache' });
+      response.end(withStartDocumentHash(readFileSync(workerManifest, 'utf8'), startDocument()));
       return;
     }
     // Resolve inside the build folder only.

@@ -12,6 +12,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideBackend } from '../providers/backend/backend';
 import { SettingsProvider } from '../providers/settings/settings';
 import { LOCALE } from './locale';
+import { provideOfflineWorker } from './offline-worker';
 
 /**
  * What is wired once per run: locale, screen framework, settings, the hosted-backend client
@@ -26,8 +27,10 @@ export const AppModule: ApplicationConfig = {
     provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
     { provide: LOCALE_ID, useValue: LOCALE },
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'MXN' },
-    provideAppInitializer(() => inject(SettingsProvider).load()),
+    // The settings file is read from the start, but nothing waits for it before the first screen.
+    provideAppInitializer(() => void inject(SettingsProvider)),
     provideBackend(),
     provideHttpClient(withFetch()),
+    provideOfflineWorker(),
   ],
 };

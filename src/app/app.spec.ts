@@ -50,7 +50,8 @@ describe('VorbyApp start-up', () => {
     expect([...store.values.entries()]).toEqual([['firstInit', 1_700_000_000_000]]);
     expect(resolved).toEqual(['TutorialPage']);
     expect(app.rootPage()).toBe(FakeScreen);
-    expect(screenSettings).toHaveBeenCalled();
+    // Once the first screen has been painted.
+    await vi.waitFor(() => expect(screenSettings).toHaveBeenCalled());
   });
 
   it('on a later start keeps the first-run time and opens the password screen', async () => {

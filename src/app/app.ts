@@ -2,6 +2,7 @@ import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, ElementRef
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
+import { afterNextPaint } from '../lib/paint';
 import { AwardsProvider } from '../providers/awards/awards';
 import { DeviceProvider } from '../providers/device/device';
 import { NavProvider } from '../providers/nav/nav';
@@ -63,8 +64,18 @@ export class VorbyApp implements AfterViewInit {
   }
 
   private async start(locked: boolean): Promise<void> {
+    const shown = this.firstScreenShown();
     this.rootPage.set(await this.nav.resolve(locked ? 'LoginPage' : 'TutorialPage'));
-    // Every start needs the landscape lock and the splash gone, not only the tour's.
+    // Every start needs the landscape lock and the splash gone, not only the tour's: once the
+    // first screen has been painted, as the splash is to cover until then, and the device
+    // plugins load code of their own that the first screen should not wait for.
+    await shown;
     this.platformReady();
+  }
+
+  private async firstScreenShown(): Promise<void> {
+    const nav = this.navElement().nativeElement;
+    await new Promise((resolve) => nav.addEventListener('ionNavDidChange', resolve, { once: true }));
+    await afterNextPaint();
   }
 }

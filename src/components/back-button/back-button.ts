@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { addIcons } from 'ionicons';
 import { arrowBack, close } from 'ionicons/icons';
 import { NavProvider } from '../../providers/nav/nav';
+import { glyph } from '../glyph/glyph';
+
+const BACK = glyph(arrowBack);
+const CLOSE = glyph(close);
 
 /**
  * The round button at the top-left edge of a screen: pops the screen, or closes the
@@ -11,10 +13,9 @@ import { NavProvider } from '../../providers/nav/nav';
  */
 @Component({
   selector: 'back-button',
-  imports: [IonIcon],
   template: `
     <button type="button" class="round-button" [attr.aria-label]="icon() === 'close' ? 'Cerrar' : 'Regresar'" (click)="back()">
-      <ion-icon [name]="icon() === 'close' ? 'close' : 'arrow-back'" aria-hidden="true" />
+      <span class="glyph" [style.--glyph]="icon() === 'close' ? closeGlyph : backGlyph" aria-hidden="true"></span>
     </button>
   `,
   styles: `
@@ -33,10 +34,8 @@ export class BackButtonComponent {
 
   /** "close" shows a cross instead of the arrow. */
   readonly icon = input<'back' | 'close'>('back');
-
-  constructor() {
-    addIcons({ arrowBack, close });
-  }
+  protected readonly backGlyph = BACK;
+  protected readonly closeGlyph = CLOSE;
 
   back(): void {
     void this.nav.back(this.modal);

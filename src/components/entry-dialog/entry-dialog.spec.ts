@@ -9,6 +9,7 @@ import { ExpensesProvider } from '../../providers/expenses/expenses';
 import { HeightProvider } from '../../providers/height/height';
 import { IncomeProvider } from '../../providers/income/income';
 import { MilestonesProvider } from '../../providers/milestones/milestones';
+import { EXPENSE_DIALOG } from '../../providers/nav/dialogs';
 import { NavParams, NavProvider, PageRef } from '../../providers/nav/nav';
 import { ExpenseRecord, IncomeRecord, TypeExpense } from '../../providers/records/records';
 import { LocalStore, StoreError } from '../../providers/store/local-store';
@@ -286,7 +287,7 @@ describe('IncomeModalPage only', () => {
   it('opens the tour expense dialog for a new expense, then closes itself', async () => {
     const page = open(world, IncomeModalPage, { isTutorial: true }).componentInstance;
     await page.openExpenseModal(true);
-    expect(world.opened).toEqual([{ page: ExpenseModalPage, params: { isTutorial: true }, as: 'dialog' }]);
+    expect(world.opened).toEqual([{ page: EXPENSE_DIALOG, params: { isTutorial: true }, as: 'dialog' }]);
     expect(world.log).toEqual(['present', 'dismiss own']);
   });
 });

@@ -4,6 +4,7 @@ import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angu
 import { ToastController } from '@ionic/angular/toast-controller';
 import { map } from 'rxjs';
 import { parse, toAmount, transform } from '../../lib/amount-text';
+import { afterNextPaint } from '../../lib/paint';
 import { HeightProvider } from '../../providers/height/height';
 import { MilestonesProvider } from '../../providers/milestones/milestones';
 import { RecordListError } from '../../providers/records/record-list';
@@ -15,11 +16,6 @@ export const RECORD_NOT_SAVED = 'No se pudo guardar el registro. Intenta de nuev
 export const TOAST_MS = 3000;
 /** When, after the dialog has loaded, it asks for the measured page height. */
 export const HEIGHT_REQUEST_MS = 200;
-
-/** Resolves once the browser has painted the next frame. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-}
 
 /** Required text: a text of only spaces counts as empty. */
 export function requiredText(control: AbstractControl<string>): ValidationErrors | null {

@@ -1,15 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
-import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
 import { MONTH_NAMES } from '../../app/locale';
 import { YearMonth, monthOf, monthText, readMonthText } from '../../lib/month-interval';
 import { clampMonth, monthRange, monthsOf, yearsOf } from '../../lib/month-range';
+import { glyph } from '../glyph/glyph';
+
+const CALENDAR = glyph(calendar);
 
 /**
  * A month-and-year picker with the app's own month names, shown as a round calendar
@@ -19,7 +20,7 @@ import { clampMonth, monthRange, monthsOf, yearsOf } from '../../lib/month-range
  */
 @Component({
   selector: 'month-picker',
-  imports: [IonButton, IonIcon, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption],
+  imports: [IonButton, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption],
   templateUrl: './month-picker.html',
   styleUrl: './month-picker.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -45,10 +46,7 @@ export class MonthPickerComponent {
   });
   readonly years = computed(() => yearsOf(this.range()));
   readonly months = computed(() => monthsOf(this.range(), this.wheel().year));
-
-  constructor() {
-    addIcons({ calendar });
-  }
+  protected readonly calendarGlyph = CALENDAR;
 
   open(): void {
     const shown = readMonthText(this.start() ?? '') ?? this.range().max;

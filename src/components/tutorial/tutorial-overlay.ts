@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { NavProvider } from '../../providers/nav/nav';
 import { TutorialProvider } from '../../providers/tutorial/tutorial';
+import { glyph } from '../glyph/glyph';
 import { TOUR_BOXES, TOUR_STEPS, TourStep } from './tour-steps';
 import { TutorialScreen } from './tutorial';
+
+const CLOSE = glyph(close);
 
 /**
  * The tour's overlay over a screen: the step's boxes beside the controls they explain,
@@ -17,7 +18,7 @@ import { TutorialScreen } from './tutorial';
  */
 @Component({
   selector: 'tutorial-overlay',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton],
   templateUrl: './tutorial-overlay.html',
   styleUrl: './tutorial-overlay.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -33,10 +34,7 @@ export class TutorialOverlayComponent {
   readonly boxes = computed(() => TOUR_BOXES[this.step()]);
   readonly isFirst = computed(() => this.step() === TOUR_STEPS[0]);
   readonly isLast = computed(() => this.step() === TOUR_STEPS[TOUR_STEPS.length - 1]);
-
-  constructor() {
-    addIcons({ close });
-  }
+  protected readonly closeGlyph = CLOSE;
 
   next(): void {
     void this.tutorial.move(() => this.screen.nextStep());

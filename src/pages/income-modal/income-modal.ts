@@ -10,8 +10,8 @@ import { EntryFrameComponent } from '../../components/entry-dialog/entry-frame';
 import { TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
 import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
 import { IncomeProvider } from '../../providers/income/income';
+import { EXPENSE_DIALOG } from '../../providers/nav/dialogs';
 import { IncomeRecord } from '../../providers/records/records';
-import { ExpenseModalPage } from '../expense-modal/expense-modal';
 
 /** Creates an income, or edits the one it was opened with. */
 @Component({
@@ -54,7 +54,7 @@ export class IncomeModalPage extends EntryDialog implements OnInit, TutorialScre
 
   /** The tour's next step: the expense dialog for a new expense; then this dialog closes. */
   async openExpenseModal(isTutorial: boolean): Promise<void> {
-    await this.nav.presentDialog(ExpenseModalPage, { isTutorial });
+    await this.nav.presentDialog(EXPENSE_DIALOG, { isTutorial });
     await this.nav.dismiss(this.dialog);
   }
 }

@@ -8,8 +8,7 @@ import { ExpenseRecord, IncomeRecord, TypeExpense } from '../../providers/record
 import { LIST_UNREADABLE } from '../../providers/records/record-list';
 import { LocalStore, StoreError } from '../../providers/store/local-store';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { ExpenseModalPage } from '../expense-modal/expense-modal';
-import { IncomeModalPage } from '../income-modal/income-modal';
+import { EXPENSE_DIALOG, INCOME_DIALOG } from '../../providers/nav/dialogs';
 import { DELETE_FAILED, IncomesPage, REPEAT_TAP_MS } from './incomes';
 
 const income = (description: string, amount = 10): IncomeRecord => ({ amount, description, date: new Date(2024, 2, 5, 9, 30).getTime() });
@@ -92,11 +91,11 @@ describe('IncomesPage', () => {
     void page.openExpenseModal();
     void page.openExpenseModal(expense, 4);
     expect(dialogs).toEqual([
-      [IncomeModalPage, { isTutorial: false, income: undefined, index: 0 }],
-      [IncomeModalPage, { isTutorial: false, income: row, index: 2 }],
-      [IncomeModalPage, { isTutorial: true, income: undefined, index: 0 }],
-      [ExpenseModalPage, { expense: undefined, index: 0 }],
-      [ExpenseModalPage, { expense, index: 4 }],
+      [INCOME_DIALOG, { isTutorial: false, income: undefined, index: 0 }],
+      [INCOME_DIALOG, { isTutorial: false, income: row, index: 2 }],
+      [INCOME_DIALOG, { isTutorial: true, income: undefined, index: 0 }],
+      [EXPENSE_DIALOG, { expense: undefined, index: 0 }],
+      [EXPENSE_DIALOG, { expense, index: 4 }],
     ]);
   });
 

@@ -11,10 +11,9 @@ import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-ove
 import { BackupProvider } from '../../providers/backup/backup';
 import { ExpensesProvider } from '../../providers/expenses/expenses';
 import { IncomeProvider } from '../../providers/income/income';
+import { EXPENSE_DIALOG, INCOME_DIALOG } from '../../providers/nav/dialogs';
 import { RecordListError } from '../../providers/records/record-list';
 import { ExpenseRecord, IncomeRecord } from '../../providers/records/records';
-import { ExpenseModalPage } from '../expense-modal/expense-modal';
-import { IncomeModalPage } from '../income-modal/income-modal';
 import { LedgerColumnComponent } from './ledger-column';
 
 export const DELETE_FAILED = 'No se pudo borrar el registro. Intenta de nuevo.';
@@ -77,11 +76,11 @@ export class IncomesPage extends TutorialComponent implements TutorialScreen {
   }
 
   openIncomeModal(income?: IncomeRecord, index = 0, isTutorial = false): Promise<HTMLIonModalElement> {
-    return this.nav.presentDialog(IncomeModalPage, { isTutorial, income, index });
+    return this.nav.presentDialog(INCOME_DIALOG, { isTutorial, income, index });
   }
 
   openExpenseModal(expense?: ExpenseRecord, index = 0): Promise<HTMLIonModalElement> {
-    return this.nav.presentDialog(ExpenseModalPage, { expense, index });
+    return this.nav.presentDialog(EXPENSE_DIALOG, { expense, index });
   }
 
   /** The tour's next step: the income dialog for a new income, in tour mode. */

@@ -1,10 +1,22 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, afterRenderEffect, input, output, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { pencil, trash } from 'ionicons/icons';
+import { glyph } from '../../components/glyph/glyph';
 import { MoneyPipe } from '../../components/money/money.pipe';
 import { LIST_UNREADABLE } from '../../providers/records/record-list';
 
@@ -15,17 +27,25 @@ export interface LedgerRecord {
   readonly date: number;
 }
 
-/** Height of one row in pixels; fixed, so that only the visible rows of a long list are drawn. */
+/** Height of one row in pixels; fixed, so that the rows in view follow from the scroll position alone. */
 export const ROW_HEIGHT = 44;
+/** Rows drawn beyond each edge of the box, so that a short scroll shows rows already there. */
+export const SPARE_ROWS = 2;
+
+const EDIT = glyph(pencil);
+const DELETE = glyph(trash);
 
 /**
  * One column of the records screen: title, "Crear", subtitle and the rows of one list in
- * list order. The list scrolls in its own box, and only its visible rows are drawn, so a
- * list of any length opens and scrolls quickly. Rows are addressed by their list position.
+ * list order. The list scrolls in its own box, and only the rows in view (and a few beyond)
+ * exist: a fixed set of row elements that a scroll fills with other records, without adding,
+ * removing or moving any, so a list of any length opens and scrolls quickly. Rows are
+ * addressed by their list position.
  */
 @Component({
   selector: 'ledger-column',
-  imports: [IonButton, IonIcon, DatePipe, MoneyPipe, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf],
+  imports: [IonButton, DatePipe, MoneyPipe],
+  host: { '[style.--edit-glyph]': 'editGlyph', '[style.--delete-glyph]': 'deleteGlyph' },
   template: `
     <h2 class="screen-title">{{ title() }}</h2>
     <ion-button shape="round" size="small" (click)="create.emit()">Crear</ion-button>
@@ -33,25 +53,30 @@ export const ROW_HEIGHT = 44;
     @if (unreadable()) {
       <p class="form-error" role="alert">{{ unreadableMessage }}</p>
     }
-    <cdk-virtual-scroll-viewport
-      class="rows"
-      role="list"
-      [attr.aria-label]="subtitle()"
-      [itemSize]="rowHeight"
-      [style.--rows]="records().length"
-    >
-      <div *cdkVirtualFor="let record of records(); let i = index" class="row" role="listitem">
-        <span class="date">{{ record.date | date: 'dd/MM/y' }}</span>
-        <span class="description">{{ record.description }}</span>
-        <strong class="amount">{{ record.amount | money }}</strong>
-        <button type="button" class="icon" [attr.aria-label]="'Editar ' + noun()" (click)="edit.emit(i)">
-          <ion-icon name="pencil" aria-hidden="true" />
-        </button>
-        <button type="button" class="icon delete" [attr.aria-label]="'Borrar ' + noun()" (click)="remove.emit({ index: i, record })">
-          <ion-icon name="trash" aria-hidden="true" />
-        </button>
+    <div #box class="rows" role="list" [attr.aria-label]="subtitle()" [style.--rows]="records().length" (scroll)="scrollTop.set(box.scrollTop)">
+      <div class="track" [style.height.px]="records().length * rowHeight">
+        <div class="shown" [style.transform]="'translateY(' + shown().first * rowHeight + 'px)'">
+          @for (record of shown().records; track $index) {
+            <div class="row" role="listitem">
+              <span class="date">{{ record.date | date: 'dd/MM/y' }}</span>
+              <span class="description">{{ record.description }}</span>
+              <strong class="amount">{{ record.amount | money }}</strong>
+              <button type="button" class="icon" [attr.aria-label]="'Editar ' + noun()" (click)="edit.emit(shown().first + $index)">
+                <span class="glyph" aria-hidden="true"></span>
+              </button>
+              <button
+                type="button"
+                class="icon delete"
+                [attr.aria-label]="'Borrar ' + noun()"
+                (click)="remove.emit({ index: shown().first + $index, record })"
+              >
+                <span class="glyph" aria-hidden="true"></span>
+              </button>
+            </div>
+          }
+        </div>
       </div>
-    </cdk-virtual-scroll-viewport>
+    </div>
   `,
   styleUrl: './ledger-column.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -73,18 +98,38 @@ export class LedgerColumnComponent<R extends LedgerRecord> {
   readonly remove = output<{ index: number; record: R }>();
 
   readonly rowHeight = ROW_HEIGHT;
-  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+  protected readonly editGlyph = EDIT;
+  protected readonly deleteGlyph = DELETE;
+
+  private readonly box = viewChild.required<ElementRef<HTMLElement>>('box');
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly scrollTop = signal(0);
+  /** Until the box has been measured, the window's height: the box is never taller. */
+  private readonly boxHeight = signal(inject(DOCUMENT).defaultView?.innerHeight ?? 0);
+
+  /** The rows that exist: from the first position in view (less the spare ones) to the last. */
+  protected readonly shown = computed(() => {
+    const all = this.records();
+    const first = Math.max(0, Math.floor(this.scrollTop() / ROW_HEIGHT) - SPARE_ROWS);
+    const end = Math.min(all.length, Math.ceil((this.scrollTop() + this.boxHeight()) / ROW_HEIGHT) + SPARE_ROWS);
+    return { first, records: all.slice(first, end) };
+  });
+
   private shownCount?: number;
 
   constructor() {
-    addIcons({ pencil, trash });
-    // The box grows with its rows up to its maximum; the viewport only measures itself on
-    // window resizes, so tell it. A record just added is the last row: bring it into view.
+    // The box grows with its rows up to its maximum, and with the window.
+    afterNextRender(() => {
+      const box = this.box().nativeElement;
+      const sizes = new ResizeObserver(() => this.boxHeight.set(box.clientHeight));
+      sizes.observe(box);
+      this.destroyRef.onDestroy(() => sizes.disconnect());
+    });
+    // A record just added is the last row: bring it into view.
     afterRenderEffect(() => {
       const count = this.records().length;
-      const viewport = this.viewport();
-      viewport.checkViewportSize();
-      if (this.shownCount !== undefined && count === this.shownCount + 1) viewport.scrollToIndex(count - 1);
+      const box = this.box().nativeElement;
+      if (this.shownCount !== undefined && count === this.shownCount + 1) box.scrollTop = box.scrollHeight;
       this.shownCount = count;
     });
   }

@@ -4,11 +4,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
 import { alert, ellipsisVertical, globeOutline, logoFacebook, logoYoutube, star } from 'ionicons/icons';
 import { BackgroundComponent } from '../../components/background/background';
+import { glyph } from '../../components/glyph/glyph';
 import { TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
 import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
 import { DeviceProvider } from '../../providers/device/device';
@@ -21,10 +20,20 @@ import { SettingsProvider } from '../../providers/settings/settings';
 import { LocalStore } from '../../providers/store/local-store';
 import { TutorialProvider } from '../../providers/tutorial/tutorial';
 
+/** The menu's icons. */
+const GLYPHS = {
+  menu: glyph(ellipsisVertical),
+  videos: glyph(logoYoutube),
+  tips: glyph(alert),
+  facebook: glyph(logoFacebook),
+  web: glyph(globeOutline),
+  credits: glyph(star),
+};
+
 /** The hub: every feature is one tap away. */
 @Component({
   selector: 'page-main',
-  imports: [IonContent, IonButton, IonFab, IonFabButton, IonFabList, IonIcon, BackgroundComponent, TutorialOverlayComponent],
+  imports: [IonContent, IonButton, IonFab, IonFabButton, IonFabList, BackgroundComponent, TutorialOverlayComponent],
   providers: [provideTutorialScreen(() => MainPage)],
   // In tour mode the side columns narrow, to leave room for the boxes beside their controls.
   host: { '[class.in-tour]': 'isTutorial()' },
@@ -46,9 +55,9 @@ export class MainPage implements AfterViewInit, TutorialScreen {
   readonly isTutorial = input(false);
   /** The stored "logged" mark; unset until the store answers, so "Iniciar sesión" shows meanwhile. */
   readonly logged = signal<boolean | undefined>(undefined);
+  protected readonly glyphs = GLYPHS;
 
   constructor() {
-    addIcons({ alert, ellipsisVertical, globeOutline, logoFacebook, logoYoutube, star });
     this.store.get<boolean>('logged').then(
       (logged) => this.logged.set(logged),
       (error: unknown) => console.error('No se pudo leer logged', error),

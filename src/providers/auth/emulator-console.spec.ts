@@ -7,7 +7,7 @@ describe('exposeEmulatorConsole', () => {
   const injectorWith = (settings: object | undefined, auth: Partial<AuthProvider> = {}) =>
     Injector.create({
       providers: [
-        { provide: SettingsProvider, useValue: { settings } },
+        { provide: SettingsProvider, useValue: { loaded: Promise.resolve(settings) } },
         { provide: AuthProvider, useValue: auth },
       ],
     });
@@ -15,7 +15,7 @@ describe('exposeEmulatorConsole', () => {
   it('against the emulators lets the console sign in and out through the account service', async () => {
     const calls: string[] = [];
     const window = {} as Window;
-    exposeEmulatorConsole(
+    await exposeEmulatorConsole(
       injectorWith(
         { emulators: { auth: '127.0.0.1:9099' } },
         { login: async (email: string) => void calls.push(`login ${email}`), signOut: async () => void calls.push('signOut') },
@@ -30,9 +30,9 @@ describe('exposeEmulatorConsole', () => {
   it.each([
     ['a real project', {}],
     ['no settings at all', undefined],
-  ])('with %s gives the console nothing', (_case, settings) => {
+  ])('with %s gives the console nothing', async (_case, settings) => {
     const window = {} as Window;
-    exposeEmulatorConsole(injectorWith(settings), window);
+    await exposeEmulatorConsole(injectorWith(settings), window);
     expect(window.vorby).toBeUndefined();
   });
 });

@@ -18,8 +18,9 @@ declare global {
  * can, to try the account screens: `await vorby.login('demo@example.com', 'vaca-demo-1')`.
  * With a real project the console gets nothing.
  */
-export function exposeEmulatorConsole(injector: Injector, window: Window): void {
-  if (!injector.get(SettingsProvider).settings?.emulators) return;
+export async function exposeEmulatorConsole(injector: Injector, window: Window): Promise<void> {
+  // The start does not wait for the settings file; this does.
+  if (!(await injector.get(SettingsProvider).loaded)?.emulators) return;
   // Loaded only when used, so nothing of it weighs on the first screen.
   const auth = async () => injector.get((await import('./auth')).AuthProvider);
   window.vorby = {

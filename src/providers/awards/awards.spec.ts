@@ -35,6 +35,14 @@ describe('AwardsProvider', () => {
     expect(awards.getAwards()()).toBe(awards.getAwards()());
   });
 
+  it('fetches the file once when init is asked for while the read begun by its creation is under way', async () => {
+    fetchFile.mockImplementation(() => answer({ awards: rows(1, 2) }));
+    const awards = TestBed.inject(AwardsProvider);
+    await awards.init();
+    expect(fetchFile).toHaveBeenCalledTimes(1);
+    expect(awards.getAwards()()).toEqual(rows(1, 2));
+  });
+
   it('reads the file anew at every init and replaces the list with unmarked rows', async () => {
     fetchFile.mockImplementation(() => answer({ awards: rows(1, 2) }));
     const awards = await created();

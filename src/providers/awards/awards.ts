@@ -20,13 +20,24 @@ export const AWARDS_FILE = 'assets/data/awards.json';
 export class AwardsProvider {
   // Marks change rows in place, so the list keeps its identity: every set must reach the readers.
   private readonly awards = signal<Award[] | undefined>(undefined, { equal: () => false });
+  /** The read under way, if any. */
+  private reading?: Promise<void>;
 
   constructor() {
     void this.init();
   }
 
-  /** Reads the file anew and replaces the list with fresh rows (which carry no marks). */
-  async init(): Promise<void> {
+  /**
+   * Reads the file anew and replaces the list with fresh rows (which carry no marks). A read
+   * already under way serves the call: the root component's request at start, right after
+   * this service's own, fetches the file once.
+   */
+  init(): Promise<void> {
+    this.reading ??= this.read().finally(() => (this.reading = undefined));
+    return this.reading;
+  }
+
+  private async read(): Promise<void> {
     try {
       const response = await fetch(AWARDS_FILE, { cache: 'no-cache' });
       if (!response.ok) throw new Error(`HTTP ${response.status}`);

@@ -10,13 +10,14 @@ import { AuthPort, DocumentsPort, FilesPort, FunctionsPort, MessagingPort } from
 
 /**
  * The hosted backend of the settings file behind its ports. Made once per run when first
- * needed, after the settings have been read; the SDK itself loads on the first call.
+ * needed, perhaps before the settings have been read: every call waits for them. The SDK
+ * itself loads on the first call.
  */
 export function provideBackend(): Provider[] {
-  const settings = () => inject(SettingsProvider).settings;
+  const settings = () => inject(SettingsProvider).loaded;
   return [
     { provide: FirebaseClient, useFactory: () => new FirebaseClient(settings()) },
-    { provide: FunctionsPort, useFactory: () => new HttpFunctions(settings()?.functionsBaseUrl) },
+    { provide: FunctionsPort, useFactory: () => new HttpFunctions(settings().then((read) => read?.functionsBaseUrl)) },
     { provide: DocumentsPort, useFactory: () => new FirebaseDocuments(inject(FirebaseClient)) },
     { provide: AuthPort, useFactory: () => new FirebaseAuth(inject(FirebaseClient)) },
     { provide: FilesPort, useFactory: () => new FirebaseFiles(inject(FirebaseClient)) },

@@ -3,7 +3,7 @@ import type { Auth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import type { Messaging } from 'firebase/messaging';
 import type { FirebaseStorage } from 'firebase/storage';
-import type { Settings } from '../settings/settings';
+import type { SettingsSource } from '../settings/settings';
 import { APP_NAME } from './app-name';
 
 /** How long the storage requests retry after failures before they reject. */
@@ -28,11 +28,11 @@ export interface Loaded<Sdk, Service> {
 export class FirebaseClient {
   private readonly loading = new Map<string, Promise<unknown>>();
 
-  constructor(private readonly settings: Settings | undefined) {}
+  constructor(private readonly settings: SettingsSource) {}
 
   app(): Promise<FirebaseApp> {
     return this.once('app', async () => {
-      const options = this.settings?.firebase;
+      const options = (await this.settings)?.firebase;
       if (!options) throw new BackendUnavailable('Sin la configuración de Firebase en el archivo de configuración');
       const { initializeApp } = await import('firebase/app');
       return initializeApp(options, APP_NAME);
@@ -41,12 +41,11 @@ export class FirebaseClient {
 
   auth(): Promise<Loaded<typeof import('firebase/auth'), Auth>> {
     return this.once('auth', async () => {
-      const [sdk, app] = await Promise.all([import('firebase/auth'), this.app()]);
+      const [sdk, app, emulator] = await Promise.all([import('firebase/auth'), this.app(), this.emulator('auth')]);
       // No popup or redirect sign-in: the app signs in with tokens, so none of its frames load.
       const service = sdk.initializeAuth(app, {
         persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
       });
-      const emulator = this.emulator('auth');
       // The emulator's warning banner would cover the bottom of the landscape screen.
       if (emulator) sdk.connectAuthEmulator(service, `http://${emulator.host}:${emulator.port}`, { disableWarnings: true });
       return { sdk, service };
@@ -55,11 +54,10 @@ export class FirebaseClient {
 
   firestore(): Promise<Loaded<typeof import('firebase/firestore'), Firestore>> {
     return this.once('firestore', async () => {
-      const [sdk, app] = await Promise.all([import('firebase/firestore'), this.app()]);
+      const [sdk, app, emulator] = await Promise.all([import('firebase/firestore'), this.app(), this.emulator('firestore')]);
       const service = sdk.initializeFirestore(app, {
         localCache: sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() }),
       });
-      const emulator = this.emulator('firestore');
       if (emulator) sdk.connectFirestoreEmulator(service, emulator.host, emulator.port);
       return { sdk, service };
     });
@@ -68,13 +66,12 @@ export class FirebaseClient {
   storage(): Promise<Loaded<typeof import('firebase/storage'), FirebaseStorage>> {
     return this.once('storage', async () => {
       // Requests carry the signed-in account's token, so authentication comes first.
-      const [sdk, app] = await Promise.all([import('firebase/storage'), this.app(), this.auth()]);
+      const [sdk, app, , emulator] = await Promise.all([import('firebase/storage'), this.app(), this.auth(), this.emulator('storage')]);
       const service = sdk.getStorage(app);
       // The SDK retries a failed request for up to ten minutes by default, and the photo
       // screen's overlay waits for it: give up after half a minute of failures instead.
       service.maxUploadRetryTime = STORAGE_RETRY_MS;
       service.maxOperationRetryTime = STORAGE_RETRY_MS;
-      const emulator = this.emulator('storage');
       if (emulator) sdk.connectStorageEmulator(service, emulator.host, emulator.port);
       return { sdk, service };
     });
@@ -90,8 +87,8 @@ export class FirebaseClient {
     });
   }
 
-  private emulator(name: 'auth' | 'firestore' | 'storage'): { host: string; port: number } | undefined {
-    const address = this.settings?.emulators?.[name];
+  private async emulator(name: 'auth' | 'firestore' | 'storage'): Promise<{ host: string; port: number } | undefined> {
+    const address = (await this.settings)?.emulators?.[name];
     if (!address) return undefined;
     const separator = address.lastIndexOf(':');
     return { host: address.slice(0, separator), port: Number(address.slice(separator + 1)) };

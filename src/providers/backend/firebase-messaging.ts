@@ -1,5 +1,5 @@
 import type { MessagePayload } from 'firebase/messaging';
-import type { Settings } from '../settings/settings';
+import type { Settings, SettingsSource } from '../settings/settings';
 import { BackendUnavailable, FirebaseClient } from './firebase-client';
 import { FunctionsPort, MessagingPort, Notice } from './ports';
 
@@ -19,7 +19,7 @@ export class FirebaseMessaging implements MessagingPort {
   constructor(
     private readonly client: FirebaseClient,
     private readonly functions: FunctionsPort,
-    private readonly settings: Settings | undefined,
+    private readonly settings: SettingsSource,
     private readonly window: Window | null,
   ) {}
 
@@ -39,7 +39,7 @@ export class FirebaseMessaging implements MessagingPort {
   }
 
   private async token(): Promise<string> {
-    const { settings } = this;
+    const settings = await this.settings;
     const vapidKey = settings?.vapidKey;
     if (!settings || !vapidKey) throw new BackendUnavailable('Sin clave web-push (vapidKey) en el archivo de configuración');
     const workers = this.window?.navigator.serviceWorker;

@@ -14,6 +14,16 @@ describe('HttpFunctions', () => {
     status = 200;
   });
 
+  it('made before the settings file has been read, waits for its base address', async () => {
+    let read!: (base: string) => void;
+    const calling = new HttpFunctions(new Promise<string>((resolve) => (read = resolve)), send).get('/sendReminders');
+    await Promise.resolve();
+    expect(requests).toEqual([]);
+    read(BASE);
+    await calling;
+    expect(requests.map(([address]) => address)).toEqual([`${BASE}/sendReminders`]);
+  });
+
   it('GETs the base address with the path, without query or body', async () => {
     await new HttpFunctions(BASE, send).get('/sendReminders');
     expect(requests).toEqual([[`${BASE}/sendReminders`, { method: 'GET' }]]);

@@ -3,7 +3,8 @@ import { FunctionsPort } from './ports';
 /** The HTTP functions, called with the platform's fetch. */
 export class HttpFunctions implements FunctionsPort {
   constructor(
-    private readonly baseUrl: string | undefined,
+    /** As configured, or the promise of it while the settings file is being read. */
+    private readonly baseUrl: string | undefined | Promise<string | undefined>,
     private readonly send: typeof fetch = (input, init) => fetch(input, init),
   ) {}
 
@@ -20,8 +21,9 @@ export class HttpFunctions implements FunctionsPort {
   }
 
   private async request(path: string, init: RequestInit): Promise<void> {
-    if (!this.baseUrl) throw new Error('Falta functionsBaseUrl en el archivo de configuración');
-    const response = await this.send(`${this.baseUrl}${path}`, init);
+    const baseUrl = await this.baseUrl;
+    if (!baseUrl) throw new Error('Falta functionsBaseUrl en el archivo de configuración');
+    const response = await this.send(`${baseUrl}${path}`, init);
     if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
   }
 }

@@ -43,6 +43,11 @@ export class DeviceProvider {
     await this.attempt('splash screen', () => SplashScreen.hide());
   }
 
+  /** Whether the app runs in the phone's own shell rather than as a web page. */
+  isPhoneApp(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+
   /** Opens an address outside the app: the system browser, or a new window on the web. */
   openExternal(url: string): Promise<void> {
     return this.attempt('browser', () => Browser.open({ url }));

@@ -8,7 +8,7 @@ import { ExpenseRecord, isExpenseRecord } from '../records/records';
 export class ExpensesProvider {
   private readonly localExpenses = new RecordList<ExpenseRecord>(inject(LocalStore), 'expenses', isExpenseRecord);
 
-  /** Reads the list again from the store. */
+  /** Reads the list again from the store; a read already under way serves the call. */
   init(): Promise<void> {
     return this.localExpenses.load();
   }

@@ -8,7 +8,7 @@ import { IncomeRecord, isIncomeRecord } from '../records/records';
 export class IncomeProvider {
   private readonly localIncomes = new RecordList<IncomeRecord>(inject(LocalStore), 'incomes', isIncomeRecord);
 
-  /** Reads the list again from the store. */
+  /** Reads the list again from the store; a read already under way serves the call. */
   init(): Promise<void> {
     return this.localIncomes.load();
   }

@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { NavProvider } from './nav';
+import { DIALOG_CLASS, NavProvider } from './nav';
 
 @Component({ selector: 'fake-screen', template: '' })
 class FakeScreen {}
@@ -38,5 +39,17 @@ describe('NavProvider', () => {
     finish();
     await third;
     expect(pushes).toEqual([{ n: 1 }, { n: 3 }]);
+  });
+
+  it('loads a dialog given by how to load it when it is opened, once however quickly it is asked for again', async () => {
+    const { nav } = withStack();
+    const load = vi.fn(async () => FakeScreen);
+    const dialog = { present: vi.fn(async () => undefined) };
+    const create = vi.spyOn(TestBed.inject(ModalController), 'create').mockResolvedValue(dialog as unknown as HTMLIonModalElement);
+    const lazy = { load };
+    await Promise.all([nav.presentDialog(lazy, { index: 1 }), nav.presentDialog(lazy, { index: 2 })]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(create.mock.calls).toEqual([[{ component: FakeScreen, componentProps: { index: 1 }, cssClass: DIALOG_CLASS }]]);
+    expect(dialog.present).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,13 +1,13 @@
 import { DOCUMENT, Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { HistorySync } from './history';
-import { ROUTES, Route, RouteName } from './routes';
+import { LazyScreen, ROUTES, Route, RouteName } from './routes';
 
 /** Named values a screen reads when it is created (its signal inputs). */
 export type NavParams = Record<string, unknown>;
 
-/** A screen, given by its route name or by its class. */
-export type PageRef = RouteName | Type<unknown>;
+/** A screen, given by its route name, by its class, or by how to load it. */
+export type PageRef = RouteName | Type<unknown> | LazyScreen;
 
 /** Style class that makes a dialog cover the whole landscape screen. */
 export const DIALOG_CLASS = 'my-modal';
@@ -51,7 +51,8 @@ export class NavProvider {
 
   /** Loads a screen's class; an unknown route name is a programming error and rejects. */
   async resolve(page: PageRef): Promise<Type<unknown>> {
-    if (typeof page !== 'string') return page;
+    if (typeof page === 'function') return page;
+    if (typeof page !== 'string') return page.load();
     const route = ROUTES.find((candidate) => candidate.name === page);
     if (!route) throw new Error(`Unknown route name "${page}"`);
     const screen = await route.load();

@@ -1,20 +1,30 @@
 import { Type } from '@angular/core';
+import { LoginPage } from '../../pages/login/login';
+import { TutorialPage } from '../../pages/tutorial/tutorial';
+
+/** A screen whose code loads the first time it is opened. */
+export interface LazyScreen {
+  readonly load: () => Promise<Type<unknown>>;
+}
 
 /** A screen that can be pushed: the name screens open it by, and its address segment. */
-export interface Route {
+export interface Route extends LazyScreen {
   readonly name: string;
   readonly segment: string;
-  readonly load: () => Promise<Type<unknown>>;
   /** The screen shows what it is opened with, so an address alone cannot open it. */
   readonly needsParams?: boolean;
 }
 
-/** The route table. Every screen is loaded lazily, the first time it is opened. */
+/**
+ * The route table. The two screens a start can open first (the tour's start screen, the
+ * password screen) come with the app's own code, so the first screen waits for no download;
+ * every other screen is loaded the first time it is opened.
+ */
 export const ROUTES = [
   { name: 'MainPage', segment: 'main', load: () => import('../../pages/main/main').then((m) => m.MainPage) },
   { name: 'About', segment: 'about', load: () => import('../../pages/about/about').then((m) => m.AboutPage) },
-  { name: 'TutorialPage', segment: 'tutorial', load: () => import('../../pages/tutorial/tutorial').then((m) => m.TutorialPage) },
-  { name: 'LoginPage', segment: 'login', load: () => import('../../pages/login/login').then((m) => m.LoginPage) },
+  { name: 'TutorialPage', segment: 'tutorial', load: async () => TutorialPage },
+  { name: 'LoginPage', segment: 'login', load: async () => LoginPage },
   { name: 'SignupPage', segment: 'signup', load: () => import('../../pages/signup/signup').then((m) => m.SignupPage) },
   {
     name: 'RecoverPasswordPage',

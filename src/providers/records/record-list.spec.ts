@@ -76,6 +76,31 @@ describe('record services', () => {
     expect(incomes.getIncomes()()!.map((r) => r.description)).toEqual(['stored', 'new']);
   });
 
+  it('reads each list once when the first home screen reloads it right after the service was created', async () => {
+    store.values.set('incomes', [income('A')]);
+    const reads = vi.spyOn(store, 'get');
+    const { incomes, expenses } = services();
+    await Promise.all([incomes.init(), expenses.init()]);
+    expect(reads.mock.calls).toEqual([['incomes'], ['expenses']]);
+    expect(incomes.getIncomes()()!.map((r) => r.description)).toEqual(['A']);
+
+    // A later home screen reads anew.
+    store.values.set('incomes', [income('A'), income('B')]);
+    await incomes.init();
+    expect(reads).toHaveBeenCalledTimes(3);
+    expect(incomes.getIncomes()()!.map((r) => r.description)).toEqual(['A', 'B']);
+  });
+
+  it("reads anew when another tab writes while a read is under way, and shows that tab's list", async () => {
+    store.values.set('incomes', [income('old')]);
+    store.holdReads();
+    const { incomes } = services();
+    store.changeFromOtherTab('incomes', [income('old'), income('theirs')]);
+    store.releaseReads();
+    await incomes.init();
+    await vi.waitFor(() => expect(incomes.getIncomes()()!.map((r) => r.description)).toEqual(['old', 'theirs']));
+  });
+
   it('ends on the change when a reload was issued before it', async () => {
     const { incomes } = services();
     await incomes.init();

@@ -37,25 +37,26 @@ export class RecordList<T extends { date: number }> {
 
   /** Counts stored changes, so that a reload never replaces a newer list with an older one. */
   private changes = 0;
+  /** The read under way, if any. */
+  private reading?: Promise<void>;
 
   constructor(
     private readonly store: LocalStore,
     private readonly key: StoreKey,
     private readonly isRecord: (value: unknown) => value is T,
   ) {
-    void this.load();
-    store.watch(key, () => void this.load());
+    void this.read();
+    // Another tab's write lands after any read already under way began: read anew.
+    store.watch(key, () => void this.read());
   }
 
-  /** Reads the list again from the store and shows it; an absent key is an empty list. */
+  /**
+   * Shows the list as the store holds it; an absent key is an empty list. A read already
+   * under way serves the call: the first home screen's reload, right after the list's own
+   * first read began, costs no second read of a long list.
+   */
   load(): Promise<void> {
-    const changesAtRead = this.changes;
-    return this.store.get<unknown>(this.key).then(
-      (stored) => {
-        if (this.changes === changesAtRead) this.show(stored);
-      },
-      (error: unknown) => console.error(`No se pudo leer "${this.key}"`, error),
-    );
+    return this.reading ?? this.read();
   }
 
   add(record: T): Promise<void> {
@@ -84,6 +85,23 @@ export class RecordList<T extends { date: number }> {
     const from = +start;
     const to = +end;
     return (this.records() ?? []).filter((record) => record.date > from && record.date < to);
+  }
+
+  private read(): Promise<void> {
+    const changesAtRead = this.changes;
+    const reading = this.store
+      .get<unknown>(this.key)
+      .then(
+        (stored) => {
+          if (this.changes === changesAtRead) this.show(stored);
+        },
+        (error: unknown) => console.error(`No se pudo leer "${this.key}"`, error),
+      )
+      .finally(() => {
+        if (this.reading === reading) this.reading = undefined;
+      });
+    this.reading = reading;
+    return reading;
   }
 
   private show(stored: unknown): void {
@@ -122,7 +140,7 @@ export class RecordList<T extends { date: number }> {
       this.show(next);
     } catch (error) {
       // Whatever went wrong, show what the store holds now.
-      void this.load();
+      void this.read();
       throw error;
     }
   }

@@ -33,24 +33,37 @@ export interface Settings {
 
 export const SETTINGS_PATH = 'assets/settings.json';
 
-/** Reads the settings file once, before the app starts. */
+/** The settings as read, or the promise of their read, for services made before it completes. */
+export type SettingsSource = Settings | undefined | Promise<Settings | undefined>;
+
+/**
+ * Reads the settings file once, from the start of the run. Nothing on the first screen needs
+ * it, so the start does not wait for it: the services that do wait for `loaded`.
+ */
 @Injectable({ providedIn: 'root' })
 export class SettingsProvider {
-  private loaded?: Settings;
+  private read?: Settings;
 
-  async load(fetchFile: typeof fetch = fetch): Promise<void> {
+  /** The settings once the file has been read; `undefined` when it could not be. */
+  readonly loaded: Promise<Settings | undefined> = this.load();
+
+  /**
+   * The settings, once read; `undefined` before that and when the file could not be read.
+   * For what runs on a tap, long after the start has read the file.
+   */
+  get settings(): Settings | undefined {
+    return this.read;
+  }
+
+  private async load(): Promise<Settings | undefined> {
     try {
-      const response = await fetchFile(SETTINGS_PATH, { cache: 'no-cache' });
+      const response = await fetch(SETTINGS_PATH, { cache: 'no-cache' });
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      this.loaded = (await response.json()) as Settings;
+      this.read = (await response.json()) as Settings;
     } catch (error) {
       // The ledger works without outside services; the screens that need them say so.
       console.error(`No se pudo leer ${SETTINGS_PATH}`, error);
     }
-  }
-
-  /** The settings, or `undefined` when the file could not be read. */
-  get settings(): Settings | undefined {
-    return this.loaded;
+    return this.read;
   }
 }

@@ -96,7 +96,14 @@ export class LocalStore {
         refusal = { reason };
         return current as T;
       }
-      if (next !== current) await values.put(next, key);
+      if (next !== current) {
+        // Reading a long value back and writing it again each take a while on the main
+        // thread: they run in separate tasks, so the screen waits for neither both at once.
+        // The pending count keeps the transaction open in between, and nothing else can
+        // write the key there.
+        await values.count();
+        await values.put(next, key);
+      }
       return next;
     }).then((next) => {
       if (refusal) throw refusal.reason;

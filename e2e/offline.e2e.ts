@@ -1,0 +1,52 @@
+import { Page, expect, test } from '@playwright/test';
+import { enterHome, openApp, readStore } from './app';
+import type { IncomeRecord } from '../src/providers/records/records';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** Every milestone mark already set, so that no award screen opens above the records screen. */
+const MILESTONES_DONE = { firstRevenue: 1, secondRevenue: 1, firstWeek: 1, firstMonth: 1 };
+
+/** The offline worker serves this page and has kept every file it is to keep at install. */
+async function workerReady(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '')).toMatch(/\/ngsw-worker\.js$/);
+  const missing = () =>
+    page.evaluate(async () => {
+      const manifest = await (await fetch(`ngsw.json?ngsw-cache-bust=${Math.random()}`)).json();
+      const kept: string[] = manifest.assetGroups.filter((group: { installMode: string }) => group.installMode === 'prefetch').flatMap((group: { urls: string[] }) => group.urls);
+      const found = await Promise.all(kept.map(async (url) => (await caches.match(url)) !== undefined));
+      return kept.filter((_, i) => !found[i]);
+    });
+  await expect.poll(missing, { timeout: 30_000 }).toEqual([]);
+}
+
+const incomeList = (page: Page) => page.getByRole('list', { name: 'ÚLTIMOS INGRESOS:' });
+
+async function openRecords(page: Page): Promise<void> {
+  await enterHome(page);
+  await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
+  await expect(page.getByRole('heading', { name: 'INGRESOS', exact: true })).toBeVisible();
+}
+
+test('after one visit the web app starts with the network off, and keeps a record made there', async ({ page, context }) => {
+  await openApp(page, { ...MILESTONES_DONE, incomes: [{ amount: 250, description: 'Con red', date: Date.now() }] });
+  await workerReady(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await openRecords(page);
+  await expect(incomeList(page).getByRole('listitem')).toHaveText([/Con red/]);
+
+  await page.getByRole('button', { name: 'Crear' }).first().click();
+  const dialog = page.locator('ion-modal');
+  await dialog.getByRole('textbox', { name: 'Descripción del ingreso' }).fill('Sin red');
+  await dialog.getByRole('textbox', { name: 'Monto' }).fill('1500');
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(incomeList(page).getByRole('listitem')).toHaveText([/Con red/, /Sin red/]);
+
+  await page.reload();
+  await openRecords(page);
+  await expect(incomeList(page).getByRole('listitem')).toHaveText([/Con red/, /Sin red.*\$1,500\.00/]);
+  expect((await readStore<IncomeRecord[]>(page, 'incomes'))!.map((income) => income.description)).toEqual(['Con red', 'Sin red']);
+});

@@ -1,0 +1,52 @@
+// The start document names every file its first screen needs, so the browser asks for them
+// all at once, while it reads the document, instead of finding them one import or one style
+// rule after another: every script the program imports before it runs (Angular's build names
+// ten at most) and the helpers that the screen framework's root elements load as soon as they
+// are attached, the text faces both first screens use, and the password screen's pictures.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The pictures of the password screen, the first screen of every start once the tour is seen. */
+const FIRST_SCREEN_PICTURES = ['assets/img/back.png', 'assets/img/login/asset 9.png'];
+/** The faces of the first screens' text: Nunito, regular and bold (titles come later). */
+const FIRST_SCREEN_FACES = /url\("?\.\/(media\/nunito-latin-(?:400|700)-normal-\w+\.woff2)"?\)/g;
+
+/** The screen framework's root elements: attached, they load their helpers (gestures, keys, focus, ripples). */
+const FRAMEWORK_ROOTS = ['node_modules/@ionic/core/components/ion-app.js', 'node_modules/@ionic/core/components/ion-nav.js'];
+
+/** The files a start document already names, as scripts, preloads or style sheets. */
+const named = (html) => new Set([...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+)"/g)].map(([, file]) => file));
+
+/**
+ * The entry script, the framework roots' helpers, and every script these import statically,
+ * from the bundler's stats.
+ */
+export function startScripts({ inputs, outputs }) {
+  const entry = Object.keys(outputs).find((file) => outputs[file].entryPoint === 'src/main.ts');
+  if (!entry) throw new Error('The build stats name no output for src/main.ts');
+  const helpers = new Set(
+    FRAMEWORK_ROOTS.flatMap((root) => (inputs[root]?.imports ?? []).filter(({ kind }) => kind === 'dynamic-import').map(({ path }) => path)),
+  );
+  const scripts = new Set();
+  const add = (file) => {
+    if (scripts.has(file)) return;
+    scripts.add(file);
+    for (const { path, kind } of outputs[file]?.imports ?? []) if (kind === 'import-statement') add(path);
+  };
+  add(entry);
+  for (const file of Object.keys(outputs)) if (helpers.has(outputs[file].entryPoint)) add(file);
+  return [...scripts];
+}
+
+/** The built start document in `dir` with a preload for each file of its first screen it does not name yet. */
+export function withPreloads(html, dir, stats) {
+  const known = named(html);
+  const styleSheets = [...known].filter((file) => file.endsWith('.css'));
+  const faces = new Set(styleSheets.flatMap((sheet) => [...readFileSync(join(dir, sheet), 'utf8').matchAll(FIRST_SCREEN_FACES)].map(([, file]) => file)));
+  const links = [
+    ...startScripts(stats).filter((file) => !known.has(file)).map((file) => `<link rel="modulepreload" href="${file}">`),
+    ...[...faces].map((file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin>`),
+    ...FIRST_SCREEN_PICTURES.map((file) => `<link rel="preload" href="${encodeURI(file)}" as="image">`),
+  ];
+  return html.replace('</head>', `${links.join('')}</head>`);
+}

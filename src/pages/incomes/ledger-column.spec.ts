@@ -1,0 +1,74 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { LedgerColumnComponent, LedgerRecord, ROW_HEIGHT, SPARE_ROWS } from './ledger-column';
+
+const DAY = 86_400_000;
+const records = (count: number): LedgerRecord[] =>
+  Array.from({ length: count }, (_, i) => ({ amount: i + 1, description: `Ingreso ${i + 1}`, date: Date.UTC(2024, 0, 1, 15) + i * DAY }));
+
+describe('LedgerColumnComponent', () => {
+  let fixture: ComponentFixture<LedgerColumnComponent<LedgerRecord>>;
+  const box = () => fixture.nativeElement.querySelector('[role="list"]') as HTMLElement;
+  const rows = () => [...fixture.nativeElement.querySelectorAll('[role="listitem"]')] as HTMLElement[];
+  const descriptions = () => rows().map((row) => row.querySelector('.description')!.textContent);
+
+  /** The column with `count` records (jsdom lays nothing out: the box counts as tall as the window). */
+  async function open(count: number): Promise<void> {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+    fixture = TestBed.createComponent(LedgerColumnComponent<LedgerRecord>);
+    fixture.componentRef.setInput('title', 'INGRESOS');
+    fixture.componentRef.setInput('subtitle', 'ÚLTIMOS INGRESOS:');
+    fixture.componentRef.setInput('noun', 'ingreso');
+    fixture.componentRef.setInput('records', records(count));
+    await fixture.whenStable();
+  }
+
+  async function scrollTo(top: number): Promise<void> {
+    box().scrollTop = top;
+    box().dispatchEvent(new Event('scroll'));
+    await fixture.whenStable();
+  }
+
+  it('draws every row of a short list, in list order', async () => {
+    await open(3);
+    expect(descriptions()).toEqual(['Ingreso 1', 'Ingreso 2', 'Ingreso 3']);
+  });
+
+  it('draws only the rows in view and a few beyond, and fills the same rows with others on a scroll', async () => {
+    await open(10_000);
+    const drawn = rows();
+    expect(drawn.length).toBeLessThan(30);
+    expect(descriptions()[0]).toBe('Ingreso 1');
+
+    await scrollTo(5_000 * ROW_HEIGHT);
+    expect(descriptions()[0]).toBe(`Ingreso ${5_001 - SPARE_ROWS}`);
+    expect(descriptions()).toContain('Ingreso 5001');
+    // The very same row elements, in the same order: nothing was removed or moved (away from
+    // the top, the spare rows above it are added once).
+    expect(rows().slice(0, drawn.length)).toEqual(drawn);
+    expect(rows().length).toBe(drawn.length + SPARE_ROWS);
+  });
+
+  it('names each row by its list position when its buttons are tapped', async () => {
+    await open(10_000);
+    await scrollTo(100 * ROW_HEIGHT);
+    const edited: number[] = [];
+    const removed: { index: number; record: LedgerRecord }[] = [];
+    fixture.componentInstance.edit.subscribe((index) => edited.push(index));
+    fixture.componentInstance.remove.subscribe((row) => removed.push(row));
+    const row = rows().find((candidate) => candidate.querySelector('.description')!.textContent === 'Ingreso 101')!;
+    row.querySelector<HTMLButtonElement>('[aria-label="Editar ingreso"]')!.click();
+    row.querySelector<HTMLButtonElement>('[aria-label="Borrar ingreso"]')!.click();
+    expect(edited).toEqual([100]);
+    expect(removed.map(({ index, record }) => [index, record.description])).toEqual([[100, 'Ingreso 101']]);
+  });
+
+  it('brings a record just added into view, as the last row', async () => {
+    await open(50);
+    const scrollHeight = 50 * ROW_HEIGHT;
+    Object.defineProperty(box(), 'scrollHeight', { value: scrollHeight, configurable: true });
+    fixture.componentRef.setInput('records', records(51));
+    await fixture.whenStable();
+    expect(box().scrollTop).toBe(scrollHeight);
+  });
+});
