@@ -1,45 +1,79 @@
-// Runs every benchmark in bench/*.bench.mjs against the production build in Chromium and
-// prints its figures. A benchmark module exports `default async ({ browser, baseUrl }) => rows`,
-// rows being { name, value, unit, goal? } to print. Benchmarks measure; they never fail a build.
-import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { chromiumOnPath } from '../scripts/chromium.mjs';
+// `npm run bench`: builds the app and the bare framework page once, measures them in Chromium
+// and prints one table: every figure with what it is compared with, the ratio, its goal and
+// whether the goal is met. It measures and reports; whatever the figures say it exits 0, and
+// 1 only when something could not be measured.
+//
+// Usage: node bench/run.mjs [--runs N] [--only NAME]
+//   --runs N     runs per variant, each figure being their median (5 or more; default 5)
+//   --only NAME  only the benchmarks whose name contains NAME (download, first-screen, ledger, effort-sums, backup, lazy-chunks)
+import backupBench from './backup.mjs';
+import { initialDownloadBench, lazyChunksBench } from './download.mjs';
+import effortSumsBench from './effort-sums.mjs';
+import firstScreenBench from './first-screen.mjs';
+import ledgerBench from './ledger.mjs';
+import { cpus, loadavg } from 'node:os';
+import { launchChromium } from './lib/browser.mjs';
+import { STATIC_PAGE_DIR, buildApp, buildBare } from './lib/build.mjs';
+import { serveFolder } from './lib/serve.mjs';
+import { formatTable } from './lib/table.mjs';
 
-const executablePath = process.env.CHROMIUM_PATH ?? chromiumOnPath();
-if (!executablePath) {
-  console.error('Chromium was not found: install it with "sudo apt-get install -y chromium" or set CHROMIUM_PATH.');
-  process.exit(1);
+const MIN_RUNS = 5;
+// In the order of the table: the goals of the start first, the list of lazy chunks last.
+const BENCHMARKS = {
+  download: initialDownloadBench,
+  'first-screen': firstScreenBench,
+  ledger: ledgerBench,
+  'effort-sums': effortSumsBench,
+  backup: backupBench,
+  'lazy-chunks': lazyChunksBench,
+};
+
+function option(name) {
+  const index = process.argv.indexOf(name);
+  return index > 0 ? process.argv[index + 1] : undefined;
 }
 
-const server = spawn(process.execPath, ['scripts/serve.mjs', '--port', '0'], { stdio: ['ignore', 'pipe', 'inherit'] });
-const baseUrl = await new Promise((resolve, reject) => {
-  server.stdout.on('data', (chunk) => {
-    const match = /Vorby: (\S+)/.exec(String(chunk));
-    if (match) resolve(match[1]);
-  });
-  server.on('exit', (code) => reject(new Error(`The server stopped (${code})`)));
-});
+const runs = Number(option('--runs') ?? MIN_RUNS);
+if (!Number.isInteger(runs) || runs < MIN_RUNS) {
+  console.error(`--runs takes a whole number of at least ${MIN_RUNS}: every figure is a median of at least ${MIN_RUNS} runs.`);
+  process.exit(1);
+}
+const chosen = Object.entries(BENCHMARKS).filter(([name]) => name.includes(option('--only') ?? ''));
+const note = (text) => console.error(`bench: ${text}`);
 
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+note('building the app and the bare framework page');
+const builds = { app: buildApp(), bare: buildBare() };
+const servers = await Promise.all([serveFolder(builds.app.dir), serveFolder(builds.bare.dir), serveFolder(STATIC_PAGE_DIR)]);
+const sites = { app: servers[0].url, bare: servers[1].url, static: servers[2].url };
+const browser = await launchChromium();
+const chromiumVersion = browser.version();
 
+const figures = [];
+let failed = false;
+// Other work on the machine stretches every timing; the table says how busy it was.
+const loadAtStart = loadavg()[0];
 try {
-  const only = process.argv[2];
-  const files = readdirSync(new URL('.', import.meta.url))
-    .filter((file) => file.endsWith('.bench.mjs') && (!only || file.includes(only)))
-    .sort();
-  for (const file of files) {
-    const { default: bench } = await import(new URL(file, import.meta.url));
-    console.log(`\n${file}`);
-    for (const row of await bench({ browser, baseUrl })) {
-      const goal = row.goal ? `   (goal ${row.goal})` : '';
-      console.log(`  ${row.name.padEnd(56)} ${String(row.value).padStart(10)} ${row.unit}${goal}`);
+  for (const [name, bench] of chosen) {
+    note(`${name}…`);
+    const started = Date.now();
+    try {
+      figures.push(...(await bench({ browser, sites, builds, runs })));
+    } catch (error) {
+      failed = true;
+      console.error(error);
+      const reason = String(error.message ?? error).split('\n')[0];
+      figures.push({ name: `${name}: not measured`, value: NaN, unit: '', broken: reason });
     }
+    note(`${name} took ${Math.round((Date.now() - started) / 1000)} s`);
   }
 } finally {
   await browser.close();
-  server.kill();
+  await Promise.all(servers.map((server) => server.close()));
 }
+
+const load = `${loadAtStart.toFixed(1)} at the start and ${loadavg()[0].toFixed(1)} at the end, on ${cpus().length} cores`;
+const method = `a fresh profile per run; timings are medians of ${runs} or more runs, variants interleaved`;
+console.log(`\nChromium ${chromiumVersion} at 844×390, ${method}.`);
+console.log(`Machine load (1-minute average): ${load}.\n`);
+console.log(formatTable(figures));
+process.exit(failed ? 1 : 0);

@@ -1,6 +1,7 @@
-// Every test: the app's and the functions' unit tests, the backend tests against the emulators
-// (which start them and fail when one cannot start), then the end-to-end tests against the
-// production build and the embedded backend in Debian's Chromium. Stops at the first part that fails.
+// Every test: the unit tests (of the bench's helpers, the app and the functions), the backend tests
+// against the emulators (which start them and fail when one cannot start), then the end-to-end
+// tests against the production build and the embedded backend in Debian's Chromium. Stops at
+// the first part that fails.
 import { spawnSync } from 'node:child_process';
 import { chromiumOnPath } from './chromium.mjs';
 
@@ -14,6 +15,7 @@ if (!chromium) {
 }
 
 const steps = [
+  ['node', ['--test', 'bench/']],
   ['node', ['scripts/ensure-settings.mjs']],
   ['npx', ['ng', 'test', '--watch=false']],
   ['npm', ['test', '--workspace', 'functions']],

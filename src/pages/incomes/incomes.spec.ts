@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { BackupProvider } from '../../providers/backup/backup';
 import { ExpensesProvider } from '../../providers/expenses/expenses';
 import { IncomeProvider } from '../../providers/income/income';
 import { NavParams, NavProvider, PageRef } from '../../providers/nav/nav';
@@ -20,6 +21,7 @@ describe('IncomesPage', () => {
   let deleteAnswer: () => Promise<void> = () => Promise.resolve();
   const toasts: { message: string }[] = [];
   const dialogs: [PageRef, NavParams | undefined][] = [];
+  let backupMenus = 0;
 
   function open() {
     TestBed.configureTestingModule({
@@ -46,6 +48,7 @@ describe('IncomesPage', () => {
         },
         { provide: NavProvider, useValue: { presentDialog: async (page: PageRef, params?: NavParams) => void dialogs.push([page, params]) } },
         { provide: LocalStore, useValue: {} },
+        { provide: BackupProvider, useValue: { openMenu: async () => void backupMenus++ } },
       ],
     });
     const fixture = TestBed.createComponent(IncomesPage);
@@ -59,6 +62,7 @@ describe('IncomesPage', () => {
     deleted.length = 0;
     dialogs.length = 0;
     toasts.length = 0;
+    backupMenus = 0;
     deleteAnswer = () => Promise.resolve();
   });
 
@@ -93,6 +97,13 @@ describe('IncomesPage', () => {
       [EXPENSE_DIALOG, { expense: undefined, index: 0 }],
       [EXPENSE_DIALOG, { expense, index: 4 }],
     ]);
+  });
+
+  it('opens the backup menu from the round button named "Copias y exportación"', () => {
+    const fixture = open();
+    const button = fixture.nativeElement.querySelector('button[aria-label="Copias y exportación"]') as HTMLButtonElement;
+    button.click();
+    expect(backupMenus).toBe(1);
   });
 
   it('deletes the record of the tapped row at once, and only once however quickly the taps follow', async () => {

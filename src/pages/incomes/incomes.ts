@@ -1,10 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { folderOpen } from 'ionicons/icons';
 import { BackButtonComponent } from '../../components/back-button/back-button';
 import { BackgroundComponent } from '../../components/background/background';
 import { TutorialComponent, TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
 import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
+import { BackupProvider } from '../../providers/backup/backup';
 import { ExpensesProvider } from '../../providers/expenses/expenses';
 import { IncomeProvider } from '../../providers/income/income';
 import { EXPENSE_DIALOG, INCOME_DIALOG } from '../../providers/nav/dialogs';
@@ -39,7 +43,7 @@ class DeleteGuard {
 /** The ledger: every income and every expense side by side, to create, edit and delete. */
 @Component({
   selector: 'page-incomes',
-  imports: [IonContent, BackgroundComponent, BackButtonComponent, LedgerColumnComponent, TutorialOverlayComponent],
+  imports: [IonContent, IonIcon, BackgroundComponent, BackButtonComponent, LedgerColumnComponent, TutorialOverlayComponent],
   providers: [provideTutorialScreen(() => IncomesPage)],
   templateUrl: './incomes.html',
   styleUrl: './incomes.scss',
@@ -49,6 +53,7 @@ export class IncomesPage extends TutorialComponent implements TutorialScreen {
   private readonly incomeProvider = inject(IncomeProvider);
   private readonly expensesProvider = inject(ExpensesProvider);
   private readonly toasts = inject(ToastController);
+  private readonly backup = inject(BackupProvider);
   private readonly incomeList = this.incomeProvider.getIncomes();
   private readonly expenseList = this.expensesProvider.getExpenses();
   private readonly incomeDeletes = new DeleteGuard();
@@ -59,6 +64,16 @@ export class IncomesPage extends TutorialComponent implements TutorialScreen {
   readonly expenses = computed(() => this.expenseList() ?? []);
   readonly incomesUnreadable = this.incomeProvider.isUnreadable();
   readonly expensesUnreadable = this.expensesProvider.isUnreadable();
+
+  constructor() {
+    super();
+    addIcons({ folderOpen });
+  }
+
+  /** The round button at the top right: export, backup and restore. */
+  openBackups(): void {
+    void this.backup.openMenu();
+  }
 
   openIncomeModal(income?: IncomeRecord, index = 0, isTutorial = false): Promise<HTMLIonModalElement> {
     return this.nav.presentDialog(INCOME_DIALOG, { isTutorial, income, index });

@@ -9,4 +9,37 @@ describe('DeviceProvider in a browser', () => {
     await TestBed.inject(DeviceProvider).playVideo('https://www.youtube.com/watch?v=abc');
     expect(open).toHaveBeenCalledExactlyOnceWith('https://www.youtube.com/watch?v=abc', '_blank', 'noopener');
   });
+
+  it('downloads a file by its name from a blob address, with its type and text as given', async () => {
+    const blobs: Blob[] = [];
+    const clicked: HTMLAnchorElement[] = [];
+    Object.assign(URL, { createObjectURL: (blob: Blob) => (blobs.push(blob), 'blob:http://localhost/1'), revokeObjectURL: () => undefined });
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this);
+    });
+    const saved = await TestBed.inject(DeviceProvider).saveFile({ name: 'vorby-registros-2025-06-01.csv', type: 'text/csv;charset=utf-8', text: '\uFEFFtipo,descripción' }, true);
+    expect(saved).toBe(true);
+    expect(clicked.map((link) => [link.download, link.href])).toEqual([['vorby-registros-2025-06-01.csv', 'blob:http://localhost/1']]);
+    expect(blobs[0].type).toBe('text/csv;charset=utf-8');
+    expect(new Uint8Array(await blobs[0].arrayBuffer()).slice(0, 3)).toEqual(new Uint8Array([0xef, 0xbb, 0xbf]));
+  });
+
+  it('gives the file picked in the system picker, or nothing when the picker is closed', async () => {
+    const inputs: HTMLInputElement[] = [];
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      inputs.push(this);
+    });
+    const device = TestBed.inject(DeviceProvider);
+    const file = new File(['{}'], 'vorby-copia-2025-06-01.json');
+
+    const picked = device.pickFile();
+    Object.defineProperty(inputs[0], 'files', { value: [file] });
+    inputs[0].dispatchEvent(new Event('change'));
+    expect(await picked).toBe(file);
+
+    const closed = device.pickFile();
+    inputs[1].dispatchEvent(new Event('cancel'));
+    expect(await closed).toBeUndefined();
+    expect(inputs.map((input) => input.type)).toEqual(['file', 'file']);
+  });
 });

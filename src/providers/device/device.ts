@@ -2,9 +2,25 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
+
+/** A text file the app hands to the user. */
+export interface OutgoingFile {
+  readonly name: string;
+  /** Its media type, for the browser's download. */
+  readonly type: string;
+  readonly text: string;
+}
+
+/** What the app needs of a file the user picked. */
+export type PickedFile = Pick<File, 'name' | 'size' | 'text'>;
+
+/** Where the installed app keeps the files it writes, inside the device's Documents folder. */
+const FILES_FOLDER = 'Vorby';
 
 /**
  * The device services. On a phone they go to the native plugins; in a browser each one
@@ -12,7 +28,8 @@ import { StatusBar, Style } from '@capacitor/status-bar';
  */
 @Injectable({ providedIn: 'root' })
 export class DeviceProvider {
-  private readonly window = inject(DOCUMENT).defaultView;
+  private readonly document = inject(DOCUMENT);
+  private readonly window = this.document.defaultView;
 
   /** Landscape lock, status bar in its default style and hidden, splash screen gone. */
   async applyScreenSettings(): Promise<void> {
@@ -45,6 +62,58 @@ export class DeviceProvider {
     if (Capacitor.isNativePlatform()) return this.attempt('video player', () => AppLauncher.openUrl({ url: watchPageUrl }));
     this.window?.open(watchPageUrl, '_blank', 'noopener');
     return Promise.resolve();
+  }
+
+  /**
+   * Hands a file to the user: in the installed app it is written to Documents/Vorby and,
+   * with `share`, offered in the system's share sheet (cancelling the sheet keeps the file);
+   * on the web it downloads. Resolves false, after logging why, when it could not be written.
+   */
+  async saveFile(file: OutgoingFile, share: boolean): Promise<boolean> {
+    if (!Capacitor.isNativePlatform()) {
+      this.download(file);
+      return true;
+    }
+    let uri: string;
+    try {
+      ({ uri } = await Filesystem.writeFile({
+        path: `${FILES_FOLDER}/${file.name}`,
+        data: file.text,
+        directory: Directory.Documents,
+        encoding: Encoding.UTF8,
+        recursive: true,
+      }));
+    } catch (error) {
+      console.error(`No se pudo escribir ${file.name}`, error);
+      return false;
+    }
+    if (share) await this.attempt('share sheet', () => Share.share({ title: file.name, files: [uri] }));
+    return true;
+  }
+
+  /**
+   * Lets the user pick one file: the system's file picker, in the installed app's web view as
+   * on the web. Resolves undefined when the picker is closed without a choice. Call it
+   * straight from a tap: browsers open pickers only then.
+   */
+  pickFile(): Promise<PickedFile | undefined> {
+    return new Promise((resolve) => {
+      const input = this.document.createElement('input');
+      input.type = 'file';
+      input.addEventListener('change', () => resolve(input.files?.[0]), { once: true });
+      input.addEventListener('cancel', () => resolve(undefined), { once: true });
+      input.click();
+    });
+  }
+
+  private download({ name, type, text }: OutgoingFile): void {
+    const url = URL.createObjectURL(new Blob([text], { type }));
+    const link = this.document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.click();
+    // The download reads the address after this task; let it go once it surely has.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
   }
 
   private async attempt(what: string, action: () => Promise<unknown>): Promise<void> {

@@ -7,10 +7,10 @@ import { LocalStore, StoreError, StoreKey } from './local-store';
  * Reads can be held back or made to fail, writes are logged in order, and `changeFromOtherTab`
  * plays another tab's write.
  */
-export class FakeLocalStore implements Pick<LocalStore, 'get' | 'set' | 'remove' | 'update' | 'watch' | 'waiting'> {
+export class FakeLocalStore implements Pick<LocalStore, 'get' | 'getMany' | 'set' | 'setMany' | 'remove' | 'update' | 'watch' | 'waiting'> {
   readonly waiting = signal(false);
   readonly values = new Map<StoreKey, unknown>();
-  /** "set <key>" and "remove <key>", in the order issued. */
+  /** "set <key>", "setMany <keys>" and "remove <key>", in the order issued. */
   readonly log: string[] = [];
   failReads = false;
   failWrites = false;
@@ -41,6 +41,22 @@ export class FakeLocalStore implements Pick<LocalStore, 'get' | 'set' | 'remove'
     this.log.push(`set ${key}`);
     if (this.failWrites) throw new StoreError('write failed');
     this.values.set(key, structuredClone(value));
+  }
+
+  async getMany(keys: readonly StoreKey[]): Promise<Partial<Record<StoreKey, unknown>>> {
+    await this.gate;
+    if (this.failReads) throw new StoreError('read failed');
+    return Object.fromEntries(keys.filter((key) => this.values.has(key)).map((key) => [key, structuredClone(this.values.get(key))]));
+  }
+
+  /** All or nothing, like the real one's single transaction: a failure changes no key. */
+  async setMany(entries: Partial<Record<StoreKey, unknown>>): Promise<void> {
+    this.log.push(`setMany ${Object.keys(entries).join(' ')}`);
+    if (this.failWrites) throw new StoreError('write failed');
+    for (const [key, value] of Object.entries(entries) as [StoreKey, unknown][]) {
+      if (value === undefined) this.values.delete(key);
+      else this.values.set(key, structuredClone(value));
+    }
   }
 
   async remove(key: StoreKey): Promise<void> {

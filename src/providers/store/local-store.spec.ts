@@ -74,6 +74,22 @@ describe('LocalStore', () => {
     expect(await store.get('incomes')).toEqual(['kept']);
   });
 
+  it('reads and writes several keys at once, removing those given undefined', async () => {
+    await store.set('firstWeek', 5);
+    await store.setMany({ incomes: [{ amount: 1, description: 'a', date: 2 }], firstInit: 3, firstWeek: undefined });
+    expect(await store.getMany(['incomes', 'firstInit', 'firstWeek', 'awards'])).toEqual({
+      incomes: [{ amount: 1, description: 'a', date: 2 }],
+      firstInit: 3,
+    });
+  });
+
+  it('stores none of several keys when one of them cannot be stored', async () => {
+    await store.setMany({ incomes: ['kept'], firstInit: 1 });
+    const uncloneable = () => undefined;
+    await expect(store.setMany({ incomes: ['new'], firstInit: undefined, expenses: [uncloneable] })).rejects.toBeInstanceOf(StoreError);
+    expect(await store.getMany(['incomes', 'firstInit', 'expenses'])).toEqual({ incomes: ['kept'], firstInit: 1 });
+  });
+
   it('opens a database that a later version has upgraded, and one that lacks its object store', async () => {
     await raw(5, (db) => db.createObjectStore('keyvaluepairs').put(true, 'hasSeenTutorial'));
     expect(await store.get('hasSeenTutorial')).toBe(true);

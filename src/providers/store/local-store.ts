@@ -70,13 +70,13 @@ export class LocalStore {
   }
 
   set<T>(key: StoreKey, value: T): Promise<void> {
-    return this.write(key, async (values) => {
+    return this.write([key], async (values) => {
       await values.put(value, key);
     });
   }
 
   remove(key: StoreKey): Promise<void> {
-    return this.write(key, (values) => values.delete(key));
+    return this.write([key], (values) => values.delete(key));
   }
 
   /**
@@ -87,7 +87,7 @@ export class LocalStore {
   update<T>(key: StoreKey, change: (current: T | undefined) => T): Promise<T> {
     // A change that refuses (throws) is the caller's answer, not a store failure: pass it on as it is.
     let refusal: { reason: unknown } | undefined;
-    return this.write(key, async (values) => {
+    return this.write([key], async (values) => {
       const current = (await values.get(key)) as T | undefined;
       let next: T;
       try {
@@ -108,6 +108,35 @@ export class LocalStore {
     }).then((next) => {
       if (refusal) throw refusal.reason;
       return next;
+    });
+  }
+
+  /** Reads several keys in one transaction, so that they are seen as of one moment. Absent keys are left out. */
+  getMany(keys: readonly StoreKey[]): Promise<Partial<Record<StoreKey, unknown>>> {
+    return this.run('readonly', async (values) => {
+      const found = await Promise.all(keys.map((key) => values.get(key)));
+      return Object.fromEntries(keys.flatMap((key, i) => (found[i] === undefined ? [] : [[key, found[i]]])));
+    });
+  }
+
+  /**
+   * Writes several keys in one transaction: either every one of them is stored or, when any
+   * write fails, none is, and the store stays as it was. A key given `undefined` is removed.
+   */
+  setMany(entries: Partial<Record<StoreKey, unknown>>): Promise<void> {
+    const keys = Object.keys(entries) as StoreKey[];
+    return this.write(keys, async (values) => {
+      const requests: Promise<unknown>[] = [];
+      try {
+        for (const key of keys) requests.push(entries[key] === undefined ? values.delete(key) : values.put(entries[key], key));
+      } catch (error) {
+        // A value that cannot be copied throws at once, while the writes before it wait to
+        // commit: undo them. (A request that fails later aborts the transaction by itself.)
+        values.transaction.abort();
+        await Promise.allSettled(requests);
+        throw error;
+      }
+      await Promise.all(requests);
     });
   }
 
@@ -172,10 +201,10 @@ export class LocalStore {
     storage?.persist?.().catch((error: unknown) => console.warn('LocalStore: persist() failed', error));
   }
 
-  /** A write, announced to the other tabs once it has been stored. */
-  private async write<R>(key: StoreKey, work: (values: IDBPObjectStore<unknown, [typeof VALUES], typeof VALUES, 'readwrite'>) => Promise<R>): Promise<R> {
+  /** A write of `keys`, announced to the other tabs once it has been stored. */
+  private async write<R>(keys: readonly StoreKey[], work: (values: IDBPObjectStore<unknown, [typeof VALUES], typeof VALUES, 'readwrite'>) => Promise<R>): Promise<R> {
     const result = await this.run('readwrite', work);
-    this.channel?.postMessage(key);
+    for (const key of keys) this.channel?.postMessage(key);
     return result;
   }
 

@@ -1,0 +1,82 @@
+// One month's effort as the effort screen computes it, without the screen: both month filters
+// of the ledger lists (the real RecordList) and the sums and shares, over 10,000 incomes and
+// 10,000 expenses spread over two years. Runs on the main thread of Chromium, as on the phone,
+// at full speed and with the CPU slowed four times.
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { ledger } from './lib/app.mjs';
+import { median } from './lib/runs.mjs';
+import { BLANK_PATH } from './lib/serve.mjs';
+
+const GOAL_MS = 5;
+const RECORDS = 10_000;
+const RUNS = 200;
+
+/** The code under test, bundled for the page: the ledger list class and the effort sums. */
+async function bundle() {
+  const entry = `
+    import { RecordList } from './src/providers/records/record-list';
+    import { isExpenseRecord, isIncomeRecord } from './src/providers/records/records';
+    import { computeEffort } from './src/lib/effort';
+    globalThis.effortBench = { RecordList, computeEffort, isIncomeRecord, isExpenseRecord };
+  `;
+  const result = await build({
+    stdin: { contents: entry, resolveDir: fileURLToPath(new URL('..', import.meta.url)), loader: 'ts' },
+    bundle: true,
+    format: 'iife',
+    minify: true,
+    write: false,
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
+
+/** In the page: the times of `runs` computations of the current month's effort, after a warm-up. */
+async function timeEffort({ incomes, expenses, runs }) {
+  const { RecordList, computeEffort, isIncomeRecord, isExpenseRecord } = globalThis.effortBench;
+  const storeOf = (list) => ({ get: () => Promise.resolve(list), watch: () => () => undefined });
+  const incomeList = new RecordList(storeOf(incomes), 'incomes', isIncomeRecord);
+  const expenseList = new RecordList(storeOf(expenses), 'expenses', isExpenseRecord);
+  await incomeList.load();
+  await expenseList.load();
+  const now = new Date();
+  const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+  const monthEnd = new Date(now.getFullYear(), now.getMonth() + 1, 1).getTime();
+  const once = () => computeEffort(incomeList.between(monthStart, monthEnd), expenseList.between(monthStart, monthEnd));
+  if (incomeList.between(monthStart, monthEnd).length === 0) throw new Error('The month holds no record');
+  for (let i = 0; i < 20; i++) once();
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    once();
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+async function timesAt(browser, site, code, cpu) {
+  const page = await browser.newPage();
+  try {
+    await page.goto(new URL(BLANK_PATH, site).href);
+    await page.addScriptTag({ content: code });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    return await page.evaluate(timeEffort, { ...ledger(RECORDS), runs: RUNS });
+  } finally {
+    await page.close();
+  }
+}
+
+export default async function effortSumsBench({ browser, sites }) {
+  const code = await bundle();
+  const records = RECORDS.toLocaleString('en');
+  const name = (what, cpu) => `effort sums of one month, ${records} + ${records} records, ${what}, ${cpu}× CPU`;
+  const full = await timesAt(browser, sites.app, code, 1);
+  const slowed = await timesAt(browser, sites.app, code, 4);
+  const p95 = (times) => [...times].sort((a, b) => a - b)[Math.floor(times.length * 0.95)];
+  return [
+    { name: name('median', 1), value: median(full), unit: 'ms', goal: { atMost: GOAL_MS } },
+    { name: name('95th percentile', 1), value: p95(full), unit: 'ms', goal: { atMost: GOAL_MS } },
+    { name: name('median', 4), value: median(slowed), unit: 'ms' },
+  ];
+}

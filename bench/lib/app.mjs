@@ -1,0 +1,86 @@
+// How the bench reaches the app: what it puts in the device store, and what it waits for on
+// each screen, found by the names and texts a user sees, as the end-to-end tests find them.
+import { startPage } from './browser.mjs';
+
+const DAY_MS = 86_400_000;
+const TWO_YEARS_MS = 730 * DAY_MS;
+
+/**
+ * `count` incomes and `count` expenses in the order they were entered (oldest first), spread
+ * over the two years up to `now`, so that the current month holds its share of them. The
+ * incomes' descriptions hold a comma, quotes and an accent, as a CSV export must escape them.
+ */
+export function ledger(count, now = Date.now()) {
+  const dateOf = (i) => Math.round(now - TWO_YEARS_MS + ((i + 1) * TWO_YEARS_MS) / count);
+  return {
+    incomes: Array.from({ length: count }, (_, i) => ({
+      amount: 100 + (i % 900),
+      description: `Ingreso ${i + 1}, "con" acento: ñ`,
+      date: dateOf(i),
+    })),
+    expenses: Array.from({ length: count }, (_, i) => ({
+      amount: 50 + (i % 400),
+      description: `Gasto ${i + 1}`,
+      type: (i % 4) + 1,
+      date: dateOf(i),
+    })),
+  };
+}
+
+/** The tour seen and every award mark set long ago, so that no tour or award screen opens mid-step. */
+function seasonedUser(now) {
+  const since = now - TWO_YEARS_MS;
+  return {
+    hasSeenTutorial: true,
+    firstInit: since,
+    firstRevenue: since,
+    secondRevenue: since,
+    firstWeek: since,
+    firstMonth: since,
+    firstWeekElection: since,
+    firstCalculator: true,
+  };
+}
+
+/** What each screen shows once it is there. */
+export const SHOWN = {
+  /** The password screen's button; the bare and the static page show the same. */
+  firstScreen: { selector: 'ion-button, button', text: 'ENTRAR' },
+  home: { selector: 'img[alt="Ingresos y gastos"]' },
+  records: [
+    { selector: '[role="list"][aria-label="ÚLTIMOS INGRESOS:"] [role="listitem"]' },
+    { selector: '[role="list"][aria-label="ÚLTIMOS EGRESOS:"] [role="listitem"]' },
+  ],
+  effort: { selector: 'h1', text: 'Ingresos totales:' },
+};
+
+export const INCOME_LIST = { selector: '[role="list"][aria-label="ÚLTIMOS INGRESOS:"]' };
+/** The income list's last row of a ledger made by `ledger(count)`. */
+export const lastIncomeRow = (count) => ({
+  selector: `${INCOME_LIST.selector} [role="listitem"]`,
+  text: `Ingreso ${count},`,
+});
+
+/** What the user taps. */
+export const TAPS = {
+  enter: (page) => page.getByRole('button', { name: 'ENTRAR' }),
+  records: (page) => page.getByRole('img', { name: 'Ingresos y gastos' }),
+  effort: (page) => page.getByRole('button', { name: 'Esfuerzo del mes' }),
+  back: (page) => page.getByRole('button', { name: 'Regresar' }),
+  createIncome: (page) => page.getByRole('button', { name: 'Crear' }).first(),
+};
+
+/**
+ * The app started in a fresh profile with `records` incomes and as many expenses, the CPU
+ * slowed `cpu` times; answers once its first screen (the password screen) has been painted,
+ * with the time that took.
+ */
+export async function openApp(browser, site, { records, cpu }) {
+  const now = Date.now();
+  const opened = await startPage(browser, site, {
+    cpu,
+    firstScreen: SHOWN.firstScreen,
+    store: { ...seasonedUser(now), ...ledger(records, now) },
+  });
+  return { ...opened, firstScreen: await opened.page.evaluate(() => window.__bench.firstScreen) };
+}

@@ -1,0 +1,76 @@
+// Builds what the bench measures, once per run: the app as `npm run build` builds it, and the
+// bare framework page with the very build settings of the app, read from its angular.json so
+// that the two cannot drift apart. Both builds also write the bundler's stats, which tell the
+// initial files from the lazy chunks.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const BARE = fileURLToPath(new URL('../bare/', import.meta.url));
+export const STATIC_PAGE_DIR = fileURLToPath(new URL('../static/', import.meta.url));
+
+/** A built site: the folder it is served from and the bundler's stats of its build. */
+function site(base, browser = '') {
+  return { dir: join(base, browser), stats: join(base, 'stats.json') };
+}
+
+function run(command, args, cwd) {
+  const { status } = spawnSync(command, args, {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
+  if (status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${status}) in ${cwd}`);
+}
+
+function appBuildTarget() {
+  const workspace = JSON.parse(readFileSync(join(ROOT, 'angular.json'), 'utf8'));
+  const project = Object.values(workspace.projects).find((candidate) => candidate.projectType === 'application');
+  return { workspace, build: project.architect.build };
+}
+
+/** The app, built by the project's build script (which also writes the start document's policy). */
+export function buildApp() {
+  const script = join(ROOT, 'scripts/build.mjs');
+  if (existsSync(script)) run(process.execPath, [script, '--stats-json'], ROOT);
+  else run('npx', ['ng', 'build', '--stats-json'], ROOT);
+  const { base, browser } = appBuildTarget().build.options.outputPath;
+  return site(join(ROOT, base), browser);
+}
+
+/** The bare page in bench/bare, built from a workspace file made of the app's build settings. */
+export function buildBare() {
+  const { workspace, build } = appBuildTarget();
+  const output = join(ROOT, 'dist/bench-bare');
+  const bareWorkspace = {
+    version: workspace.version,
+    // No build cache in the source folder; the output is the same with or without one.
+    cli: { ...workspace.cli, cache: { enabled: false } },
+    projects: {
+      bare: {
+        projectType: 'application',
+        root: '',
+        sourceRoot: 'src',
+        architect: {
+          build: {
+            ...build,
+            options: {
+              ...build.options,
+              browser: 'src/main.ts',
+              index: 'src/index.html',
+              tsConfig: 'tsconfig.json',
+              styles: ['src/styles.scss'],
+              assets: [],
+              outputPath: { base: output, browser: '' },
+            },
+          },
+        },
+      },
+    },
+  };
+  writeFileSync(join(BARE, 'angular.json'), `${JSON.stringify(bareWorkspace, null, 2)}\n`);
+  run('npx', ['ng', 'build', '--stats-json'], BARE);
+  return site(output);
+}

@@ -1,0 +1,201 @@
+import { Download, Locator, Page, expect, test } from '@playwright/test';
+import { readFile, writeFile } from 'node:fs/promises';
+import { parse } from 'papaparse';
+import { StoreSeed, enterHome, openApp, readStore, storeKeys } from './app';
+import { CSV_OFFERED, backupText, makeBackup } from '../src/providers/backup/backup-format';
+
+// A device west of Greenwich (UTC-6 all year): the file names and times are the local ones.
+test.use({ timezoneId: 'America/Mexico_City' });
+
+const at = (localTime: string) => new Date(`${localTime}-06:00`).getTime();
+const NOW = at('2024-03-15T12:00:00');
+
+/** A ledger with every kind, accents, commas, quotes, a line break and a formula in its descriptions. */
+const LEDGER = {
+  incomes: [
+    { amount: 10000, description: 'Sueldo de marzo, "quincena" y bono', date: at('2024-03-02T09:00:00') },
+    { amount: 250.5, description: 'Devolución\ndel súper', date: at('2024-03-08T17:45:00') },
+  ],
+  expenses: [
+    { amount: 1500, description: 'Ahorro', type: 4, date: at('2024-03-03T10:00:00') },
+    { amount: 3000, description: 'Renta', type: 1, date: at('2024-03-04T10:00:00') },
+    { amount: 1234.56, description: 'Súper, frutas', type: 2, date: at('2024-03-05T10:00:00') },
+    { amount: 3333.33, description: '=HIPERVINCULO("x")', type: 3, date: at('2024-03-06T10:00:00') },
+  ],
+};
+const MARKS = {
+  firstInit: at('2023-11-20T08:00:00'),
+  firstRevenue: at('2024-03-02T09:00:00'),
+  secondRevenue: at('2024-03-03T10:00:00'),
+  firstWeek: at('2024-03-09T10:00:00'),
+  firstMonth: at('2024-04-02T10:00:00'),
+};
+
+async function openRecords(page: Page, seed: StoreSeed): Promise<void> {
+  await openApp(page, seed);
+  await enterHome(page);
+  await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
+  await expect(page.getByRole('heading', { name: 'INGRESOS', exact: true })).toBeVisible();
+}
+
+/** Every shown row of both lists: date, description, amount. */
+function rows(page: Page): Promise<string[][]> {
+  return page
+    .getByRole('listitem')
+    .evaluateAll((items) => items.map((item) => [...item.children].map((cell) => cell.textContent!.trim()).filter(Boolean)));
+}
+
+/** Taps one choice of the backup button's action sheet. */
+async function choose(page: Page, choice: string): Promise<void> {
+  await page.getByRole('button', { name: 'Copias y exportación' }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByRole('button')).toHaveText(['Exportar a CSV', 'Guardar copia de seguridad', 'Restaurar copia', 'Cancelar']);
+  await sheet.getByRole('button', { name: choice }).click();
+}
+
+/** Taps a choice that downloads a file, and gives the download. */
+async function download(page: Page, choice: string): Promise<Download> {
+  const file = page.waitForEvent('download');
+  await choose(page, choice);
+  return file;
+}
+
+/** "Restaurar copia" with the given file picked. */
+async function restoreFrom(page: Page, path: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await choose(page, 'Restaurar copia');
+  await (await chooser).setFiles(path);
+}
+
+const alert = (page: Page): Locator => page.locator('ion-alert');
+
+async function expectEffort(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Regresar' }).click();
+  await page.getByRole('img', { name: 'Esfuerzo del mes' }).click();
+  await expect(page.getByRole('heading', { name: 'Ingresos totales: $10,250.50' })).toBeVisible();
+  for (const [legend, percentage, amount] of [
+    ['Ahorro', '14.63 %', '$1,500.00'],
+    ['Gastos de necesidad', '41.31 %', '$4,234.56'],
+    ['Gastos de elección', '32.52 %', '$3,333.33'],
+  ]) {
+    const column = page.getByRole('region', { name: legend });
+    await expect(column.locator('.percentage')).toHaveText(percentage);
+    await expect(column.locator('.amount')).toHaveText(amount);
+  }
+}
+
+test('the ledger exports to CSV, and its backup restores on a cleared app to the same records and figures', async ({ page }, testInfo) => {
+  await page.clock.install({ time: NOW });
+  await openRecords(page, { ...LEDGER, ...MARKS, logged: true });
+  const shown = await rows(page);
+  expect(shown).toHaveLength(6);
+
+  const csv = await download(page, 'Exportar a CSV');
+  expect(csv.suggestedFilename()).toBe('vorby-registros-2024-03-15.csv');
+  const csvText = await readFile(await csv.path(), 'utf8');
+  expect(csvText.startsWith('\uFEFF')).toBe(true);
+  expect(parse<string[]>(csvText.slice(1)).data).toEqual([
+    ['tipo', 'fecha', 'descripcion', 'monto', 'clase'],
+    ['Ingreso', '2024-03-02 09:00', 'Sueldo de marzo, "quincena" y bono', '10000.00', ''],
+    ['Ingreso', '2024-03-08 17:45', 'Devolución\ndel súper', '250.50', ''],
+    ['Gasto', '2024-03-03 10:00', 'Ahorro', '1500.00', 'Ahorro'],
+    ['Gasto', '2024-03-04 10:00', 'Renta', '3000.00', 'Gasto de necesidad-fijo'],
+    ['Gasto', '2024-03-05 10:00', 'Súper, frutas', '1234.56', 'Gasto de necesidad-variable'],
+    ['Gasto', '2024-03-06 10:00', `'=HIPERVINCULO("x")`, '3333.33', 'Gasto de elección'],
+  ]);
+
+  const backup = await download(page, 'Guardar copia de seguridad');
+  expect(backup.suggestedFilename()).toBe('vorby-copia-2024-03-15.json');
+  const backupPath = testInfo.outputPath(backup.suggestedFilename());
+  await backup.saveAs(backupPath);
+  await expect(page.getByText('Copia guardada: vorby-copia-2024-03-15.json')).toBeVisible();
+
+  // The CSV offered to restore is refused, and nothing changes.
+  const csvPath = testInfo.outputPath(csv.suggestedFilename());
+  await csv.saveAs(csvPath);
+  await restoreFrom(page, csvPath);
+  await expect(alert(page)).toContainText(CSV_OFFERED);
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  expect(await rows(page)).toEqual(shown);
+
+  // The app's data is deleted, as by the system's settings, and the app starts anew.
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(() => new Promise((done) => (indexedDB.deleteDatabase('__vorby').onsuccess = done)));
+  await openRecords(page, {});
+  expect(await rows(page)).toEqual([]);
+
+  await restoreFrom(page, backupPath);
+  await expect(alert(page)).toContainText('¿Reemplazar tus registros por los de la copia?');
+  await expect(alert(page)).toContainText('Ahora tienes 0 ingresos y 0 gastos; la copia tiene 2 ingresos y 4 gastos.');
+  const automatic = page.waitForEvent('download');
+  await alert(page).getByRole('button', { name: 'Reemplazar' }).click();
+  expect((await automatic).suggestedFilename()).toMatch(/^vorby-copia-automatica-2024-03-15-\d{6}\.json$/);
+  await expect(page.getByText('Copia restaurada: 2 ingresos y 4 gastos.', { exact: false })).toBeVisible();
+
+  expect(await rows(page)).toEqual(shown);
+  for (const [key, value] of Object.entries({ ...LEDGER, ...MARKS })) expect(await readStore(page, key)).toEqual(value);
+  expect(await storeKeys(page)).not.toContain('logged');
+  await expectEffort(page);
+});
+
+test('a restore first keeps the data it replaces as an automatic backup, and leaves the lock and the session alone', async ({ page }, testInfo) => {
+  await page.clock.install({ time: NOW });
+  const before = { incomes: [{ amount: 5, description: 'Antes', date: at('2024-03-01T08:00:00') }], expenses: [], firstWeek: MARKS.firstWeek };
+  await openRecords(page, { ...before, ...MARKS, logged: true });
+  const copy = makeBackup({ ...LEDGER, firstInit: MARKS.firstInit }, at('2024-03-10T08:00:00')).backup;
+  const copyPath = testInfo.outputPath('copia.json');
+  await writeFile(copyPath, backupText(copy));
+
+  await restoreFrom(page, copyPath);
+  await expect(alert(page)).toContainText('Ahora tienes 1 ingreso y 0 gastos; la copia tiene 2 ingresos y 4 gastos.');
+  const automatic = page.waitForEvent('download');
+  await alert(page).getByRole('button', { name: 'Reemplazar' }).click();
+  const kept = JSON.parse(await readFile(await (await automatic).path(), 'utf8'));
+  expect(kept.data).toEqual({ ...before, ...MARKS });
+
+  await expect(page.getByRole('listitem')).toHaveCount(6);
+  expect(await readStore(page, 'incomes')).toEqual(LEDGER.incomes);
+  // Marks the copy lacks are gone with the data they belonged to; the session is not the copy's.
+  expect(await readStore(page, 'firstWeek')).toBeUndefined();
+  expect(await readStore(page, 'logged')).toBe(true);
+  expect(await readStore(page, 'hasSeenTutorial')).toBe(true);
+  await expectEffort(page);
+});
+
+for (const viewport of [
+  { width: 844, height: 390 },
+  { width: 740, height: 360 },
+]) {
+  test.describe(`the backup button at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('stands clear of every other control, and of the tour\'s boxes and buttons', async ({ page }) => {
+      type Rect = { x: number; y: number; width: number; height: number };
+      const overlaps = (a: Rect, b: Rect) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+      const settled = () => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+      const expectClear = async (others: Locator) => {
+        await settled();
+        const button = (await page.getByRole('button', { name: 'Copias y exportación' }).boundingBox())!;
+        expect(button.x + button.width).toBeLessThanOrEqual(viewport.width);
+        const boxes = await others.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON() as Rect));
+        expect(boxes.length).toBeGreaterThan(4);
+        for (const box of boxes) expect(overlaps(button, box)).toBe(false);
+      };
+      const screenControls = 'page-incomes h2, page-incomes h3, page-incomes ion-button, page-incomes [role="list"], back-button';
+
+      await openRecords(page, { ...LEDGER, ...MARKS });
+      await expectClear(page.locator(screenControls));
+
+      // The tour's records step, on a fresh install.
+      await page.goto('/manifest.webmanifest');
+      await page.evaluate(() => new Promise((done) => (indexedDB.deleteDatabase('__vorby').onsuccess = done)));
+      await page.goto('/');
+      await page.getByRole('button', { name: 'SIGUIENTE' }).click();
+      await expect(page.locator('page-main')).toBeVisible();
+      await settled();
+      await page.locator('page-main').getByRole('button', { name: 'SIGUIENTE' }).click();
+      await expect(page.locator('page-incomes tutorial-overlay')).toBeVisible();
+      await expectClear(page.locator(`${screenControls}, page-incomes tutorial-overlay [role="note"], page-incomes tutorial-overlay ion-button`));
+    });
+  });
+}

@@ -1,0 +1,247 @@
+import { MAX_AMOUNT } from '../../lib/amount-text';
+import { CSV_COLUMNS } from '../../lib/export-files';
+import { ExpenseRecord, IncomeRecord, TYPE_EXPENSE_NAMES, isExpenseRecord, isIncomeRecord } from '../records/records';
+import type { StoreKey } from '../store/local-store';
+
+/** What a backup file says it is; anything else is not one of ours. */
+export const BACKUP_FORMAT = 'vorby-copia';
+/** The one version this app writes and reads. A later app that changes the shape raises it. */
+export const BACKUP_VERSION = 1;
+/** Far above any real ledger (10,000 + 10,000 records take about 2 MB), far below what a phone chokes on. */
+export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
+
+/**
+ * The keys that are the user's own data: what a backup holds and a restore replaces. The
+ * password record and the session ("logged") stay on the device they belong to.
+ */
+export const BACKUP_KEYS = [
+  'incomes',
+  'expenses',
+  'awards',
+  'firstRevenue',
+  'secondRevenue',
+  'firstWeek',
+  'firstMonth',
+  'firstWeekElection',
+  'firstCalculator',
+  'firstInit',
+] as const satisfies readonly StoreKey[];
+
+export type BackupKey = (typeof BACKUP_KEYS)[number];
+
+/** The stored values of a backup: the two ledger lists always, the other keys when they were present. */
+export type BackupData = Partial<Record<BackupKey, unknown>> & { incomes: IncomeRecord[]; expenses: ExpenseRecord[] };
+
+export interface Backup {
+  format: typeof BACKUP_FORMAT;
+  version: typeof BACKUP_VERSION;
+  /** When the backup was made, ms since the epoch. */
+  savedAt: number;
+  data: BackupData;
+}
+
+/** A backup file read and checked: the backup, or what is wrong with it (a Spanish sentence). */
+export type BackupReading = { backup: Backup; problem?: undefined } | { backup?: undefined; problem: string };
+
+export const NOT_JSON = 'El archivo no es una copia de seguridad de Vorby: no es JSON, o está incompleto.';
+export const CSV_OFFERED = 'Este archivo es la exportación a CSV, que sirve para hojas de cálculo: para restaurar elige una copia de seguridad (vorby-copia-….json).';
+export const NOT_A_BACKUP = 'El archivo no es una copia de seguridad de Vorby.';
+
+/** What is wrong with a value, or `undefined` when it is right. */
+type Check = (value: unknown) => string | undefined;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isMoment = (value: unknown) => Number.isSafeInteger(value) && (value as number) >= 0;
+
+/** A record with exactly these fields, each checked in turn. */
+function record(fields: Record<string, Check>, optional: readonly string[] = []): Check {
+  return (value) => {
+    if (!isPlainObject(value)) return 'no es un registro';
+    const extra = Object.keys(value).find((field) => !(field in fields));
+    if (extra !== undefined) return `trae el campo "${extra}", que no le corresponde`;
+    for (const [field, check] of Object.entries(fields)) {
+      if (!(field in value)) {
+        if (optional.includes(field)) continue;
+        return `le falta el campo "${field}"`;
+      }
+      const problem = check(value[field]);
+      if (problem) return problem;
+    }
+    return undefined;
+  };
+}
+
+const text =
+  (what: string): Check =>
+  (value) =>
+    typeof value === 'string' ? undefined : `${what} no es un texto`;
+
+const amount: Check = (value) => {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return 'el monto no es un número';
+  return Math.abs(value) <= MAX_AMOUNT ? undefined : 'el monto pasa del máximo que la app acepta';
+};
+const date: Check = (value) => (isMoment(value) ? undefined : 'la fecha no es válida');
+const kind: Check = (value) => (typeof value === 'number' && value in TYPE_EXPENSE_NAMES ? undefined : 'la clase no es ninguna de las cuatro de la app');
+
+const income = record({ amount, description: text('la descripción'), date });
+const expense = record({ amount, description: text('la descripción'), type: kind, date });
+const award = record(
+  {
+    id: (value) => (Number.isSafeInteger(value) ? undefined : 'su número no es válido'),
+    title: text('el título'),
+    description: text('la descripción'),
+    url: text('la animación'),
+    badge: text('la medalla'),
+    done: (value) => (typeof value === 'boolean' ? undefined : 'su marca de logrado no es sí ni no'),
+  },
+  ['done'],
+);
+
+/** A key's value as a sentence that names what is wrong. */
+function sentence(key: BackupKey, problem: string | undefined): string | undefined {
+  return problem && `En la copia, "${key}" ${problem}.`;
+}
+
+const moment =
+  (key: BackupKey): Check =>
+  (value) =>
+    sentence(key, isMoment(value) ? undefined : 'no es una fecha válida');
+
+/** A list of entries that each pass `entry`; a problem names the entry by its place, counting from 1. */
+function list(key: BackupKey, noun: string, entry: Check): Check {
+  return (value) => {
+    if (!Array.isArray(value)) return sentence(key, 'no es una lista');
+    for (let i = 0; i < value.length; i++) {
+      const problem = entry(value[i]);
+      if (problem) return `El ${noun} ${i + 1} de la copia no es válido: ${problem}.`;
+    }
+    return undefined;
+  };
+}
+
+/** Each key's check; every problem is a whole sentence. */
+const CHECKS: Record<BackupKey, Check> = {
+  incomes: list('incomes', 'ingreso', income),
+  expenses: list('expenses', 'gasto', expense),
+  awards: list('awards', 'logro', award),
+  firstRevenue: moment('firstRevenue'),
+  secondRevenue: moment('secondRevenue'),
+  firstWeek: moment('firstWeek'),
+  firstMonth: moment('firstMonth'),
+  firstWeekElection: moment('firstWeekElection'),
+  firstCalculator: (value) => sentence('firstCalculator', value === true ? undefined : 'no es true'),
+  firstInit: moment('firstInit'),
+};
+const LISTS = new Set<BackupKey>(['incomes', 'expenses', 'awards']);
+
+/**
+ * The first key that an object of the JSON text repeats. JSON.parse keeps the last of
+ * them silently, which would restore something other than what the file seems to hold.
+ * `text` must be valid JSON.
+ */
+export function repeatedKey(text: string): string | undefined {
+  const open: (Set<string> | undefined)[] = [];
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      let end = i + 1;
+      while (text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
+      const keys = open[open.length - 1];
+      if (keys) {
+        let next = end + 1;
+        while (text[next] === ' ' || text[next] === '\n' || text[next] === '\r' || text[next] === '\t') next++;
+        if (text[next] === ':') {
+          const raw = text.slice(i + 1, end);
+          const key = raw.includes('\\') ? (JSON.parse(`"${raw}"`) as string) : raw;
+          if (keys.has(key)) return key;
+          keys.add(key);
+        }
+      }
+      i = end;
+    } else if (c === '{') open.push(new Set());
+    else if (c === '[') open.push(undefined);
+    else if (c === '}' || c === ']') open.pop();
+  }
+  return undefined;
+}
+
+/** A file too large to be a backup is refused before it is read. */
+export function sizeProblem(bytes: number): string | undefined {
+  if (bytes <= MAX_BACKUP_BYTES) return undefined;
+  const megabytes = (bytes / 1024 / 1024).toFixed(1);
+  return `El archivo pesa ${megabytes} MB: una copia de seguridad de Vorby pesa mucho menos (a lo más ${MAX_BACKUP_BYTES / 1024 / 1024} MB).`;
+}
+
+/** Reads a backup file's text and checks all of it: format, version, every key and every record. */
+export function readBackup(fileText: string): BackupReading {
+  const content = fileText.replace(/^\uFEFF/, '');
+  if (content.split(/\r?\n/, 1)[0].trim() === CSV_COLUMNS.join(',')) return { problem: CSV_OFFERED };
+  let file: unknown;
+  try {
+    file = JSON.parse(content);
+  } catch {
+    return { problem: NOT_JSON };
+  }
+  const repeated = repeatedKey(content);
+  if (repeated !== undefined) return { problem: `La copia repite la clave "${repeated}", así que no se sabe cuál de sus valores vale.` };
+  if (!isPlainObject(file) || file['format'] !== BACKUP_FORMAT) return { problem: NOT_A_BACKUP };
+  const { version, savedAt, data } = file;
+  if (typeof version === 'number' && version > BACKUP_VERSION) {
+    return { problem: `Esta copia es de una versión más nueva de Vorby (formato ${version}): actualiza la app para restaurarla.` };
+  }
+  if (version !== BACKUP_VERSION) return { problem: `La copia dice una versión de formato que esta app no conoce (${JSON.stringify(version)}).` };
+  const extra = Object.keys(file).find((field) => !['format', 'version', 'savedAt', 'data'].includes(field));
+  if (extra !== undefined) return { problem: `La copia trae el campo "${extra}", que no es de una copia de Vorby.` };
+  if (!isMoment(savedAt)) return { problem: 'La fecha de la copia no es válida.' };
+  if (!isPlainObject(data)) return { problem: 'La copia no trae datos.' };
+  const foreign = Object.keys(data).find((key) => !(BACKUP_KEYS as readonly string[]).includes(key));
+  if (foreign !== undefined) return { problem: `La copia trae "${foreign}", que no es parte de tus datos.` };
+  for (const key of ['incomes', 'expenses'] as const) {
+    if (!(key in data)) return { problem: `A la copia le falta la lista "${key}".` };
+  }
+  for (const key of BACKUP_KEYS) {
+    const problem = key in data ? CHECKS[key](data[key]) : undefined;
+    if (problem) return { problem };
+  }
+  return { backup: { format: BACKUP_FORMAT, version: BACKUP_VERSION, savedAt: savedAt as number, data: data as BackupData } };
+}
+
+/**
+ * A backup of the stored values, made at `savedAt`. It holds only what a restore accepts:
+ * entries of a list that are not sound records, and values that are not what their key
+ * holds, are left out, and `left` counts them.
+ */
+export function makeBackup(stored: Partial<Record<StoreKey, unknown>>, savedAt: number): { backup: Backup; left: number } {
+  const data: Partial<Record<BackupKey, unknown>> = { incomes: [], expenses: [] };
+  let left = 0;
+  for (const key of BACKUP_KEYS) {
+    const value = stored[key];
+    if (value === undefined) continue;
+    if (LISTS.has(key) && Array.isArray(value)) {
+      const entries = value.filter((entry) => !CHECKS[key]([entry]));
+      left += value.length - entries.length;
+      data[key] = entries;
+    } else if (!CHECKS[key](value)) data[key] = value;
+    else left++;
+  }
+  return { backup: { format: BACKUP_FORMAT, version: BACKUP_VERSION, savedAt, data: data as BackupData }, left };
+}
+
+/** The text of a backup file. */
+export function backupText(backup: Backup): string {
+  return JSON.stringify(backup);
+}
+
+/** How many incomes and expenses the stored values hold, counted as the records screen shows them. */
+export function ledgerCounts(stored: Partial<Record<StoreKey, unknown>>): { incomes: number; expenses: number } {
+  const count = (value: unknown, usable: (entry: unknown) => boolean) => (Array.isArray(value) ? value.filter(usable).length : 0);
+  return { incomes: count(stored.incomes, isIncomeRecord), expenses: count(stored.expenses, isExpenseRecord) };
+}
+
+/** What a restore writes: every key of the user's data, those the backup lacks as `undefined` (removed). */
+export function restoreEntries(backup: Backup): Record<BackupKey, unknown> {
+  return Object.fromEntries(BACKUP_KEYS.map((key) => [key, backup.data[key]])) as Record<BackupKey, unknown>;
+}
