@@ -56,6 +56,10 @@ export function buildBare() {
         architect: {
           build: {
             ...build,
+            // The bare page keeps no offline worker: the app's worker settings name its own files.
+            configurations: Object.fromEntries(
+              Object.entries(build.configurations ?? {}).map(([name, { serviceWorker, ...settings }]) => [name, settings]),
+            ),
             options: {
               ...build.options,
               browser: 'src/main.ts',
