@@ -4,8 +4,13 @@ import { chromiumOnPath } from '../../scripts/chromium.mjs';
 import { installInPageHelpers } from './in-page.mjs';
 import { BLANK_PATH } from './serve.mjs';
 
-/** The phone the app is laid out for, held in landscape. */
-const PHONE = { viewport: { width: 844, height: 390 }, locale: 'es-MX' };
+/**
+ * The phone the app is laid out for, held in landscape. Service workers are off: every run is a
+ * fresh profile, so the app's offline worker would install in each, and on 127.0.0.1 Angular's
+ * worker answers no request until it has fetched every file it keeps (deployed, it does that
+ * when the page is idle).
+ */
+const PHONE = { viewport: { width: 844, height: 390 }, locale: 'es-MX', serviceWorkers: 'block' };
 
 export function launchChromium() {
   const executablePath = process.env.CHROMIUM_PATH ?? chromiumOnPath();
