@@ -42,7 +42,9 @@ const chosen = Object.entries(BENCHMARKS).filter(([name]) => name.includes(optio
 const note = (text) => console.error(`bench: ${text}`);
 
 note('building the app and the bare framework page');
-const builds = { app: buildApp(), bare: buildBare() };
+// In this order: the app's build empties dist/, where the bare page goes too.
+const app = buildApp();
+const builds = { app, bare: buildBare() };
 const servers = await Promise.all([serveFolder(builds.app.dir), serveFolder(builds.bare.dir), serveFolder(STATIC_PAGE_DIR)]);
 const sites = { app: servers[0].url, bare: servers[1].url, static: servers[2].url };
 const browser = await launchChromium();

@@ -40,6 +40,12 @@ export function buildApp() {
   return site(join(ROOT, base), browser);
 }
 
+/**
+ * Build settings without what names the app's own files: the offline worker's configuration
+ * belongs to the app's offline feature, which the bare page does not have.
+ */
+const withoutAppFiles = ({ serviceWorker, ...settings }) => settings;
+
 /** The bare page in bench/bare, built from a workspace file made of the app's build settings. */
 export function buildBare() {
   const { workspace, build } = appBuildTarget();
@@ -56,12 +62,11 @@ export function buildBare() {
         architect: {
           build: {
             ...build,
-            // The bare page keeps no offline worker: the app's worker settings name its own files.
             configurations: Object.fromEntries(
-              Object.entries(build.configurations ?? {}).map(([name, { serviceWorker, ...settings }]) => [name, settings]),
+              Object.entries(build.configurations ?? {}).map(([name, settings]) => [name, withoutAppFiles(settings)]),
             ),
             options: {
-              ...build.options,
+              ...withoutAppFiles(build.options),
               browser: 'src/main.ts',
               index: 'src/index.html',
               tsConfig: 'tsconfig.json',

@@ -36,8 +36,11 @@ export function serveFolder(root) {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(inside, 'index.html');
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
-    createReadStream(file).pipe(response);
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    createReadStream(file)
+      .once('open', () => response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' }))
+      .once('error', () => response.writeHead(404).end())
+      .pipe(response);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
