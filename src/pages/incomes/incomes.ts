@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
 import { folderOpen } from 'ionicons/icons';
 import { BackButtonComponent } from '../../components/back-button/back-button';
 import { BackgroundComponent } from '../../components/background/background';
+import { glyph } from '../../components/glyph/glyph';
 import { TutorialComponent, TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
 import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
 import { BackupProvider } from '../../providers/backup/backup';
@@ -15,6 +14,8 @@ import { EXPENSE_DIALOG, INCOME_DIALOG } from '../../providers/nav/dialogs';
 import { RecordListError } from '../../providers/records/record-list';
 import { ExpenseRecord, IncomeRecord } from '../../providers/records/records';
 import { LedgerColumnComponent } from './ledger-column';
+
+const BACKUPS = glyph(folderOpen);
 
 export const DELETE_FAILED = 'No se pudo borrar el registro. Intenta de nuevo.';
 /**
@@ -43,7 +44,7 @@ class DeleteGuard {
 /** The ledger: every income and every expense side by side, to create, edit and delete. */
 @Component({
   selector: 'page-incomes',
-  imports: [IonContent, IonIcon, BackgroundComponent, BackButtonComponent, LedgerColumnComponent, TutorialOverlayComponent],
+  imports: [IonContent, BackgroundComponent, BackButtonComponent, LedgerColumnComponent, TutorialOverlayComponent],
   providers: [provideTutorialScreen(() => IncomesPage)],
   templateUrl: './incomes.html',
   styleUrl: './incomes.scss',
@@ -65,10 +66,7 @@ export class IncomesPage extends TutorialComponent implements TutorialScreen {
   readonly incomesUnreadable = this.incomeProvider.isUnreadable();
   readonly expensesUnreadable = this.expensesProvider.isUnreadable();
 
-  constructor() {
-    super();
-    addIcons({ folderOpen });
-  }
+  protected readonly backupsGlyph = BACKUPS;
 
   /** The round button at the top right: export, backup and restore. */
   openBackups(): void {
