@@ -38,15 +38,28 @@ export function startScripts({ inputs, outputs }) {
   return [...scripts];
 }
 
-/** The built start document in `dir` with a preload for each file of its first screen it does not name yet. */
+/** The build's module preloads and its entry script, which it writes at the end of the body. */
+const ENTRY_TAGS = /<link rel="modulepreload" href="[^"]+">|<script src="[^"]+" type="module"><\/script>/g;
+
+/**
+ * The built start document in `dir` with a preload for each file of its first screen it does
+ * not name yet, all in its head: the build's own preloads and entry script first, as they
+ * carry the framework, then the rest. Left at the end of the body, the build's tags were
+ * found only after every preload of the head had been fetched, and the largest files came last.
+ * (A module script runs once the document has been read wherever it stands.)
+ */
 export function withPreloads(html, dir, stats) {
   const known = named(html);
   const styleSheets = [...known].filter((file) => file.endsWith('.css'));
   const faces = new Set(styleSheets.flatMap((sheet) => [...readFileSync(join(dir, sheet), 'utf8').matchAll(FIRST_SCREEN_FACES)].map(([, file]) => file)));
+  const [head, body] = html.split('</head>');
+  if (body === undefined) throw new Error('The built start document has no </head>');
+  const entryTags = body.match(ENTRY_TAGS) ?? [];
   const links = [
+    ...entryTags,
     ...startScripts(stats).filter((file) => !known.has(file)).map((file) => `<link rel="modulepreload" href="${file}">`),
     ...[...faces].map((file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin>`),
     ...FIRST_SCREEN_PICTURES.map((file) => `<link rel="preload" href="${encodeURI(file)}" as="image">`),
   ];
-  return html.replace('</head>', `${links.join('')}</head>`);
+  return `${head}${links.join('')}</head>${body.replace(ENTRY_TAGS, '')}`;
 }

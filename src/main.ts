@@ -3,8 +3,11 @@ import { AppModule } from './app/app.module';
 import { VorbyApp } from './app/app';
 import { registerLocale } from './app/locale';
 import { exposeEmulatorConsole } from './providers/auth/emulator-console';
+import { START_MARKS, startDocumentMarks } from './providers/store/start-marks';
 
 registerLocale();
-bootstrapApplication(VorbyApp, AppModule)
+// With the marks that choose the first screen at hand, it opens in the framework's first render.
+startDocumentMarks(window)
+  .then((marks) => bootstrapApplication(VorbyApp, { providers: [...AppModule.providers, { provide: START_MARKS, useValue: marks }] }))
   .then((app) => exposeEmulatorConsole(app.injector, window))
   .catch((error: unknown) => console.error(error));

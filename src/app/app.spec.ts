@@ -1,4 +1,4 @@
-import { Component, Type } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -6,19 +6,20 @@ import { AwardsProvider } from '../providers/awards/awards';
 import { DeviceProvider } from '../providers/device/device';
 import { NavProvider } from '../providers/nav/nav';
 import { LocalStore } from '../providers/store/local-store';
-import { VorbyApp } from './app';
+import { FIRST_SCREENS, VorbyApp } from './app';
 import { FakeLocalStore } from '../providers/store/local-store.fake';
+import { START_MARKS, StartMarks } from '../providers/store/start-marks';
 
-@Component({ selector: 'fake-screen', template: '' })
-class FakeScreen {}
+@Component({ selector: 'fake-password-screen', template: '' })
+class FakePasswordScreen {}
+@Component({ selector: 'fake-tour-screen', template: '' })
+class FakeTourScreen {}
 
 describe('VorbyApp start-up', () => {
   let store: FakeLocalStore;
-  let resolved: string[];
   let screenSettings: ReturnType<typeof vi.fn>;
 
-  async function start() {
-    resolved = [];
+  function configure(startMarks?: StartMarks) {
     screenSettings = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       providers: [
@@ -27,15 +28,15 @@ describe('VorbyApp start-up', () => {
         { provide: AwardsProvider, useValue: { init: vi.fn().mockResolvedValue(undefined) } },
         { provide: DeviceProvider, useValue: { applyScreenSettings: screenSettings } },
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
-        {
-          provide: NavProvider,
-          useValue: {
-            attach: () => undefined,
-            resolve: async (name: string): Promise<Type<unknown>> => (resolved.push(name), FakeScreen),
-          },
-        },
+        { provide: NavProvider, useValue: { attach: () => undefined } },
+        { provide: FIRST_SCREENS, useValue: { locked: FakePasswordScreen, tour: FakeTourScreen } },
+        { provide: START_MARKS, useValue: startMarks },
       ],
     });
+  }
+
+  async function start() {
+    configure();
     const fixture = TestBed.createComponent(VorbyApp);
     await fixture.whenStable();
     await new Promise((resolve) => setTimeout(resolve));
@@ -48,8 +49,7 @@ describe('VorbyApp start-up', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     const app = (await start()).componentInstance;
     expect([...store.values.entries()]).toEqual([['firstInit', 1_700_000_000_000]]);
-    expect(resolved).toEqual(['TutorialPage']);
-    expect(app.rootPage()).toBe(FakeScreen);
+    expect(app.rootPage()).toBe(FakeTourScreen);
     // Once the first screen has been painted.
     await vi.waitFor(() => expect(screenSettings).toHaveBeenCalled());
   });
@@ -57,9 +57,9 @@ describe('VorbyApp start-up', () => {
   it('on a later start keeps the first-run time and opens the password screen', async () => {
     store.values.set('firstInit', 42);
     store.values.set('hasSeenTutorial', true);
-    await start();
+    const app = (await start()).componentInstance;
     expect(store.values.get('firstInit')).toBe(42);
-    expect(resolved).toEqual(['LoginPage']);
+    expect(app.rootPage()).toBe(FakePasswordScreen);
   });
 
   it.each([
@@ -68,15 +68,28 @@ describe('VorbyApp start-up', () => {
     ['a password and the tour seen', { password: 'x', hasSeenTutorial: true }],
   ])('opens the password screen first whenever %s is stored, whatever the tour mark says', async (_, values) => {
     for (const [key, value] of Object.entries(values)) store.values.set(key as never, value);
-    await start();
-    expect(resolved).toEqual(['LoginPage']);
+    const app = (await start()).componentInstance;
+    expect(app.rootPage()).toBe(FakePasswordScreen);
+  });
+
+  it.each([
+    [{ tourSeen: false, passwordStored: false }, FakeTourScreen],
+    [{ tourSeen: true, passwordStored: false }, FakePasswordScreen],
+    [{ tourSeen: false, passwordStored: true }, FakePasswordScreen],
+  ])('opens the first screen from the marks the start document read ahead (%o), in the first render', (marks, screen) => {
+    // The store itself would answer otherwise, and never does: the marks alone decide.
+    store.values.set('password', 'x');
+    store.holdReads();
+    configure(marks);
+    const fixture = TestBed.createComponent(VorbyApp);
+    expect(fixture.componentInstance.rootPage()).toBe(screen);
   });
 
   it('says on screen that the store cannot be opened, and opens no screen', async () => {
     store.failReads = true;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const fixture = await start();
-    expect(resolved).toEqual([]);
+    expect(fixture.componentInstance.rootPage()).toBeUndefined();
     expect(fixture.nativeElement.textContent).toContain('No se pudo abrir el almacenamiento');
   });
 });

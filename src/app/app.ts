@@ -1,12 +1,25 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, Type, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, InjectionToken, Type, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { afterNextPaint } from '../lib/paint';
+import { LoginPage } from '../pages/login/login';
+import { TutorialPage } from '../pages/tutorial/tutorial';
 import { AwardsProvider } from '../providers/awards/awards';
 import { DeviceProvider } from '../providers/device/device';
 import { NavProvider } from '../providers/nav/nav';
 import { LocalStore } from '../providers/store/local-store';
+import { START_MARKS, StartMarks } from '../providers/store/start-marks';
+
+/**
+ * The two screens a start can open first: the password screen, and the tour's start while
+ * the tour has not been seen. They come with the app's own code, so the chosen one can open
+ * in the framework's first render.
+ */
+export const FIRST_SCREENS = new InjectionToken<{ locked: Type<unknown>; tour: Type<unknown> }>('FIRST_SCREENS', {
+  providedIn: 'root',
+  factory: () => ({ locked: LoginPage, tour: TutorialPage }),
+});
 
 /** The root component: the start-up work, the choice of the first screen, the one stack. */
 @Component({
@@ -22,6 +35,7 @@ export class VorbyApp implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly device = inject(DeviceProvider);
   private readonly document = inject(DOCUMENT);
+  private readonly firstScreens = inject(FIRST_SCREENS);
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
 
   /** The first screen; unset until the store has said whether the tour was seen. */
@@ -39,19 +53,26 @@ export class VorbyApp implements AfterViewInit {
       },
       (error: unknown) => console.error('No se pudo leer firstInit', error),
     );
-    // While a password is stored (even one that cannot be read) every start asks for it
-    // first: the tour leads to the home screen, and the records must stay behind the lock.
-    Promise.all([this.store.get<boolean>('hasSeenTutorial'), this.store.get('password')]).then(
-      ([seen, password]) => void this.start(seen === true || password !== undefined),
-      (error: unknown) => {
-        console.error('No se pudo leer el almacenamiento al iniciar', error);
-        this.storeFailed.set(true);
-      },
-    );
+    // Mostly the start document has read the marks; else they are read here.
+    const marks = inject(START_MARKS);
+    if (marks) this.open(marks);
+    else
+      Promise.all([this.store.get<boolean>('hasSeenTutorial'), this.store.get('password')]).then(
+        ([seen, password]) => this.open({ tourSeen: seen === true, passwordStored: password !== undefined }),
+        (error: unknown) => {
+          console.error('No se pudo leer el almacenamiento al iniciar', error);
+          this.storeFailed.set(true);
+        },
+      );
   }
 
   ngAfterViewInit(): void {
-    this.nav.attach(this.navElement().nativeElement);
+    const nav = this.navElement().nativeElement;
+    this.nav.attach(nav);
+    // Every start needs the landscape lock and the splash gone, not only the tour's: once the
+    // first screen has been painted, as the splash is to cover until then, and the device
+    // plugins load code of their own that the first screen should not wait for.
+    nav.addEventListener('ionNavDidChange', () => void afterNextPaint().then(() => this.platformReady()), { once: true });
   }
 
   /** Applies the device settings once the platform is ready: landscape, no status bar, no splash. */
@@ -63,19 +84,9 @@ export class VorbyApp implements AfterViewInit {
     this.document.defaultView?.location.reload();
   }
 
-  private async start(locked: boolean): Promise<void> {
-    const shown = this.firstScreenShown();
-    this.rootPage.set(await this.nav.resolve(locked ? 'LoginPage' : 'TutorialPage'));
-    // Every start needs the landscape lock and the splash gone, not only the tour's: once the
-    // first screen has been painted, as the splash is to cover until then, and the device
-    // plugins load code of their own that the first screen should not wait for.
-    await shown;
-    this.platformReady();
-  }
-
-  private async firstScreenShown(): Promise<void> {
-    const nav = this.navElement().nativeElement;
-    await new Promise((resolve) => nav.addEventListener('ionNavDidChange', resolve, { once: true }));
-    await afterNextPaint();
+  private open({ tourSeen, passwordStored }: StartMarks): void {
+    // While a password is stored (even one that cannot be read) every start asks for it
+    // first: the tour leads to the home screen, and the records must stay behind the lock.
+    this.rootPage.set(tourSeen || passwordStored ? this.firstScreens.locked : this.firstScreens.tour);
   }
 }

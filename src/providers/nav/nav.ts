@@ -28,6 +28,11 @@ export class NavProvider {
   private nav?: HTMLIonNavElement;
   private addressesAllowed = false;
 
+  constructor() {
+    // The first screen is set as the stack's root by its class.
+    for (const route of ROUTES as readonly Route[]) if (route.screen) this.routeOfClass.set(route.screen(), route);
+  }
+
   /** Called once by the root component with its `ion-nav`. */
   attach(nav: HTMLIonNavElement): void {
     this.nav = nav;

@@ -13,7 +13,15 @@ export interface Route extends LazyScreen {
   readonly segment: string;
   /** The screen shows what it is opened with, so an address alone cannot open it. */
   readonly needsParams?: boolean;
+  /** The screen's class at once, for a screen that comes with the app's own code. */
+  readonly screen?: () => Type<unknown>;
 }
+
+/**
+ * A screen that comes with the app's own code: its class is at hand before it is opened.
+ * Given as a function, as the screens import the navigation that imports this table.
+ */
+const bundled = (screen: () => Type<unknown>) => ({ screen, load: async () => screen() });
 
 /**
  * The route table. The two screens a start can open first (the tour's start screen, the
@@ -23,8 +31,8 @@ export interface Route extends LazyScreen {
 export const ROUTES = [
   { name: 'MainPage', segment: 'main', load: () => import('../../pages/main/main').then((m) => m.MainPage) },
   { name: 'About', segment: 'about', load: () => import('../../pages/about/about').then((m) => m.AboutPage) },
-  { name: 'TutorialPage', segment: 'tutorial', load: async () => TutorialPage },
-  { name: 'LoginPage', segment: 'login', load: async () => LoginPage },
+  { name: 'TutorialPage', segment: 'tutorial', ...bundled(() => TutorialPage) },
+  { name: 'LoginPage', segment: 'login', ...bundled(() => LoginPage) },
   { name: 'SignupPage', segment: 'signup', load: () => import('../../pages/signup/signup').then((m) => m.SignupPage) },
   {
     name: 'RecoverPasswordPage',
