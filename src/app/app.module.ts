@@ -3,20 +3,17 @@ import {
   ApplicationConfig,
   DEFAULT_CURRENCY_CODE,
   LOCALE_ID,
-  inject,
-  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideBackend } from '../providers/backend/backend';
-import { SettingsProvider } from '../providers/settings/settings';
 import { LOCALE } from './locale';
 import { provideOfflineWorker } from './offline-worker';
 
 /**
- * What is wired once per run: locale, screen framework, settings, the hosted-backend client
- * and the HTTP client of the video channel.
+ * What is wired once per run: locale, screen framework, the hosted-backend client, the HTTP
+ * client of the video channel and the offline worker.
  * Services are created on first use.
  */
 export const AppModule: ApplicationConfig = {
@@ -27,8 +24,6 @@ export const AppModule: ApplicationConfig = {
     provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
     { provide: LOCALE_ID, useValue: LOCALE },
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'MXN' },
-    // The settings file is read from the start, but nothing waits for it before the first screen.
-    provideAppInitializer(() => void inject(SettingsProvider)),
     provideBackend(),
     provideHttpClient(withFetch()),
     provideOfflineWorker(),

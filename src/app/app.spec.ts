@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AwardsProvider } from '../providers/awards/awards';
 import { DeviceProvider } from '../providers/device/device';
 import { NavProvider } from '../providers/nav/nav';
+import { SettingsProvider } from '../providers/settings/settings';
 import { LocalStore } from '../providers/store/local-store';
 import { FIRST_SCREENS, VorbyApp } from './app';
 import { FakeLocalStore } from '../providers/store/local-store.fake';
@@ -18,9 +19,11 @@ class FakeTourScreen {}
 describe('VorbyApp start-up', () => {
   let store: FakeLocalStore;
   let screenSettings: ReturnType<typeof vi.fn>;
+  let settingsRead: ReturnType<typeof vi.fn<() => void>>;
 
   function configure(startMarks?: StartMarks) {
     screenSettings = vi.fn().mockResolvedValue(undefined);
+    settingsRead = vi.fn<() => void>();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
@@ -29,6 +32,7 @@ describe('VorbyApp start-up', () => {
         { provide: DeviceProvider, useValue: { applyScreenSettings: screenSettings } },
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
         { provide: NavProvider, useValue: { attach: () => undefined } },
+        { provide: SettingsProvider, useFactory: () => (settingsRead(), {}) },
         { provide: FIRST_SCREENS, useValue: { locked: FakePasswordScreen, tour: FakeTourScreen } },
         { provide: START_MARKS, useValue: startMarks },
       ],
@@ -45,19 +49,21 @@ describe('VorbyApp start-up', () => {
 
   beforeEach(() => (store = new FakeLocalStore()));
 
-  it('on a first start records the first-run time once and opens the tour', async () => {
+  it('on a first start opens the tour, and once it has been painted records the first-run time and reads the catalogues', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     const app = (await start()).componentInstance;
-    expect([...store.values.entries()]).toEqual([['firstInit', 1_700_000_000_000]]);
     expect(app.rootPage()).toBe(FakeTourScreen);
-    // Once the first screen has been painted.
     await vi.waitFor(() => expect(screenSettings).toHaveBeenCalled());
+    await vi.waitFor(() => expect([...store.values.entries()]).toEqual([['firstInit', 1_700_000_000_000]]));
+    expect(TestBed.inject(AwardsProvider).init).toHaveBeenCalledTimes(1);
+    expect(settingsRead).toHaveBeenCalledTimes(1);
   });
 
   it('on a later start keeps the first-run time and opens the password screen', async () => {
     store.values.set('firstInit', 42);
     store.values.set('hasSeenTutorial', true);
     const app = (await start()).componentInstance;
+    await vi.waitFor(() => expect(screenSettings).toHaveBeenCalled());
     expect(store.values.get('firstInit')).toBe(42);
     expect(app.rootPage()).toBe(FakePasswordScreen);
   });

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, InjectionToken, Type, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, EnvironmentInjector, InjectionToken, Type, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
@@ -8,6 +8,7 @@ import { TutorialPage } from '../pages/tutorial/tutorial';
 import { AwardsProvider } from '../providers/awards/awards';
 import { DeviceProvider } from '../providers/device/device';
 import { NavProvider } from '../providers/nav/nav';
+import { SettingsProvider } from '../providers/settings/settings';
 import { LocalStore } from '../providers/store/local-store';
 import { START_MARKS, StartMarks } from '../providers/store/start-marks';
 
@@ -36,6 +37,7 @@ export class VorbyApp implements AfterViewInit {
   private readonly device = inject(DeviceProvider);
   private readonly document = inject(DOCUMENT);
   private readonly firstScreens = inject(FIRST_SCREENS);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
 
   /** The first screen; unset until the store has said whether the tour was seen. */
@@ -46,13 +48,6 @@ export class VorbyApp implements AfterViewInit {
   readonly storeWaiting = this.store.waiting;
 
   constructor() {
-    void inject(AwardsProvider).init();
-    this.store.get<number>('firstInit').then(
-      (firstInit) => {
-        if (!firstInit) void this.store.set('firstInit', Date.now()).catch((error: unknown) => console.error(error));
-      },
-      (error: unknown) => console.error('No se pudo leer firstInit', error),
-    );
     // Mostly the start document has read the marks; else they are read here.
     const marks = inject(START_MARKS);
     if (marks) this.open(marks);
@@ -69,15 +64,31 @@ export class VorbyApp implements AfterViewInit {
   ngAfterViewInit(): void {
     const nav = this.navElement().nativeElement;
     this.nav.attach(nav);
-    // Every start needs the landscape lock and the splash gone, not only the tour's: once the
-    // first screen has been painted, as the splash is to cover until then, and the device
-    // plugins load code of their own that the first screen should not wait for.
-    nav.addEventListener('ionNavDidChange', () => void afterNextPaint().then(() => this.platformReady()), { once: true });
+    nav.addEventListener('ionNavDidChange', () => void afterNextPaint().then(() => this.afterFirstScreen()), { once: true });
   }
 
   /** Applies the device settings once the platform is ready: landscape, no status bar, no splash. */
   platformReady(): void {
     void this.platform.ready().then(() => this.device.applyScreenSettings());
+  }
+
+  /**
+   * What a start does once its first screen has been painted, as that screen needs none of
+   * it: the device settings (every start needs the landscape lock and the splash gone, the
+   * splash is to cover until then, and their plugins load code of their own), the first-run
+   * time, and the reads of the settings file and the award catalogue, which later screens use.
+   */
+  private afterFirstScreen(): void {
+    if (this.injector.destroyed) return;
+    this.platformReady();
+    this.store.get<number>('firstInit').then(
+      (firstInit) => {
+        if (!firstInit) void this.store.set('firstInit', Date.now()).catch((error: unknown) => console.error(error));
+      },
+      (error: unknown) => console.error('No se pudo leer firstInit', error),
+    );
+    this.injector.get(SettingsProvider);
+    void this.injector.get(AwardsProvider).init();
   }
 
   retry(): void {

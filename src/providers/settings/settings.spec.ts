@@ -8,11 +8,12 @@ const SETTINGS = { webSiteUrl: 'https://example.com' } as Settings;
 describe('SettingsProvider', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('does not hold up the start: the app initialises while the file is still on its way', async () => {
+  it('does not hold up the start, and reads the file once for every service', async () => {
     let answer!: (response: Response) => void;
     const fetchFile = vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     TestBed.configureTestingModule({ providers: AppModule.providers });
     await TestBed.inject(ApplicationInitStatus).donePromise;
+    expect(fetchFile).not.toHaveBeenCalled();
     const provider = TestBed.inject(SettingsProvider);
     expect(fetchFile.mock.calls.map(([path]) => path)).toEqual([SETTINGS_PATH]);
     expect(provider.settings).toBeUndefined();
