@@ -8,12 +8,14 @@ import {
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideBackend } from '../providers/backend/backend';
+import { NAV_ROUTES } from '../providers/nav/route';
+import { ROUTES } from './app.routes';
 import { LOCALE } from './locale';
 import { provideOfflineWorker } from './offline-worker';
 
 /**
- * What is wired once per run: locale, screen framework, the hosted-backend client, the HTTP
- * client of the video channel and the offline worker.
+ * What is wired once per run: locale, screen framework, route table, the hosted-backend
+ * client, the HTTP client of the video channel and the offline worker.
  * Services are created on first use.
  */
 export const AppModule: ApplicationConfig = {
@@ -24,6 +26,7 @@ export const AppModule: ApplicationConfig = {
     provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
     { provide: LOCALE_ID, useValue: LOCALE },
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'MXN' },
+    { provide: NAV_ROUTES, useValue: ROUTES },
     provideBackend(),
     provideHttpClient(withFetch()),
     provideOfflineWorker(),

@@ -9,7 +9,7 @@ import { ExpensesProvider } from '../../providers/expenses/expenses';
 import { HeightProvider } from '../../providers/height/height';
 import { IncomeProvider } from '../../providers/income/income';
 import { MilestonesProvider } from '../../providers/milestones/milestones';
-import { EXPENSE_DIALOG } from '../../providers/nav/dialogs';
+import { EXPENSE_DIALOG } from '../../pages/incomes/entry-dialogs';
 import { NavParams, NavProvider, PageRef } from '../../providers/nav/nav';
 import { ExpenseRecord, IncomeRecord, TypeExpense } from '../../providers/records/records';
 import { LocalStore, StoreError } from '../../providers/store/local-store';

@@ -6,7 +6,7 @@ import { BackButtonComponent } from '../../components/back-button/back-button';
 import { TutorialComponent, TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
 import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
 import { MilestonesProvider } from '../../providers/milestones/milestones';
-import { RouteName } from '../../providers/nav/routes';
+import type { RouteName } from '../../app/app.routes';
 
 /** The calculators menu: one button for each calculator. */
 @Component({

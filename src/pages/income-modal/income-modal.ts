@@ -10,7 +10,7 @@ import { EntryFrameComponent } from '../../components/entry-dialog/entry-frame';
 import { TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
 import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
 import { IncomeProvider } from '../../providers/income/income';
-import { EXPENSE_DIALOG } from '../../providers/nav/dialogs';
+import { EXPENSE_DIALOG } from '../incomes/entry-dialogs';
 import { IncomeRecord } from '../../providers/records/records';
 
 /** Creates an income, or edits the one it was opened with. */

@@ -8,7 +8,7 @@ import { ExpenseRecord, IncomeRecord, TypeExpense } from '../../providers/record
 import { LIST_UNREADABLE } from '../../providers/records/record-list';
 import { LocalStore, StoreError } from '../../providers/store/local-store';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { EXPENSE_DIALOG, INCOME_DIALOG } from '../../providers/nav/dialogs';
+import { EXPENSE_DIALOG, INCOME_DIALOG } from './entry-dialogs';
 import { DELETE_FAILED, IncomesPage, REPEAT_TAP_MS } from './incomes';
 
 const income = (description: string, amount = 10): IncomeRecord => ({ amount, description, date: new Date(2024, 2, 5, 9, 30).getTime() });

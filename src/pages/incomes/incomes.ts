@@ -10,7 +10,7 @@ import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-ove
 import { BackupProvider } from '../../providers/backup/backup';
 import { ExpensesProvider } from '../../providers/expenses/expenses';
 import { IncomeProvider } from '../../providers/income/income';
-import { EXPENSE_DIALOG, INCOME_DIALOG } from '../../providers/nav/dialogs';
+import { EXPENSE_DIALOG, INCOME_DIALOG } from './entry-dialogs';
 import { RecordListError } from '../../providers/records/record-list';
 import { ExpenseRecord, IncomeRecord } from '../../providers/records/records';
 import { LedgerColumnComponent } from './ledger-column';

@@ -1,7 +1,8 @@
 import { DOCUMENT, Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { HistorySync } from './history';
-import { LazyScreen, ROUTES, Route, RouteName } from './routes';
+import type { RouteName } from '../../app/app.routes';
+import { LazyScreen, NAV_ROUTES, Route } from './route';
 
 /** Named values a screen reads when it is created (its signal inputs). */
 export type NavParams = Record<string, unknown>;
@@ -23,6 +24,7 @@ export const DIALOG_CLASS = 'my-modal';
 export class NavProvider {
   private readonly modals = inject(ModalController);
   private readonly window = inject(DOCUMENT).defaultView;
+  private readonly routes = inject(NAV_ROUTES);
   private readonly routeOfClass = new Map<Type<unknown>, Route>();
   private readonly opening = new Map<PageRef, Promise<unknown>>();
   private nav?: HTMLIonNavElement;
@@ -30,7 +32,7 @@ export class NavProvider {
 
   constructor() {
     // The first screen is set as the stack's root by its class.
-    for (const route of ROUTES as readonly Route[]) if (route.screen) this.routeOfClass.set(route.screen(), route);
+    for (const route of this.routes) if (route.screen) this.routeOfClass.set(route.screen, route);
   }
 
   /** Called once by the root component with its `ion-nav`. */
@@ -58,7 +60,7 @@ export class NavProvider {
   async resolve(page: PageRef): Promise<Type<unknown>> {
     if (typeof page === 'function') return page;
     if (typeof page !== 'string') return page.load();
-    const route = ROUTES.find((candidate) => candidate.name === page);
+    const route = this.routes.find((candidate) => candidate.name === page);
     if (!route) throw new Error(`Unknown route name "${page}"`);
     const screen = await route.load();
     this.routeOfClass.set(screen, route);
@@ -143,7 +145,7 @@ export class NavProvider {
 
 
   private async follow(segment: string): Promise<void> {
-    const route = (ROUTES as readonly Route[]).find((candidate) => candidate.segment === segment && !candidate.needsParams);
+    const route = this.routes.find((candidate) => candidate.segment === segment && !candidate.needsParams);
     if (!this.addressesAllowed || !route || (await this.modals.getTop())) return;
     if ((await this.topRoute())?.name !== route.name) await this.push(route.name as RouteName);
   }
@@ -156,7 +158,7 @@ export class NavProvider {
 
   /** A screen pushed by class before anyone opened it by name: look its route up once. */
   private async findRoute(screen: Type<unknown>): Promise<Route | undefined> {
-    for (const route of ROUTES) {
+    for (const route of this.routes) {
       if ((await route.load()) === screen) {
         this.routeOfClass.set(screen, route);
         return route;

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { NavProvider } from './nav';
-import { ROUTES } from './routes';
+import { NavProvider } from '../providers/nav/nav';
+import { NAV_ROUTES } from '../providers/nav/route';
+import { ROUTES } from './app.routes';
 
 describe('route table', () => {
   it('has the 20 routes in order, each loading the screen class of its name', async () => {
@@ -36,7 +37,7 @@ describe('route table', () => {
   }, 30_000);
 
   it('refuses a route name that is not in the table', async () => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+    TestBed.configureTestingModule({ providers: [provideIonicAngular(), { provide: NAV_ROUTES, useValue: ROUTES }] });
     const nav = TestBed.inject(NavProvider);
     await expect(nav.push('NoSuchPage' as never)).rejects.toThrow('Unknown route name "NoSuchPage"');
   });

@@ -1,4 +1,4 @@
-import { LazyScreen } from './routes';
+import { LazyScreen } from '../../providers/nav/route';
 
 /**
  * The two entry dialogs. They have no route: the records screen and the tour open them by
@@ -6,9 +6,9 @@ import { LazyScreen } from './routes';
  * screen opens without it.
  */
 export const INCOME_DIALOG: LazyScreen = {
-  load: () => import('../../pages/income-modal/income-modal').then((m) => m.IncomeModalPage),
+  load: () => import('../income-modal/income-modal').then((m) => m.IncomeModalPage),
 };
 
 export const EXPENSE_DIALOG: LazyScreen = {
-  load: () => import('../../pages/expense-modal/expense-modal').then((m) => m.ExpenseModalPage),
+  load: () => import('../expense-modal/expense-modal').then((m) => m.ExpenseModalPage),
 };

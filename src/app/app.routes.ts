@@ -1,0 +1,63 @@
+import { Type } from '@angular/core';
+import { LoginPage } from '../pages/login/login';
+import { TutorialPage } from '../pages/tutorial/tutorial';
+import { Route } from '../providers/nav/route';
+
+/** A screen that comes with the app's own code: its class is at hand before it is opened. */
+const bundled = (screen: Type<unknown>) => ({ screen, load: async () => screen });
+
+/**
+ * The route table. The two screens a start can open first (the tour's start screen, the
+ * password screen) come with the app's own code, so the first screen waits for no download;
+ * every other screen is loaded the first time it is opened.
+ */
+export const ROUTES = [
+  { name: 'MainPage', segment: 'main', load: () => import('../pages/main/main').then((m) => m.MainPage) },
+  { name: 'About', segment: 'about', load: () => import('../pages/about/about').then((m) => m.AboutPage) },
+  { name: 'TutorialPage', segment: 'tutorial', ...bundled(TutorialPage) },
+  { name: 'LoginPage', segment: 'login', ...bundled(LoginPage) },
+  { name: 'SignupPage', segment: 'signup', load: () => import('../pages/signup/signup').then((m) => m.SignupPage) },
+  {
+    name: 'RecoverPasswordPage',
+    segment: 'recover-password',
+    load: () => import('../pages/recover-password/recover-password').then((m) => m.RecoverPasswordPage),
+  },
+  { name: 'EffortPage', segment: 'effort', load: () => import('../pages/effort/effort').then((m) => m.EffortPage) },
+  { name: 'AwardsPage', segment: 'awards', load: () => import('../pages/awards/awards').then((m) => m.AwardsPage) },
+  {
+    name: 'AwardAnimationPage',
+    segment: 'awards/animation',
+    load: () => import('../pages/award-animation/award-animation').then((m) => m.AwardAnimationPage),
+    needsParams: true,
+  },
+  { name: 'IncomesPage', segment: 'incomes', load: () => import('../pages/incomes/incomes').then((m) => m.IncomesPage) },
+  { name: 'AccountPage', segment: 'account', load: () => import('../pages/account/account').then((m) => m.AccountPage) },
+  { name: 'PhotoPage', segment: 'photo', load: () => import('../pages/photo/photo').then((m) => m.PhotoPage) },
+  {
+    name: 'CalculatorsPage',
+    segment: 'calculators',
+    load: () => import('../pages/calculators/calculators').then((m) => m.CalculatorsPage),
+  },
+  {
+    name: 'CalculatorAhorroPage',
+    segment: 'calculators/ahorro',
+    load: () => import('../pages/calculator-ahorro/calculator-ahorro').then((m) => m.CalculatorAhorroPage),
+  },
+  {
+    name: 'CalculatorMillionPage',
+    segment: 'calculators/million',
+    load: () => import('../pages/calculator-million/calculator-million').then((m) => m.CalculatorMillionPage),
+  },
+  { name: 'PlaylistPage', segment: 'playlist', load: () => import('../pages/playlist/playlist').then((m) => m.PlaylistPage) },
+  {
+    name: 'VideoPage',
+    segment: 'playlist/video',
+    load: () => import('../pages/video/video').then((m) => m.VideoPage),
+    needsParams: true,
+  },
+  { name: 'TipsPage', segment: 'tips', load: () => import('../pages/tips/tips').then((m) => m.TipsPage) },
+  { name: 'TipPage', segment: 'tip', load: () => import('../pages/tip/tip').then((m) => m.TipPage), needsParams: true },
+  { name: 'CreditsPage', segment: 'credits', load: () => import('../pages/credits/credits').then((m) => m.CreditsPage) },
+] as const satisfies readonly Route[];
+
+export type RouteName = (typeof ROUTES)[number]['name'];
