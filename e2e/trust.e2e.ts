@@ -226,3 +226,19 @@ test.describe('the back button', () => {
     await expect.poll(() => page.url()).toMatch(/manifest\.webmanifest$/);
   });
 });
+
+test('an award that could not be recorded says so on its screen', async ({ page }) => {
+  await openApp(page);
+  await enterHome(page);
+  await page.evaluate(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+      if (key === 'awards') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.call(this, value, key);
+    };
+  });
+  await page.getByRole('button', { name: 'Calculadoras' }).click();
+  await expect(page.getByRole('heading', { name: 'LOGRO DESBLOQUEADO' })).toBeVisible();
+  await expect(page.getByText('No se pudo guardar el logro en este dispositivo.')).toBeVisible();
+  expect(await readStore(page, 'awards')).toBeUndefined();
+});

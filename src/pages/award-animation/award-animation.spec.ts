@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { AuthProvider } from '../../providers/auth/auth';
 import { Award } from '../../providers/awards/awards';
 import { NavProvider } from '../../providers/nav/nav';
-import { AwardAnimationPage } from './award-animation';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { AWARD_NOT_SAVED, AwardAnimationPage } from './award-animation';
 
 const award: Award = {
   id: 5,
@@ -14,14 +15,24 @@ const award: Award = {
 };
 
 describe('AwardAnimationPage', () => {
-  it('shows the award and records it as earned at every opening', async () => {
-    const pushAward = vi.fn().mockResolvedValue(undefined);
+  function setUp(stored: boolean) {
+    const pushAward = vi.fn().mockResolvedValue(stored);
+    const toasts: string[] = [];
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthProvider, useValue: { pushAward } },
         { provide: NavProvider, useValue: {} },
+        {
+          provide: ToastController,
+          useValue: { create: async ({ message }: { message: string }) => ({ present: async () => void toasts.push(message) }) },
+        },
       ],
     });
+    return { pushAward, toasts };
+  }
+
+  it('shows the award and records it as earned at every opening', async () => {
+    const { pushAward, toasts } = setUp(true);
     for (const opening of [1, 2]) {
       const fixture = TestBed.createComponent(AwardAnimationPage);
       fixture.componentRef.setInput('award', award);
@@ -34,5 +45,14 @@ describe('AwardAnimationPage', () => {
       expect(pushAward).toHaveBeenCalledTimes(opening);
       expect(pushAward).toHaveBeenLastCalledWith(award);
     }
+    expect(toasts).toEqual([]);
+  });
+
+  it('says so when the award could not be recorded', async () => {
+    const { toasts } = setUp(false);
+    const fixture = TestBed.createComponent(AwardAnimationPage);
+    fixture.componentRef.setInput('award', award);
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(toasts).toEqual([AWARD_NOT_SAVED]));
   });
 });

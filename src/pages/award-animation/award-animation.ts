@@ -1,9 +1,13 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { BackButtonComponent } from '../../components/back-button/back-button';
 import { BackgroundComponent } from '../../components/background/background';
 import { AuthProvider } from '../../providers/auth/auth';
 import { Award } from '../../providers/awards/awards';
+
+/** Said when the award could not be recorded: the screen alone would say it was earned. */
+export const AWARD_NOT_SAVED = 'No se pudo guardar el logro en este dispositivo.';
 
 /** The unlocked-award screen. Opening it is what records the award as earned. */
 @Component({
@@ -15,11 +19,14 @@ import { Award } from '../../providers/awards/awards';
 })
 export class AwardAnimationPage implements OnInit {
   private readonly auth = inject(AuthProvider);
+  private readonly toasts = inject(ToastController);
 
   readonly award = input.required<Award>();
 
   /** Every opening appends, whether a rule or the grid opened the screen. */
-  ngOnInit(): void {
-    void this.auth.pushAward(this.award());
+  async ngOnInit(): Promise<void> {
+    if (await this.auth.pushAward(this.award())) return;
+    const toast = await this.toasts.create({ message: AWARD_NOT_SAVED, duration: 4000, position: 'bottom', color: 'danger' });
+    await toast.present();
   }
 }

@@ -87,7 +87,7 @@ describe('AuthProvider: earned awards', () => {
 
   it('creates the earned list with the first award, whole', async () => {
     const award = row(1, true);
-    await auth.pushAward(award);
+    expect(await auth.pushAward(award)).toBe(true);
     expect(await store.get('awards')).toEqual([award]);
   });
 
@@ -97,12 +97,12 @@ describe('AuthProvider: earned awards', () => {
     expect((await store.get<Award[]>('awards'))!.map((award) => award.id)).toEqual([1, 2, 3, 7]);
   });
 
-  it('logs a failed read of the earned list and records nothing, without rejecting', async () => {
+  it('logs a failed read of the earned list and records nothing, answering so without rejecting', async () => {
     const failing = new LocalStore();
     vi.spyOn(failing, 'update').mockRejectedValue(new StoreError('read failed'));
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({ providers: [{ provide: LocalStore, useValue: failing }, ...backend()] });
-    await expect(TestBed.inject(AuthProvider).pushAward(row(1))).resolves.toBeUndefined();
+    await expect(TestBed.inject(AuthProvider).pushAward(row(1))).resolves.toBe(false);
     expect(console.error).toHaveBeenCalledWith('No se pudo guardar el logro', expect.any(StoreError));
   });
 

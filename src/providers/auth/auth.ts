@@ -59,13 +59,16 @@ export class AuthProvider {
 
   /**
    * Appends an award, whole, to the earned list. Appends run one after another, each on the
-   * list the previous one wrote, so awards unlocked together all arrive. Never rejects: a
-   * failure is logged and the award is not recorded.
+   * list the previous one wrote, so awards unlocked together all arrive. Resolves whether
+   * it was stored; never rejects: a failure is logged and the award is not recorded.
    */
-  pushAward(award: Award): Promise<void> {
+  pushAward(award: Award): Promise<boolean> {
     return this.store.update<Award[]>('awards', (earned) => [...(earned ?? []), award]).then(
-      () => undefined,
-      (error: unknown) => console.error('No se pudo guardar el logro', error),
+      () => true,
+      (error: unknown) => {
+        console.error('No se pudo guardar el logro', error);
+        return false;
+      },
     );
   }
 
