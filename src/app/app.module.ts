@@ -11,11 +11,10 @@ import { provideBackend } from '../providers/backend/backend';
 import { NAV_ROUTES } from '../providers/nav/route';
 import { ROUTES } from './app.routes';
 import { LOCALE } from './locale';
-import { provideOfflineWorker } from './offline-worker';
 
 /**
  * What is wired once per run: locale, screen framework, route table, the hosted-backend
- * client, the HTTP client of the video channel and the offline worker.
+ * client and the HTTP client of the video channel.
  * Services are created on first use.
  */
 export const AppModule: ApplicationConfig = {
@@ -29,6 +28,5 @@ export const AppModule: ApplicationConfig = {
     { provide: NAV_ROUTES, useValue: ROUTES },
     provideBackend(),
     provideHttpClient(withFetch()),
-    provideOfflineWorker(),
   ],
 };

@@ -29,7 +29,7 @@ describe('VorbyApp start-up', () => {
         provideIonicAngular(),
         { provide: LocalStore, useValue: store },
         { provide: AwardsProvider, useValue: { init: vi.fn().mockResolvedValue(undefined) } },
-        { provide: DeviceProvider, useValue: { applyScreenSettings: screenSettings } },
+        { provide: DeviceProvider, useValue: { applyScreenSettings: screenSettings, isPhoneApp: () => false } },
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
         { provide: NavProvider, useValue: { attach: () => undefined } },
         { provide: SettingsProvider, useFactory: () => (settingsRead(), {}) },

@@ -1,12 +1,12 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, EnvironmentInjector, InjectionToken, Type, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, EnvironmentInjector, InjectionToken, Type, inject, isDevMode, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { afterNextPaint } from '../lib/paint';
+import { registerOfflineWorker } from './offline-worker';
 import { LoginPage } from '../pages/login/login';
 import { TutorialPage } from '../pages/tutorial/tutorial';
 import { AwardsProvider } from '../providers/awards/awards';
-import { DeviceProvider } from '../providers/device/device';
 import { NavProvider } from '../providers/nav/nav';
 import { SettingsProvider } from '../providers/settings/settings';
 import { LocalStore } from '../providers/store/local-store';
@@ -34,7 +34,6 @@ export class VorbyApp implements AfterViewInit {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavProvider);
   private readonly platform = inject(Platform);
-  private readonly device = inject(DeviceProvider);
   private readonly document = inject(DOCUMENT);
   private readonly firstScreens = inject(FIRST_SCREENS);
   private readonly injector = inject(EnvironmentInjector);
@@ -64,23 +63,22 @@ export class VorbyApp implements AfterViewInit {
   ngAfterViewInit(): void {
     const nav = this.navElement().nativeElement;
     this.nav.attach(nav);
-    nav.addEventListener('ionNavDidChange', () => void afterNextPaint().then(() => this.afterFirstScreen()), { once: true });
-  }
-
-  /** Applies the device settings once the platform is ready: landscape, no status bar, no splash. */
-  platformReady(): void {
-    void this.platform.ready().then(() => this.device.applyScreenSettings());
+    nav.addEventListener(
+      'ionNavDidChange',
+      () => void afterNextPaint().then(() => this.afterFirstScreen()).catch((error: unknown) => console.error('El inicio no terminó', error)),
+      { once: true },
+    );
   }
 
   /**
    * What a start does once its first screen has been painted, as that screen needs none of
-   * it: the device settings (every start needs the landscape lock and the splash gone, the
-   * splash is to cover until then, and their plugins load code of their own), the first-run
-   * time, and the reads of the settings file and the award catalogue, which later screens use.
+   * it: the device settings (every start needs the landscape lock and the splash gone, and
+   * the splash is to cover until then), the offline worker, the first-run time, and the
+   * reads of the settings file and the award catalogue, which later screens use. The device
+   * plugins' code loads only now.
    */
-  private afterFirstScreen(): void {
+  private async afterFirstScreen(): Promise<void> {
     if (this.injector.destroyed) return;
-    this.platformReady();
     this.store.get<number>('firstInit').then(
       (firstInit) => {
         if (!firstInit) void this.store.set('firstInit', Date.now()).catch((error: unknown) => console.error(error));
@@ -89,6 +87,13 @@ export class VorbyApp implements AfterViewInit {
     );
     this.injector.get(SettingsProvider);
     void this.injector.get(AwardsProvider).init();
+    const { DeviceProvider } = await import('../providers/device/device');
+    if (this.injector.destroyed) return;
+    const device = this.injector.get(DeviceProvider);
+    // Landscape, no status bar, no splash.
+    void this.platform.ready().then(() => device.applyScreenSettings());
+    const window = this.document.defaultView;
+    if (window) void registerOfflineWorker(window, { production: !isDevMode(), phoneApp: device.isPhoneApp() });
   }
 
   retry(): void {

@@ -1,24 +1,26 @@
-import { isDevMode } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { SwRegistrationOptions } from '@angular/service-worker';
-import { DeviceProvider } from '../providers/device/device';
-import { provideOfflineWorker } from './offline-worker';
+import { OFFLINE_WORKER, registerOfflineWorker } from './offline-worker';
 
-describe('provideOfflineWorker', () => {
-  function options(phoneApp: boolean): SwRegistrationOptions {
-    TestBed.configureTestingModule({
-      providers: [provideOfflineWorker(), { provide: DeviceProvider, useValue: { isPhoneApp: () => phoneApp } }],
-    });
-    return TestBed.inject(SwRegistrationOptions);
+describe('registerOfflineWorker', () => {
+  function page(register = vi.fn().mockResolvedValue({})) {
+    return { window: { navigator: { serviceWorker: { register } } } as unknown as Window, register };
   }
 
-  it('registers the worker for a production web page only, once the app is up', () => {
-    const web = options(false);
-    expect(web.enabled).toBe(!isDevMode());
-    expect(web.registrationStrategy).toMatch(/^registerWhenStable/);
+  it.each([
+    ['a production web page', { production: true, phoneApp: false }, [[OFFLINE_WORKER]]],
+    ["the phone's own shell", { production: true, phoneApp: true }, []],
+    ['a development build', { production: false, phoneApp: false }, []],
+  ])('registers the worker for %s only where it belongs', async (_, build, calls) => {
+    const { window, register } = page();
+    await registerOfflineWorker(window, build);
+    expect(register.mock.calls).toEqual(calls);
   });
 
-  it('never registers it in the phone\'s own shell', () => {
-    expect(options(true).enabled).toBe(false);
+  it('logs a refused registration and goes on, and does nothing where there are no workers', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { window } = page(vi.fn().mockRejectedValue(new Error('refused')));
+    await expect(registerOfflineWorker(window, { production: true, phoneApp: false })).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalled();
+    const bare = { navigator: {} } as unknown as Window;
+    await expect(registerOfflineWorker(bare, { production: true, phoneApp: false })).resolves.toBeUndefined();
   });
 });

@@ -1,26 +1,19 @@
-import { EnvironmentProviders, isDevMode, inject, makeEnvironmentProviders } from '@angular/core';
-import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
-import { DeviceProvider } from '../providers/device/device';
-
-/** The worker script the production build writes beside the start document. */
+/** The worker script the production build writes beside the start document (angular.json, ngsw-config.json). */
 export const OFFLINE_WORKER = 'ngsw-worker.js';
 
 /**
- * Angular's service worker keeps the app's files, so that a web page visited once starts,
- * and keeps and shows its ledger, with the network off (ngsw-config.json says which files).
- * Only the production web build registers it: the phone's shell has the files on the device,
- * and a development build changes them all the time.
+ * Registers Angular's service worker, which keeps the app's files, so that a web page visited
+ * once starts, and keeps and shows its ledger, with the network off (ngsw-config.json says
+ * which files). Only a production web page registers it: the phone's shell has the files on
+ * the device, and a development build changes them all the time. Registered without
+ * Angular's worker client, which the app has no use for, so the start carries none of it.
  */
-export function provideOfflineWorker(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideServiceWorker(OFFLINE_WORKER),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => ({
-        enabled: !isDevMode() && !inject(DeviceProvider).isPhoneApp(),
-        // Once the first screen is up and the app has nothing pending.
-        registrationStrategy: 'registerWhenStable:30000',
-      }),
-    },
-  ]);
+export async function registerOfflineWorker(window: Window, { production, phoneApp }: { production: boolean; phoneApp: boolean }): Promise<void> {
+  const workers = window.navigator.serviceWorker;
+  if (!production || phoneApp || !workers) return;
+  try {
+    await workers.register(OFFLINE_WORKER);
+  } catch (error) {
+    console.error('No se pudo registrar el trabajador sin conexión', error);
+  }
 }

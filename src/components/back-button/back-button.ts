@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { arrowBack, close } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { NavProvider } from '../../providers/nav/nav';
-import { glyph } from '../glyph/glyph';
+import { CLOSE_GLYPH, glyph } from '../glyph/glyph';
 
 const BACK = glyph(arrowBack);
-const CLOSE = glyph(close);
+
 
 /**
  * The round button at the top-left edge of a screen: pops the screen, or closes the
@@ -35,7 +35,7 @@ export class BackButtonComponent {
   /** "close" shows a cross instead of the arrow. */
   readonly icon = input<'back' | 'close'>('back');
   protected readonly backGlyph = BACK;
-  protected readonly closeGlyph = CLOSE;
+  protected readonly closeGlyph = CLOSE_GLYPH;
 
   back(): void {
     void this.nav.back(this.modal);

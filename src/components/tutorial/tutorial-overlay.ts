@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { close } from 'ionicons/icons';
 import { NavProvider } from '../../providers/nav/nav';
 import { TutorialProvider } from '../../providers/tutorial/tutorial';
-import { glyph } from '../glyph/glyph';
+import { CLOSE_GLYPH } from '../glyph/glyph';
 import { TOUR_BOXES, TOUR_STEPS, TourStep } from './tour-steps';
 import { TutorialScreen } from './tutorial';
 
-const CLOSE = glyph(close);
+
 
 /**
  * The tour's overlay over a screen: the step's boxes beside the controls they explain,
@@ -34,7 +33,7 @@ export class TutorialOverlayComponent {
   readonly boxes = computed(() => TOUR_BOXES[this.step()]);
   readonly isFirst = computed(() => this.step() === TOUR_STEPS[0]);
   readonly isLast = computed(() => this.step() === TOUR_STEPS[TOUR_STEPS.length - 1]);
-  protected readonly closeGlyph = CLOSE;
+  protected readonly closeGlyph = CLOSE_GLYPH;
 
   next(): void {
     void this.tutorial.move(() => this.screen.nextStep());
