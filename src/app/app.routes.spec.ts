@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { NavProvider } from '../providers/nav/nav';
 import { NAV_ROUTES } from '../providers/nav/route';
+import { LoginPage } from '../pages/login/login';
+import { TutorialPage } from '../pages/tutorial/tutorial';
 import { ROUTES } from './app.routes';
 
 describe('route table', () => {
@@ -35,6 +37,14 @@ describe('route table', () => {
     );
     // Loading every screen's module takes a while on a busy machine.
   }, 30_000);
+
+  it('gives the two first screens at once, and refuses a screen that loads later', () => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular(), { provide: NAV_ROUTES, useValue: ROUTES }] });
+    const nav = TestBed.inject(NavProvider);
+    expect(nav.bundled('LoginPage')).toBe(LoginPage);
+    expect(nav.bundled('TutorialPage')).toBe(TutorialPage);
+    expect(() => nav.bundled('MainPage')).toThrow('"MainPage" does not come with the app\'s own code');
+  });
 
   it('refuses a route name that is not in the table', async () => {
     TestBed.configureTestingModule({ providers: [provideIonicAngular(), { provide: NAV_ROUTES, useValue: ROUTES }] });

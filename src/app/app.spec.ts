@@ -5,9 +5,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AwardsProvider } from '../providers/awards/awards';
 import { DeviceProvider } from '../providers/device/device';
 import { NavProvider } from '../providers/nav/nav';
-import { SettingsProvider } from '../providers/settings/settings';
 import { LocalStore } from '../providers/store/local-store';
-import { FIRST_SCREENS, VorbyApp } from './app';
+import { VorbyApp } from './app';
 import { FakeLocalStore } from '../providers/store/local-store.fake';
 import { START_MARKS, StartMarks } from '../providers/store/start-marks';
 
@@ -19,11 +18,9 @@ class FakeTourScreen {}
 describe('VorbyApp start-up', () => {
   let store: FakeLocalStore;
   let screenSettings: ReturnType<typeof vi.fn>;
-  let settingsRead: ReturnType<typeof vi.fn<() => void>>;
 
   function configure(startMarks?: StartMarks) {
     screenSettings = vi.fn().mockResolvedValue(undefined);
-    settingsRead = vi.fn<() => void>();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
@@ -31,9 +28,13 @@ describe('VorbyApp start-up', () => {
         { provide: AwardsProvider, useValue: { init: vi.fn().mockResolvedValue(undefined) } },
         { provide: DeviceProvider, useValue: { applyScreenSettings: screenSettings, isPhoneApp: () => false } },
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
-        { provide: NavProvider, useValue: { attach: () => undefined } },
-        { provide: SettingsProvider, useFactory: () => (settingsRead(), {}) },
-        { provide: FIRST_SCREENS, useValue: { locked: FakePasswordScreen, tour: FakeTourScreen } },
+        {
+          provide: NavProvider,
+          useValue: {
+            attach: () => undefined,
+            bundled: (name: string) => ({ LoginPage: FakePasswordScreen, TutorialPage: FakeTourScreen })[name],
+          },
+        },
         { provide: START_MARKS, useValue: startMarks },
       ],
     });
@@ -49,14 +50,13 @@ describe('VorbyApp start-up', () => {
 
   beforeEach(() => (store = new FakeLocalStore()));
 
-  it('on a first start opens the tour, and once it has been painted records the first-run time and reads the catalogues', async () => {
+  it('on a first start opens the tour, and once it has been painted records the first-run time and reads the award catalogue', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     const app = (await start()).componentInstance;
     expect(app.rootPage()).toBe(FakeTourScreen);
     await vi.waitFor(() => expect(screenSettings).toHaveBeenCalled());
     await vi.waitFor(() => expect([...store.values.entries()]).toEqual([['firstInit', 1_700_000_000_000]]));
     expect(TestBed.inject(AwardsProvider).init).toHaveBeenCalledTimes(1);
-    expect(settingsRead).toHaveBeenCalledTimes(1);
   });
 
   it('on a later start keeps the first-run time and opens the password screen', async () => {

@@ -1,26 +1,13 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, EnvironmentInjector, InjectionToken, Type, inject, isDevMode, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, EnvironmentInjector, Type, inject, isDevMode, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { afterNextPaint } from '../lib/paint';
 import { registerOfflineWorker } from './offline-worker';
-import { LoginPage } from '../pages/login/login';
-import { TutorialPage } from '../pages/tutorial/tutorial';
 import { AwardsProvider } from '../providers/awards/awards';
 import { NavProvider } from '../providers/nav/nav';
-import { SettingsProvider } from '../providers/settings/settings';
 import { LocalStore } from '../providers/store/local-store';
 import { START_MARKS, StartMarks } from '../providers/store/start-marks';
-
-/**
- * The two screens a start can open first: the password screen, and the tour's start while
- * the tour has not been seen. They come with the app's own code, so the chosen one can open
- * in the framework's first render.
- */
-export const FIRST_SCREENS = new InjectionToken<{ locked: Type<unknown>; tour: Type<unknown> }>('FIRST_SCREENS', {
-  providedIn: 'root',
-  factory: () => ({ locked: LoginPage, tour: TutorialPage }),
-});
 
 /** The root component: the start-up work, the choice of the first screen, the one stack. */
 @Component({
@@ -35,7 +22,6 @@ export class VorbyApp implements AfterViewInit {
   private readonly nav = inject(NavProvider);
   private readonly platform = inject(Platform);
   private readonly document = inject(DOCUMENT);
-  private readonly firstScreens = inject(FIRST_SCREENS);
   private readonly injector = inject(EnvironmentInjector);
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
 
@@ -74,8 +60,8 @@ export class VorbyApp implements AfterViewInit {
    * What a start does once its first screen has been painted, as that screen needs none of
    * it: the device settings (every start needs the landscape lock and the splash gone, and
    * the splash is to cover until then), the offline worker, the first-run time, and the
-   * reads of the settings file and the award catalogue, which later screens use. The device
-   * plugins' code loads only now.
+   * read of the award catalogue, which later screens use. The device plugins' code loads
+   * only now.
    */
   private async afterFirstScreen(): Promise<void> {
     if (this.injector.destroyed) return;
@@ -85,7 +71,6 @@ export class VorbyApp implements AfterViewInit {
       },
       (error: unknown) => console.error('No se pudo leer firstInit', error),
     );
-    this.injector.get(SettingsProvider);
     void this.injector.get(AwardsProvider).init();
     const { DeviceProvider } = await import('../providers/device/device');
     if (this.injector.destroyed) return;
@@ -103,6 +88,6 @@ export class VorbyApp implements AfterViewInit {
   private open({ tourSeen, passwordStored }: StartMarks): void {
     // While a password is stored (even one that cannot be read) every start asks for it
     // first: the tour leads to the home screen, and the records must stay behind the lock.
-    this.rootPage.set(tourSeen || passwordStored ? this.firstScreens.locked : this.firstScreens.tour);
+    this.rootPage.set(this.nav.bundled(tourSeen || passwordStored ? 'LoginPage' : 'TutorialPage'));
   }
 }

@@ -56,6 +56,17 @@ export class NavProvider {
     this.addressesAllowed = true;
   }
 
+  /**
+   * The class of a screen that comes with the app's own code, at once: a start sets its
+   * first screen as the stack's root in the framework's first render. A screen that loads
+   * later, or an unknown name, is a programming error.
+   */
+  bundled(name: RouteName): Type<unknown> {
+    const screen = this.routes.find((candidate) => candidate.name === name)?.screen;
+    if (!screen) throw new Error(`"${name}" does not come with the app's own code`);
+    return screen;
+  }
+
   /** Loads a screen's class; an unknown route name is a programming error and rejects. */
   async resolve(page: PageRef): Promise<Type<unknown>> {
     if (typeof page === 'function') return page;
