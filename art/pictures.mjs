@@ -1,5 +1,5 @@
 // Every picture Vorby ships, as { out, w, h, svg() } (or frames for GIFs).
-// render.mjs turns this list into the files under src/assets/.
+// render.mjs turns this list into the files under src/assets/ and the phone projects.
 import { P } from './lib/palette.mjs';
 import { el, g, n, svgDoc, sparklePath } from './lib/util.mjs';
 import { cow, cowHead, shadow, resetIds } from './lib/cow.mjs';
@@ -120,6 +120,75 @@ function iconSvg(size, { rounded, big = false }) {
   return svgDoc(size, size, g([bg, glow, face], { transform: `scale(${n(s)})` }));
 }
 
+// ---------------------------------------------------------------- phone shells
+// The launcher icons and splash pictures of the Android and iOS projects, at every size each
+// asks for. They share the web icon's face: the cow's head in its pale glow, on the green.
+
+/** The face of the icon, in the icon's 512 × 512 layout, without its background. */
+function iconFace() {
+  const hs = 1.42;
+  return [
+    el('circle', { cx: 256, cy: 268, r: 190, fill: P.greenPale, opacity: 0.55 }),
+    at(256, 276, hs, cowHead({ who: 'vorby', ow: ow(hs, 10) })),
+  ];
+}
+
+/** Android's adaptive-icon foreground: the face in the middle 61 %, which every mask shows. */
+function adaptiveForeground(size) {
+  return svgDoc(size, size, g(iconFace(), { transform: `scale(${n(size / 512)}) translate(51.2 51.2) scale(0.8)` }));
+}
+
+/** Android's round launcher icon (older launchers): the face in a green disc. */
+function roundIcon(size) {
+  const disc = el('circle', { cx: 256, cy: 256, r: 256, fill: P.green });
+  return svgDoc(size, size, g([disc, ...iconFace()], { transform: `scale(${n(size / 512)})` }));
+}
+
+/**
+ * A splash picture: the face on the green, sized for `safe`, the part of the picture that the
+ * screen keeps when it crops it to fill itself (the middle band of a square in landscape).
+ */
+function splashSvg(w, h, safe = Math.min(w, h)) {
+  const size = safe * 0.62;
+  const face = g(iconFace(), { transform: `translate(${n((w - size) / 2)} ${n((h - size) / 2)}) scale(${n(size / 512)})` });
+  return svgDoc(w, h, [el('rect', { x: 0, y: 0, width: w, height: h, fill: P.green }), face]);
+}
+
+const ANDROID_RES = 'android/app/src/main/res';
+/** Launcher icons: 48 dp (108 dp for the adaptive foreground) at each density. */
+const DENSITIES = [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]];
+/** The splash sizes of the Android template, landscape; portrait is the same turned. */
+const SPLASH_LANDSCAPE = { mdpi: [480, 320], hdpi: [800, 480], xhdpi: [1280, 720], xxhdpi: [1600, 960], xxxhdpi: [1920, 1280] };
+const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
+/** iOS's launch picture is one square that the launch screen crops to fill a landscape screen. */
+const IOS_SPLASH = 2732;
+
+const phone = [
+  ...DENSITIES.flatMap(([density, scale]) => {
+    const icon = 48 * scale;
+    const foreground = 108 * scale;
+    const [lw, lh] = SPLASH_LANDSCAPE[density];
+    return [
+      { out: `${ANDROID_RES}/mipmap-${density}/ic_launcher.png`, w: icon, h: icon, svg: () => iconSvg(icon, { rounded: true }) },
+      { out: `${ANDROID_RES}/mipmap-${density}/ic_launcher_round.png`, w: icon, h: icon, svg: () => roundIcon(icon) },
+      { out: `${ANDROID_RES}/mipmap-${density}/ic_launcher_foreground.png`, w: foreground, h: foreground, svg: () => adaptiveForeground(foreground) },
+      { out: `${ANDROID_RES}/drawable-land-${density}/splash.png`, w: lw, h: lh, svg: () => splashSvg(lw, lh), opaque: true },
+      { out: `${ANDROID_RES}/drawable-port-${density}/splash.png`, w: lh, h: lw, svg: () => splashSvg(lh, lw), opaque: true },
+    ];
+  }),
+  { out: `${ANDROID_RES}/drawable/splash.png`, w: 480, h: 320, svg: () => splashSvg(480, 320), opaque: true },
+  // The App Store wants the 1024-pixel icon without transparency; iOS rounds its corners itself.
+  { out: `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, w: 1024, h: 1024, svg: () => iconSvg(1024, { rounded: false }), opaque: true },
+  // One picture for the three scales the image set names; a phone in landscape shows its middle band.
+  ...['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'].map((file) => ({
+    out: `${IOS_ASSETS}/Splash.imageset/${file}`,
+    w: IOS_SPLASH,
+    h: IOS_SPLASH,
+    svg: () => splashSvg(IOS_SPLASH, IOS_SPLASH, IOS_SPLASH / 2.2),
+    opaque: true,
+  })),
+];
+
 // ---------------------------------------------------------------- animated awards
 const BACKDROP = { prudencia: '#D6F2EE', victoria: '#FDE0D6', constanza: '#E0F3D6' };
 const TAU = Math.PI * 2;
@@ -223,6 +292,7 @@ export const PNGS = [
   ...badges,
   { out: 'src/assets/img/appicon.png', w: 180, h: 180, svg: () => iconSvg(180, { rounded: false }), opaque: true },
   { out: 'src/assets/imgs/logo.png', w: 512, h: 512, svg: () => iconSvg(512, { rounded: false }), opaque: true },
+  ...phone,
 ];
 export const GIFS = gifs;
 export const ICO = { out: 'src/assets/icon/favicon.ico', sizes: [16, 32, 48], svg: (size) => iconSvg(size, { rounded: true, big: true }) };

@@ -1,4 +1,5 @@
-// Renders every Vorby picture from the SVG sources in art/ to src/assets/.
+// Renders every Vorby picture from the SVG sources in art/ to src/assets/ and to the launcher
+// icons and splash pictures of android/ and ios/.
 //   npm run art                 render everything
 //   npm run art -- --only medal render outputs whose path contains "medal"
 //   npm run art -- --svg /tmp/x also write the generated SVGs (and GIF frames as SVG) there

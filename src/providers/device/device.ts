@@ -1,12 +1,11 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBarType, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 
 /** A text file the app hands to the user. */
 export interface OutgoingFile {
@@ -36,8 +35,8 @@ export class DeviceProvider {
     await this.attempt('orientation', () => ScreenOrientation.lock({ orientation: 'landscape' }));
     if (Capacitor.isNativePlatform()) {
       await this.attempt('status bar', async () => {
-        await StatusBar.setStyle({ style: Style.Default });
-        await StatusBar.hide();
+        await SystemBars.setStyle({ style: SystemBarsStyle.Default, bar: SystemBarType.StatusBar });
+        await SystemBars.hide({ bar: SystemBarType.StatusBar });
       });
     }
     await this.attempt('splash screen', () => SplashScreen.hide());
