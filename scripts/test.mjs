@@ -1,7 +1,8 @@
 // Every test: the unit tests (of the bench's helpers, the app and the functions), the backend tests
 // against the emulators (which start them and fail when one cannot start), then the end-to-end
-// tests against the production build and the embedded backend in Debian's Chromium. Stops at
-// the first part that fails.
+// tests against the production build and the embedded backend in Debian's Chromium, and last the
+// phone projects synced from that build (npm run phone:sync, which fails when one of them does
+// not list every Capacitor plugin). Stops at the first part that fails.
 import { spawnSync } from 'node:child_process';
 import { chromiumOnPath } from './chromium.mjs';
 
@@ -15,13 +16,14 @@ if (!chromium) {
 }
 
 const steps = [
-  ['node', ['--test', 'bench/']],
+  ['node', ['--test', 'bench/', 'scripts/phone-plugins.test.mjs']],
   ['node', ['scripts/ensure-settings.mjs']],
   ['npx', ['ng', 'test', '--watch=false']],
   ['npm', ['test', '--workspace', 'functions']],
   ['npx', ['vitest', 'run', '-c', 'emulators/vitest.config.ts']],
   ['node', ['scripts/build.mjs']],
   ['npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']],
+  ['npm', ['run', 'phone:sync']],
 ];
 
 for (const [command, args] of steps) {
