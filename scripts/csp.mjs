@@ -41,16 +41,24 @@ const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').di
 
 /** The policy for a built start document and the settings it runs with. */
 export function contentSecurityPolicy(html, settings) {
+  // One build serves the web and the phone shells, so the phone block's addresses are allowed too.
+  const phone = settings.phone ?? {};
   const inlineScripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, body]) => sha256(body));
   // The build loads its stylesheet with an inline onload handler.
   const handlers = [...html.matchAll(/\son[a-z]+="([^"]*)"/g)].map(([, body]) => sha256(body));
-  const emulators = Object.values(settings.emulators ?? {}).map((host) => `http://${host}`);
+  const emulators = [settings.emulators, phone.emulators].flatMap((hosts) => Object.values(hosts ?? {})).map((host) => `http://${host}`);
   const firebase = settings.firebase ? [...FIREBASE_ORIGINS, ...(settings.vapidKey ? PUSH_ORIGINS : [])] : [];
-  const connect = [...firebase, ...emulators, origin(settings.functionsBaseUrl), origin(settings.youtube?.apiBaseUrl)];
+  const connect = [
+    ...firebase,
+    ...emulators,
+    ...[settings.functionsBaseUrl, phone.functionsBaseUrl, settings.youtube?.apiBaseUrl, phone.youtube?.apiBaseUrl].map(origin),
+  ];
   const storage = settings.firebase ? ['https://firebasestorage.googleapis.com'] : [];
-  const storageEmulator = settings.emulators?.storage ? [`http://${settings.emulators.storage}`] : [];
+  const storageEmulator = [settings.emulators?.storage, phone.emulators?.storage].filter(Boolean).map((host) => `http://${host}`);
   const videoApi = settings.youtube?.apiBaseUrl;
-  const videoImages = settings.youtube ? [isLoopbackAddress(videoApi) ? origin(videoApi) : VIDEO_IMAGE_ORIGIN] : [];
+  // The video stand-in on this machine serves its own thumbnails (to a phone at the phone block's address).
+  const standIn = [origin(videoApi), origin(phone.youtube?.apiBaseUrl)];
+  const videoImages = settings.youtube ? (isLoopbackAddress(videoApi) ? standIn : [VIDEO_IMAGE_ORIGIN]) : [];
   const images = [...storage, ...storageEmulator, ...videoImages];
   const frames = [origin(settings.youtube?.watchBaseUrl)];
   const list = (...sources) => [...new Set(sources.filter(Boolean))].join(' ');

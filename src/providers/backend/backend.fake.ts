@@ -141,10 +141,14 @@ export class FakeMessaging implements MessagingPort {
   unavailable?: Error;
   private onNotice?: (notice: Notice) => void;
 
-  async subscribe(topic: string, onNotice: (notice: Notice) => void): Promise<void> {
+  /** The registration token a subscription gives. */
+  token = 'token-1';
+
+  async subscribe(topic: string, onNotice: (notice: Notice) => void): Promise<string> {
     this.log.push(`subscribe ${topic}`);
     if (this.unavailable) throw this.unavailable;
     this.onNotice = onNotice;
+    return this.token;
   }
 
   async unsubscribe(topic: string): Promise<void> {

@@ -1,4 +1,6 @@
 import { DOCUMENT, Provider, inject } from '@angular/core';
+import { isPhoneShell } from '../device/platform';
+import { PushProvider } from '../device/push';
 import { SettingsProvider } from '../settings/settings';
 import { FirebaseAuth } from './firebase-auth';
 import { FirebaseClient } from './firebase-client';
@@ -6,6 +8,7 @@ import { FirebaseDocuments } from './firebase-documents';
 import { FirebaseFiles } from './firebase-files';
 import { FirebaseMessaging } from './firebase-messaging';
 import { HttpFunctions } from './http-functions';
+import { NativeMessaging, NoMessaging } from './native-messaging';
 import { AuthPort, DocumentsPort, FilesPort, FunctionsPort, MessagingPort } from './ports';
 
 /**
@@ -23,8 +26,27 @@ export function provideBackend(): Provider[] {
     { provide: FilesPort, useFactory: () => new FirebaseFiles(inject(FirebaseClient)) },
     {
       provide: MessagingPort,
-      useFactory: () =>
-        new FirebaseMessaging(inject(FirebaseClient), inject(FunctionsPort), settings(), inject(DOCUMENT).defaultView),
+      useFactory: () => {
+        const window = inject(DOCUMENT).defaultView;
+        switch (pushPath(window)) {
+          case 'native':
+            return new NativeMessaging(inject(PushProvider), inject(FunctionsPort));
+          case 'web':
+            return new FirebaseMessaging(inject(FirebaseClient), inject(FunctionsPort), settings(), window);
+          case 'none':
+            return new NoMessaging();
+        }
+      },
     },
   ];
+}
+
+/**
+ * How this device receives push notices: the installed app through its native push (its web
+ * view has no web push), a browser with service workers and the Push API through web push,
+ * any other browser not at all.
+ */
+export function pushPath(window: Window | null): 'native' | 'web' | 'none' {
+  if (isPhoneShell(window)) return 'native';
+  return window?.navigator.serviceWorker && 'PushManager' in window ? 'web' : 'none';
 }

@@ -23,12 +23,13 @@ export class FirebaseMessaging implements MessagingPort {
     private readonly window: Window | null,
   ) {}
 
-  async subscribe(topic: string, onNotice: (notice: Notice) => void): Promise<void> {
+  async subscribe(topic: string, onNotice: (notice: Notice) => void): Promise<string> {
     const token = await this.token();
     await this.functions.post('/subscribeToTopic', { token, topic });
     const { sdk, service } = await this.client.messaging();
     this.stopNotices?.();
     this.stopNotices = sdk.onMessage(service, (payload) => onNotice(noticeOf(payload)));
+    return token;
   }
 
   async unsubscribe(topic: string): Promise<void> {

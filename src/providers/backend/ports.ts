@@ -98,9 +98,10 @@ export interface Notice {
 export abstract class MessagingPort {
   /**
    * Joins this device to a topic and hands every incoming notice to `onNotice` (one handler:
-   * a later call replaces it). Rejects, saying why, when this device cannot receive notices.
+   * a later call replaces it). Resolves the device's registration token once it has joined;
+   * rejects, saying why, when this device cannot receive notices (the user refused them, say).
    */
-  abstract subscribe(topic: string, onNotice: (notice: Notice) => void): Promise<void>;
+  abstract subscribe(topic: string, onNotice: (notice: Notice) => void): Promise<string>;
 
   /** Withdraws this device from the topic and stops handing notices on. */
   abstract unsubscribe(topic: string): Promise<void>;

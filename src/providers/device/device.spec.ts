@@ -1,8 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { DeviceProvider } from './device';
+import { isPhoneShell } from './platform';
+import { PushProvider, PushUnavailable } from './push';
 
 describe('DeviceProvider in a browser', () => {
   afterEach(() => vi.restoreAllMocks());
+
+  it('applies the screen settings and opens an address without throwing, though the plugins cannot', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    const device = TestBed.inject(DeviceProvider);
+    await expect(device.applyScreenSettings()).resolves.toBeUndefined();
+    await expect(device.openExternal('https://www.example.com/vorby')).resolves.toBeUndefined();
+    expect(device.isPhoneApp()).toBe(false);
+    // jsdom has no orientation lock; the status bar is left alone off the phone.
+    expect(debug.mock.calls.map(([message]) => message)).not.toContain('Device status bar: not available here');
+  });
 
   it('plays a video in a new window that cannot reach back into the app', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
@@ -41,5 +54,23 @@ describe('DeviceProvider in a browser', () => {
     inputs[1].dispatchEvent(new Event('cancel'));
     expect(await closed).toBeUndefined();
     expect(inputs.map((input) => input.type)).toEqual(['file', 'file']);
+  });
+});
+
+describe('PushProvider in a browser', () => {
+  it('says at once that native push is the installed app\'s; stopping it does nothing', async () => {
+    await expect(TestBed.inject(PushProvider).register(() => undefined)).rejects.toBeInstanceOf(PushUnavailable);
+    await expect(TestBed.inject(PushProvider).stop()).resolves.toBeUndefined();
+  });
+});
+
+describe('isPhoneShell', () => {
+  it.each([
+    ['the native bridge of the installed app', { Capacitor: { isNativePlatform: () => true } }, true],
+    ['the web stand-in of the device bridge', { Capacitor: { isNativePlatform: () => false } }, false],
+    ['a page without it', {}, false],
+    ['no window', null, false],
+  ])('%s: %s', (_case, window, phone) => {
+    expect(isPhoneShell(window as unknown as Window | null)).toBe(phone);
   });
 });

@@ -2,6 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { FakeDocuments, FakeFunctions, FakeMessaging, storedTimestamp } from '../backend/backend.fake';
 import { DocumentsPort, FunctionsPort, MessagingPort } from '../backend/ports';
+import { PushRefused } from '../device/push';
+import { LocalStore } from '../store/local-store';
+import { FakeLocalStore } from '../store/local-store.fake';
 import { NotificationsProvider } from './notifications';
 
 /** Local dates of one week: 4 March 2024 was a Monday. */
@@ -12,6 +15,7 @@ describe('NotificationsProvider', () => {
   let documents: FakeDocuments;
   let functions: FakeFunctions;
   let messaging: FakeMessaging;
+  let store: FakeLocalStore;
   let alerts: { header?: string; message?: string; buttons?: unknown[] }[];
   let presented: number;
   let warnings: ReturnType<typeof vi.spyOn>;
@@ -24,6 +28,7 @@ describe('NotificationsProvider', () => {
         { provide: DocumentsPort, useValue: documents },
         { provide: FunctionsPort, useValue: functions },
         { provide: MessagingPort, useValue: messaging },
+        { provide: LocalStore, useValue: store },
         {
           provide: AlertController,
           useValue: {
@@ -47,6 +52,7 @@ describe('NotificationsProvider', () => {
     documents = new FakeDocuments();
     functions = new FakeFunctions();
     messaging = new FakeMessaging();
+    store = new FakeLocalStore();
     alerts = [];
     presented = 0;
     warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -136,8 +142,35 @@ describe('NotificationsProvider', () => {
       expect(presented).toBe(2);
     });
 
-    it('where the device cannot receive notices, init logs why and does nothing else', async () => {
-      const why = new Error('Sin clave web-push (vapidKey) en el archivo de configuración');
+    it('keeps the registration token under "device_token", once however often home screens call init', async () => {
+      messaging.token = 'fcm-token-42';
+      const service = await create(at(5));
+      service.init();
+      service.init();
+      await settle();
+      service.init();
+      await settle();
+      expect(messaging.log).toEqual(['subscribe reminders']);
+      expect(store.log).toEqual(['set device_token']);
+      expect(store.values.get('device_token')).toBe('fcm-token-42');
+    });
+
+    it('a token that cannot be stored is logged; the notices still arrive', async () => {
+      store.failWrites = true;
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const service = await create(at(5));
+      service.init();
+      await settle();
+      expect(errors).toHaveBeenCalledWith('No se pudo guardar device_token', expect.any(Error));
+      messaging.deliver({ title: 'Aviso', content: 'Llega' });
+      await settle();
+      expect(alerts).toHaveLength(1);
+    });
+
+    it.each([
+      ['the user refused the permission', new PushRefused('El permiso de avisos no se concedió')],
+      ['there is no web-push key', new Error('Sin clave web-push (vapidKey) en el archivo de configuración')],
+    ])('where %s, init logs why and changes nothing else, nor asks again in the run', async (_case, why) => {
       messaging.unavailable = why;
       const service = await create(at(5));
       service.init();
@@ -146,7 +179,7 @@ describe('NotificationsProvider', () => {
       await settle();
       expect(messaging.log).toEqual(['subscribe reminders']);
       expect(warnings).toHaveBeenCalledWith('Sin avisos push', why);
-      expect(alerts).toEqual([]);
+      expect([store.log, alerts]).toEqual([[], []]);
     });
 
     it('stop withdraws from the topic; a later init joins again', async () => {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { timestampMillis } from '../../lib/timestamp';
 import { DocumentFields, DocumentsPort, FunctionsPort, MessagingPort, Notice } from '../backend/ports';
+import { LocalStore } from '../store/local-store';
 
 /** The messaging topic every device joins; the campaigns send their notices to it. */
 export const NOTICE_TOPIC = 'reminders';
@@ -17,6 +18,7 @@ export class NotificationsProvider {
   private readonly functions = inject(FunctionsPort);
   private readonly messaging = inject(MessagingPort);
   private readonly alerts = inject(AlertController);
+  private readonly store = inject(LocalStore);
 
   /** Monday, Wednesday and Friday, each with its campaign document and function. */
   private readonly campaigns = [
@@ -46,13 +48,17 @@ export class NotificationsProvider {
 
   /**
    * Joins the topic and shows every incoming notice as an alert. Called by every home screen;
-   * only the first call of a run (or the first after `stop`) registers.
+   * only the first call of a run (or the first after `stop`) registers: in the installed app
+   * that is when it asks for the permission to show notices. The device's registration token
+   * is kept under "device_token", which the profile carries.
    */
   init(): void {
-    this.subscription ??= this.messaging
-      .subscribe(NOTICE_TOPIC, (notice) => this.showNotice(notice))
-      // Without a service worker or the web-push key this says why; the app works on without notices.
-      .catch((error: unknown) => console.warn('Sin avisos push', error));
+    this.subscription ??= this.messaging.subscribe(NOTICE_TOPIC, (notice) => this.showNotice(notice)).then(
+      (token) => this.store.set('device_token', token).catch((error: unknown) => console.error('No se pudo guardar device_token', error)),
+      // A refused permission, a browser without web push or a missing web-push key: this says
+      // which, and the app works on without notices.
+      (error: unknown) => console.warn('Sin avisos push', error),
+    );
   }
 
   /** Withdraws the device from the topic. */

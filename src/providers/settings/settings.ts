@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { isPhoneShell } from '../device/platform';
 
 /** Settings of the outside services. They live in a file beside the app, never in the source. */
 export interface Settings {
@@ -29,6 +30,27 @@ export interface Settings {
     apiBaseUrl: string;
     watchBaseUrl: string;
   };
+  /**
+   * What the installed app uses in place of these addresses: on a phone, 127.0.0.1 is the phone
+   * itself, so the example points the emulators at the development machine as the Android
+   * emulator reaches it (10.0.2.2). Ignored by the web build; absent, the phone uses the rest.
+   */
+  phone?: {
+    functionsBaseUrl?: string;
+    emulators?: Settings['emulators'];
+    youtube?: Partial<Settings['youtube']>;
+  };
+}
+
+/** The settings as the installed app uses them: its phone block over the rest. */
+export function forPhone({ phone, ...settings }: Settings): Settings {
+  if (!phone) return settings;
+  return {
+    ...settings,
+    ...(phone.functionsBaseUrl ? { functionsBaseUrl: phone.functionsBaseUrl } : {}),
+    ...(phone.emulators ? { emulators: phone.emulators } : {}),
+    youtube: { ...settings.youtube, ...phone.youtube },
+  };
 }
 
 export const SETTINGS_PATH = 'assets/settings.json';
@@ -42,6 +64,7 @@ export type SettingsSource = Settings | undefined | Promise<Settings | undefined
  */
 @Injectable({ providedIn: 'root' })
 export class SettingsProvider {
+  private readonly window = inject(DOCUMENT).defaultView;
   private read?: Settings;
 
   /** The settings once the file has been read; `undefined` when it could not be. */
@@ -59,7 +82,8 @@ export class SettingsProvider {
     try {
       const response = await fetch(SETTINGS_PATH, { cache: 'no-cache' });
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      this.read = (await response.json()) as Settings;
+      const read = (await response.json()) as Settings;
+      this.read = isPhoneShell(this.window) ? forPhone(read) : read;
     } catch (error) {
       // The ledger works without outside services; the screens that need them say so.
       console.error(`No se pudo leer ${SETTINGS_PATH}`, error);
