@@ -178,7 +178,7 @@ const phone = [
   }),
   { out: `${ANDROID_RES}/drawable/splash.png`, w: 480, h: 320, svg: () => splashSvg(480, 320), opaque: true },
   // The App Store wants the 1024-pixel icon without transparency; iOS rounds its corners itself.
-  { out: `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, w: 1024, h: 1024, svg: () => iconSvg(1024, { rounded: false }), opaque: true },
+  { out: `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, w: 1024, h: 1024, svg: () => iconSvg(1024, { rounded: false }), opaque: true, noAlpha: true },
   // One picture for the three scales the image set names; a phone in landscape shows its middle band.
   ...['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'].map((file) => ({
     out: `${IOS_ASSETS}/Splash.imageset/${file}`,

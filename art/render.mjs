@@ -61,6 +61,21 @@ function svgOf(fn, ...a) {
   return fn(...a);
 }
 
+/**
+ * The PNG without its chunks of one type. The palette's transparency chunk goes from a picture
+ * that must carry no transparency at all (the App Store refuses such an icon), even when every
+ * entry of it is opaque.
+ */
+function withoutChunk(png, type) {
+  const kept = [png.subarray(0, 8)];
+  for (let at = 8; at < png.length; ) {
+    const end = at + 12 + png.readUInt32BE(at);
+    if (png.toString('ascii', at + 4, at + 8) !== type) kept.push(png.subarray(at, end));
+    at = end;
+  }
+  return Buffer.concat(kept);
+}
+
 const report = [];
 
 /**
@@ -81,7 +96,8 @@ for (const item of PNGS) {
   unpremultiply(px);
   if (item.opaque) for (let i = 3; i < px.length; i += 4) px[i] = 255;
   // Flat art survives a 256-colour palette with no visible loss and shrinks a lot.
-  const png = Buffer.from(UPNG.encode([px.buffer], w, h, 256));
+  let png = Buffer.from(UPNG.encode([px.buffer], w, h, 256));
+  if (item.noAlpha) png = withoutChunk(png, 'tRNS');
   report.push([item.out, write(item.out, png)]);
 }
 
