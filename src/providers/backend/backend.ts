@@ -1,6 +1,5 @@
-import { DOCUMENT, Provider, inject } from '@angular/core';
+import { DOCUMENT, Injector, Provider, inject } from '@angular/core';
 import { isPhoneShell } from '../device/platform';
-import { PushProvider } from '../device/push';
 import { SettingsProvider } from '../settings/settings';
 import { FirebaseAuth } from './firebase-auth';
 import { FirebaseClient } from './firebase-client';
@@ -29,8 +28,11 @@ export function provideBackend(): Provider[] {
       useFactory: () => {
         const window = inject(DOCUMENT).defaultView;
         switch (pushPath(window)) {
-          case 'native':
-            return new NativeMessaging(inject(PushProvider), inject(FunctionsPort));
+          case 'native': {
+            const injector = inject(Injector);
+            const push = () => import('../device/push').then(({ PushProvider }) => injector.get(PushProvider));
+            return new NativeMessaging(push, inject(FunctionsPort));
+          }
           case 'web':
             return new FirebaseMessaging(inject(FirebaseClient), inject(FunctionsPort), settings(), window);
           case 'none':

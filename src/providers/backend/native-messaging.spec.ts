@@ -46,7 +46,7 @@ describe('NativeMessaging', () => {
       stop: async () => void stopped++,
     };
     const functions = { post: async (path: string, body: unknown) => void posts.push([path, body]) } as unknown as FunctionsPort;
-    messaging = new NativeMessaging(push, functions);
+    messaging = new NativeMessaging(async () => push, functions);
   });
 
   it('joins the topic server-side with the device token and resolves it', async () => {

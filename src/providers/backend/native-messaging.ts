@@ -10,20 +10,21 @@ import { FunctionsPort, MessagingPort, Notice } from './ports';
 export class NativeMessaging implements MessagingPort {
   private token?: string;
 
+  /** `push` gives the device's push messaging, whose code the start does not load. */
   constructor(
-    private readonly push: Pick<PushProvider, 'register' | 'stop'>,
+    private readonly push: () => Promise<Pick<PushProvider, 'register' | 'stop'>>,
     private readonly functions: FunctionsPort,
   ) {}
 
   async subscribe(topic: string, onNotice: (notice: Notice) => void): Promise<string> {
-    const token = await this.push.register((notice) => onNotice(noticeOf(notice)));
+    const token = await (await this.push()).register((notice) => onNotice(noticeOf(notice)));
     await this.functions.post('/subscribeToTopic', { token, topic });
     this.token = token;
     return token;
   }
 
   async unsubscribe(topic: string): Promise<void> {
-    await this.push.stop();
+    await (await this.push()).stop();
     if (this.token) await this.functions.post('/unsubscribeFromTopic', { token: this.token, topic });
   }
 }
