@@ -102,6 +102,15 @@ describe('backup format', () => {
     ['a kind as text', fileWith((f) => ((f.data['expenses'] as { type: unknown }[])[3].type = '4')), 'El gasto 4 de la copia no es válido: la clase no es ninguna de las cuatro de la app.'],
     ['a missing field', fileWith((f) => delete (f.data['expenses'] as { type?: unknown }[])[2].type), 'El gasto 3 de la copia no es válido: le falta el campo "type".'],
     ['an extra field', fileWith((f) => ((f.data['incomes'] as { extra?: unknown }[])[0].extra = 1)), 'El ingreso 1 de la copia no es válido: trae el campo "extra", que no le corresponde.'],
+    ...['constructor', 'toString', 'valueOf', 'hasOwnProperty', '__proto__'].map((field): [string, string, string] => [
+      `an extra field named like the built-in "${field}"`,
+      fileWith(() => undefined).replace('"amount":1234.5', `"${field}":{},"amount":1234.5`),
+      `El ingreso 1 de la copia no es válido: trae el campo "${field}", que no le corresponde.`,
+    ]),
+    ['an award with an extra built-in name', fileWith(() => undefined).replace('"id":1,', '"constructor":1,"id":1,'), 'El logro 1 de la copia no es válido: trae el campo "constructor", que no le corresponde.'],
+    ['a date past what a date holds', fileWith((f) => ((f.data['incomes'] as { date: unknown }[])[0].date = 9e15)), 'El ingreso 1 de la copia no es válido: la fecha no es válida.'],
+    ['a mark past what a date holds', fileWith((f) => (f.data['firstWeek'] = 8.64e15 + 1)), 'En la copia, "firstWeek" no es una fecha válida.'],
+    ['a backup time past what a date holds', fileWith((f) => (f['savedAt'] = 9e15)), 'La fecha de la copia no es válida.'],
     ['a record that is no record', fileWith((f) => ((f.data['incomes'] as unknown[])[0] = 5)), 'El ingreso 1 de la copia no es válido: no es un registro.'],
     ['an award without a title', fileWith((f) => delete (f.data['awards'] as { title?: unknown }[])[0].title), 'El logro 1 de la copia no es válido: le falta el campo "title".'],
     ['a list that is no list', fileWith((f) => (f.data['expenses'] = {})), 'En la copia, "expenses" no es una lista.'],
@@ -121,6 +130,10 @@ describe('backup format', () => {
     ['a repeated record field', fileWith(() => undefined).replace('"amount":1234.5', '"amount":1234.5,"amount":5'), 'La copia repite la clave "amount", así que no se sabe cuál de sus valores vale.'],
   ])('refuses %s', (_what, text, problem) => {
     expect(readBackup(text)).toEqual({ problem });
+  });
+
+  it('accepts the last moment a date can hold', () => {
+    expect(readBackup(fileWith((f) => ((f.data['incomes'] as { date: unknown }[])[0].date = 8.64e15))).problem).toBeUndefined();
   });
 
   it('refuses a file too large before reading it', () => {

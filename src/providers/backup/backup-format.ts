@@ -1,6 +1,6 @@
 import { MAX_AMOUNT } from '../../lib/amount-text';
 import { CSV_COLUMNS } from '../../lib/export-files';
-import { ExpenseRecord, IncomeRecord, TYPE_EXPENSE_NAMES, isExpenseRecord, isIncomeRecord } from '../records/records';
+import { ExpenseRecord, IncomeRecord, TYPE_EXPENSE_NAMES, isDateMillis, isExpenseRecord, isIncomeRecord } from '../records/records';
 import type { StoreKey } from '../store/local-store';
 
 /** What a backup file says it is; anything else is not one of ours. */
@@ -54,16 +54,19 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const isMoment = (value: unknown) => Number.isSafeInteger(value) && (value as number) >= 0;
+const isMoment = (value: unknown) => Number.isInteger(value) && isDateMillis(value) && value >= 0;
 
-/** A record with exactly these fields, each checked in turn. */
+/**
+ * A record with exactly these fields, each checked in turn. Only own keys count on either
+ * side: a field named like a built-in property ("constructor", "__proto__") is an extra one.
+ */
 function record(fields: Record<string, Check>, optional: readonly string[] = []): Check {
   return (value) => {
     if (!isPlainObject(value)) return 'no es un registro';
-    const extra = Object.keys(value).find((field) => !(field in fields));
+    const extra = Object.keys(value).find((field) => !Object.hasOwn(fields, field));
     if (extra !== undefined) return `trae el campo "${extra}", que no le corresponde`;
     for (const [field, check] of Object.entries(fields)) {
-      if (!(field in value)) {
+      if (!Object.hasOwn(value, field)) {
         if (optional.includes(field)) continue;
         return `le falta el campo "${field}"`;
       }
