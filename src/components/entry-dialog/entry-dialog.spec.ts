@@ -269,12 +269,15 @@ describe('IncomeModalPage only', () => {
   let world: World;
   beforeEach(() => (world = new World()));
 
-  it('is enabled only with both a description and an amount, where only spaces count as nothing', () => {
+  it('is enabled only with both a description and an amount, where only spaces or invisible characters count as nothing', () => {
     const page = open(world, IncomeModalPage).componentInstance;
     expect(page.canSubmit()).toBe(false);
     for (const [description, amount, enabled] of [
       ['', '10', false],
       ['   ', '10', false],
+      ['\u200B', '10', false],
+      ['\u200B\u2060\uFEFF\u00A0\u3164\u2800', '10', false],
+      ['\u200BSueldo', '10', true],
       ['Sueldo', '', false],
       ['Sueldo', '  ', false],
       ['Sueldo', '10', true],

@@ -17,9 +17,15 @@ export const TOAST_MS = 3000;
 /** When, after the dialog has loaded, it asks for the measured page height. */
 export const HEIGHT_REQUEST_MS = 200;
 
-/** Required text: a text of only spaces counts as empty. */
+/**
+ * Nothing a reader would see: spaces, and characters that draw nothing (zero-width spaces
+ * and joiners, the byte-order mark, fillers, the blank braille cell).
+ */
+const BLANK = /^[\s\p{Default_Ignorable_Code_Point}\u2800]*$/u;
+
+/** Required text: a text that shows nothing counts as empty. */
 export function requiredText(control: AbstractControl<string>): ValidationErrors | null {
-  return control.value.trim() === '' ? { required: true } : null;
+  return BLANK.test(control.value) ? { required: true } : null;
 }
 
 /** Whether the form is valid, following every change of its controls. */
