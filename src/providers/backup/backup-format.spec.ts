@@ -54,7 +54,7 @@ describe('backup format', () => {
 
     const reading = readBackup(backupText(backup));
     expect(reading.problem).toBeUndefined();
-    const entries = restoreEntries(reading.backup!);
+    const entries = restoreEntries(reading.backup!.data);
     const userKeys = Object.keys(STORED).filter((key) => !['hasSeenTutorial', 'password', 'logged', 'user'].includes(key));
     expect(Object.keys(entries).sort()).toEqual(userKeys.sort());
     for (const key of userKeys) expect(entries[key as keyof typeof entries]).toEqual(STORED[key as StoreKey]);
@@ -64,7 +64,7 @@ describe('backup format', () => {
   it('removes on restore the keys a backup lacks, and backs up a fresh device as two empty lists', () => {
     const { backup } = makeBackup({ firstInit: 5 }, SAVED_AT);
     expect(backup.data).toEqual({ incomes: [], expenses: [], firstInit: 5 });
-    const entries = restoreEntries(readBackup(backupText(backup)).backup!);
+    const entries = restoreEntries(readBackup(backupText(backup)).backup!.data);
     expect(entries).toEqual(expect.objectContaining({ incomes: [], expenses: [], firstInit: 5, awards: undefined, firstWeek: undefined }));
   });
 

@@ -244,7 +244,26 @@ export function ledgerCounts(stored: Partial<Record<StoreKey, unknown>>): { inco
   return { incomes: count(stored.incomes, isIncomeRecord), expenses: count(stored.expenses, isExpenseRecord) };
 }
 
-/** What a restore writes: every key of the user's data, those the backup lacks as `undefined` (removed). */
-export function restoreEntries(backup: Backup): Record<BackupKey, unknown> {
-  return Object.fromEntries(BACKUP_KEYS.map((key) => [key, backup.data[key]])) as Record<BackupKey, unknown>;
+/** What a restore writes: every key of the user's data, those the data lacks as `undefined` (removed). */
+export function restoreEntries(data: Partial<Record<BackupKey, unknown>>): Record<BackupKey, unknown> {
+  return Object.fromEntries(BACKUP_KEYS.map((key) => [key, data[key]])) as Record<BackupKey, unknown>;
+}
+
+/**
+ * The user's data as it stood before a restore, kept in the app so that the restore can be
+ * undone. The values are kept exactly as they were stored, damaged entries and all.
+ */
+export interface KeptData {
+  /** When the restore replaced it, ms since the epoch. */
+  keptAt: number;
+  data: Partial<Record<BackupKey, unknown>>;
+}
+
+/** The user's keys of the stored values, as they are, kept at `keptAt`. */
+export function keepData(stored: Partial<Record<StoreKey, unknown>>, keptAt: number): KeptData {
+  return { keptAt, data: Object.fromEntries(BACKUP_KEYS.filter((key) => stored[key] !== undefined).map((key) => [key, stored[key]])) };
+}
+
+export function isKeptData(value: unknown): value is KeptData {
+  return isPlainObject(value) && isMoment(value['keptAt']) && isPlainObject(value['data']);
 }
