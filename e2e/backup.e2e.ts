@@ -166,6 +166,55 @@ test('a restore first keeps the data it replaces as an automatic backup, and lea
   await expectEffort(page);
 });
 
+test('descriptions stop at 200 characters, longer stored ones stay as they are, and every backup the app writes of them restores', async ({ page }, testInfo) => {
+  test.slow();
+  // 21 records from before the limit, each with a pasted text of about a megabyte: 22 MB of backup.
+  const long = (i: number) => `${i} ${'Texto pegado muy largo. '.repeat(44_000)}`;
+  const incomes = Array.from({ length: 21 }, (_, i) => ({ amount: i + 1, description: long(i), date: at('2024-03-01T08:00:00') + i }));
+  await openRecords(page, { incomes, expenses: [], ...MARKS, logged: true });
+  const dialog = page.locator('ion-modal');
+  const description = dialog.getByRole('textbox', { name: 'Descripción del ingreso' });
+
+  // A new description stops at 200 characters, and the dialog says so.
+  await page.getByRole('button', { name: 'Crear' }).first().click();
+  await description.fill('a'.repeat(199));
+  await expect(dialog.getByRole('status')).toHaveCount(0);
+  await description.pressSequentially('bcd');
+  await expect(description).toHaveValue(`${'a'.repeat(199)}b`);
+  await expect(dialog.getByText('La descripción llegó al máximo de 200 caracteres.')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Regresar' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  // A longer one stored before keeps all its text when its record is edited.
+  await page.getByRole('button', { name: 'Editar ingreso' }).first().click();
+  await expect(description).toHaveValue(long(0));
+  await expect(dialog.getByRole('status')).toHaveText('Esta descripción pasa de 200 caracteres: se guarda como está, pero no admite más texto.');
+  await dialog.getByRole('textbox', { name: 'Monto' }).fill('7');
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(async () => (await readStore<{ description: string }[]>(page, 'incomes'))![0].description).toBe(long(0));
+
+  const saved = await download(page, 'Guardar copia de seguridad');
+  const backupPath = testInfo.outputPath('copia-grande.json');
+  await saved.saveAs(backupPath);
+  const restoreAccepted = async (path: string, undoOffered: boolean) => {
+    await restoreFrom(page, path, undoOffered);
+    await expect(alert(page)).toContainText('la copia tiene 21 ingresos y 0 gastos.');
+    const automatic = page.waitForEvent('download');
+    await alert(page).getByRole('button', { name: 'Reemplazar' }).click();
+    await expect(page.getByText('Copia restaurada: 21 ingresos y 0 gastos.')).toBeVisible({ timeout: 30_000 });
+    return automatic;
+  };
+  // The backup restores, and so does the automatic backup that restore made of the same data.
+  const automatic = await restoreAccepted(backupPath, false);
+  const automaticPath = testInfo.outputPath('automatica.json');
+  await automatic.saveAs(automaticPath);
+  await restoreAccepted(automaticPath, true);
+  expect((await readStore<{ description: string }[]>(page, 'incomes'))!.map((income) => income.description.length)).toEqual(
+    incomes.map((income) => income.description.length),
+  );
+});
+
 test.describe('with downloads refused by the browser', () => {
   test.use({ acceptDownloads: false });
 

@@ -1,3 +1,5 @@
+import { MAX_AMOUNT } from '../../lib/amount-text';
+import { DESCRIPTION_MAX_LENGTH, MAX_DATE_MS } from '../records/records';
 import { StoreKey } from '../store/local-store';
 import {
   BACKUP_FORMAT,
@@ -137,8 +139,16 @@ describe('backup format', () => {
   });
 
   it('refuses a file too large before reading it', () => {
-    expect(sizeProblem(50 * 1024 * 1024)).toBe('El archivo pesa 50.0 MB: una copia de seguridad de Vorby pesa mucho menos (a lo más 20 MB).');
-    expect(sizeProblem(20 * 1024 * 1024)).toBeUndefined();
+    expect(sizeProblem(600 * 1024 * 1024)).toBe('El archivo pesa 600.0 MB: una copia de seguridad de Vorby pesa mucho menos (a lo más 512 MB).');
+    expect(sizeProblem(512 * 1024 * 1024)).toBeUndefined();
+  });
+
+  it('takes a backup of 400,000 records at their widest', () => {
+    // Every character of the longest description the dialogs take written as an escape.
+    const widest = { amount: -MAX_AMOUNT, description: '\u0001'.repeat(DESCRIPTION_MAX_LENGTH), type: 4, date: MAX_DATE_MS };
+    const recordBytes = new Blob([`${JSON.stringify(widest)},`]).size;
+    expect(recordBytes).toBeGreaterThan(6 * DESCRIPTION_MAX_LENGTH);
+    expect(sizeProblem(400_000 * recordBytes + 1000)).toBeUndefined();
   });
 
   it.each<[string, string | undefined]>([

@@ -7,8 +7,15 @@ import type { StoreKey } from '../store/local-store';
 export const BACKUP_FORMAT = 'vorby-copia';
 /** The one version this app writes and reads. A later app that changes the shape raises it. */
 export const BACKUP_VERSION = 1;
-/** Far above any real ledger (10,000 + 10,000 records take about 2 MB), far below what a phone chokes on. */
-export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
+/**
+ * Files above this are refused before they are read: no backup the app writes comes near
+ * it. A record takes at most about 1.3 kB in a backup (a description at the dialogs' limit
+ * of 200 characters, each written as a six-byte escape, and the other fields at their
+ * widest), so it holds 400,000 such records, a record every ten minutes of every waking
+ * hour for eleven years; records as people write them take a tenth of that. Descriptions
+ * pasted before there was a limit (a megabyte each) fit by the hundred.
+ */
+export const MAX_BACKUP_BYTES = 512 * 1024 * 1024;
 
 /**
  * The keys that are the user's own data: what a backup holds and a restore replaces. The

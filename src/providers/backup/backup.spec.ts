@@ -285,9 +285,9 @@ describe('BackupProvider', () => {
   it.each<[string, () => void, string]>([
     ['a bad file', () => (device.picked = textFile('{"format": "vorby-copia", ')), `${NOT_JSON} ${NOTHING_CHANGED}`],
     [
-      'a file of 50 MB, unread',
-      () => (device.picked = { name: 'grande.json', size: 50 * 1024 * 1024, text: () => Promise.reject(new Error('not to be read')) }),
-      `El archivo pesa 50.0 MB: una copia de seguridad de Vorby pesa mucho menos (a lo más 20 MB). ${NOTHING_CHANGED}`,
+      'a file of 600 MB, unread',
+      () => (device.picked = { name: 'grande.json', size: 600 * 1024 * 1024, text: () => Promise.reject(new Error('not to be read')) }),
+      `El archivo pesa 600.0 MB: una copia de seguridad de Vorby pesa mucho menos (a lo más 512 MB). ${NOTHING_CHANGED}`,
     ],
     [
       'a file that cannot be read',

@@ -30,6 +30,12 @@ export interface ExpenseRecord {
   date: number;
 }
 
+/**
+ * The most characters a description takes from the entry dialogs. Records stored before
+ * there was a limit keep their longer descriptions, and are shown and backed up as they are.
+ */
+export const DESCRIPTION_MAX_LENGTH = 200;
+
 /** The furthest a date reaches from the epoch either way, in ms; beyond it no calendar can show it. */
 export const MAX_DATE_MS = 8.64e15;
 
