@@ -56,10 +56,13 @@ function ledgerText({ incomes, expenses }: { incomes: number; expenses: number }
 /** A change of the stored data that was not made; its message is for the user. */
 class Refusal extends Error {}
 
-/** Says what became of a file the user asked for, naming it only where it is known to be. */
-function fileToast(outcome: SaveOutcome, done: string, name: string): string {
-  if (outcome === 'saved') return `${done}: ${name}`;
-  return outcome === 'offered' ? `Se inició la descarga de ${name}.` : FILE_NOT_SAVED;
+/**
+ * Says what became of a file the user asked for: saved where it can be found, or only
+ * offered as a download, which the browser or the user may still refuse.
+ */
+function fileToast(outcome: SaveOutcome, done: string, name: string, detail = ''): string {
+  if (outcome === 'saved') return `${done}: ${name}${detail}`;
+  return outcome === 'offered' ? `Se inició la descarga de ${name}${detail}.` : FILE_NOT_SAVED;
 }
 
 /**
@@ -122,8 +125,8 @@ export class BackupProvider {
     }
     const name = backupFileName(now);
     const saved = await this.device.saveFile({ name, type: JSON_TYPE, text: backupText(made.backup) }, true);
-    const left = made.left && saved !== 'failed' ? ` Sin ${made.left} registros dañados que la app ya no mostraba.` : '';
-    await this.tell(fileToast(saved, 'Copia guardada', name) + left, saved !== 'failed');
+    const left = made.left ? ` (sin ${made.left} registros dañados que la app ya no mostraba)` : '';
+    await this.tell(fileToast(saved, 'Copia guardada', name, left), saved !== 'failed');
   }
 
   /**
@@ -177,7 +180,7 @@ export class BackupProvider {
       let kept: unknown;
       let current: { incomes: number; expenses: number };
       try {
-        kept = await this.kept();
+        kept = await this.store.get<unknown>('beforeRestore');
         current = ledgerCounts(await this.store.getMany(['incomes', 'expenses']));
       } catch (error) {
         console.error('No se pudieron leer los datos de antes de restaurar', error);
@@ -203,11 +206,6 @@ export class BackupProvider {
     }
     await this.reload();
     await this.tell(`Se deshizo la restauración: vuelves a tener ${ledgerText(ledgerCounts(back.data))}.`, true);
-  }
-
-  /** What the last restore kept, as stored; undefined when there is no restore to undo. */
-  private kept(): Promise<unknown> {
-    return this.store.get<unknown>('beforeRestore');
   }
 
   private reload(): Promise<unknown> {
