@@ -131,8 +131,9 @@ export class LocalStore {
   /**
    * Reads `keys` and writes the entries `change` makes of them, in one transaction: nothing
    * else can write in between, and either every entry is stored or, when any write fails,
-   * none is and the store stays as it was. A key given `undefined` is removed. Resolves with what was read; a change that refuses (throws)
-   * writes nothing and rejects with its own reason.
+   * none is and the store stays as it was. A key given `undefined` is removed. Resolves
+   * with what was read (absent keys left out); a change that refuses (throws) writes nothing
+   * and rejects with its own reason.
    */
   updateMany(
     keys: readonly StoreKey[],
