@@ -45,12 +45,16 @@ function rows(page: Page): Promise<string[][]> {
     .evaluateAll((items) => items.map((item) => [...item.children].map((cell) => cell.textContent!.trim()).filter(Boolean)));
 }
 
-/** Taps one choice of the backup button's action sheet. */
-async function choose(page: Page, choice: string): Promise<void> {
+const CHOICES = ['Exportar a CSV', 'Guardar copia de seguridad', 'Restaurar copia'];
+const UNDO_CHOICE = 'Deshacer la última restauración';
+
+/** Taps one choice of the backup button's action sheet; `undoOffered` says whether it offers to undo a restore. */
+async function choose(page: Page, choice: string, undoOffered = false): Promise<void> {
   await page.getByRole('button', { name: 'Copias y exportación' }).click();
   const sheet = page.locator('ion-action-sheet');
-  await expect(sheet.getByRole('button')).toHaveText(['Exportar a CSV', 'Guardar copia de seguridad', 'Restaurar copia', 'Cancelar']);
+  await expect(sheet.getByRole('button')).toHaveText([...CHOICES, ...(undoOffered ? [UNDO_CHOICE] : []), 'Cancelar']);
   await sheet.getByRole('button', { name: choice }).click();
+  await expect(sheet).toHaveCount(0);
 }
 
 /** Taps a choice that downloads a file, and gives the download. */
@@ -61,9 +65,9 @@ async function download(page: Page, choice: string): Promise<Download> {
 }
 
 /** "Restaurar copia" with the given file picked. */
-async function restoreFrom(page: Page, path: string): Promise<void> {
+async function restoreFrom(page: Page, path: string, undoOffered = false): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await choose(page, 'Restaurar copia');
+  await choose(page, 'Restaurar copia', undoOffered);
   await (await chooser).setFiles(path);
 }
 
@@ -108,7 +112,7 @@ test('the ledger exports to CSV, and its backup restores on a cleared app to the
   expect(backup.suggestedFilename()).toBe('vorby-copia-2024-03-15.json');
   const backupPath = testInfo.outputPath(backup.suggestedFilename());
   await backup.saveAs(backupPath);
-  await expect(page.getByText('Copia guardada: vorby-copia-2024-03-15.json')).toBeVisible();
+  await expect(page.getByText('Se inició la descarga de vorby-copia-2024-03-15.json.')).toBeVisible();
 
   // The CSV offered to restore is refused, and nothing changes.
   const csvPath = testInfo.outputPath(csv.suggestedFilename());
@@ -160,6 +164,102 @@ test('a restore first keeps the data it replaces as an automatic backup, and lea
   expect(await readStore(page, 'logged')).toBe(true);
   expect(await readStore(page, 'hasSeenTutorial')).toBe(true);
   await expectEffort(page);
+});
+
+test('descriptions stop at 200 characters, longer stored ones stay as they are, and every backup the app writes of them restores', async ({ page }, testInfo) => {
+  test.slow();
+  // 21 records from before the limit, each with a pasted text of about a megabyte: 22 MB of backup.
+  const long = (i: number) => `${i} ${'Texto pegado muy largo. '.repeat(44_000)}`;
+  const incomes = Array.from({ length: 21 }, (_, i) => ({ amount: i + 1, description: long(i), date: at('2024-03-01T08:00:00') + i }));
+  await openRecords(page, { incomes, expenses: [], ...MARKS, logged: true });
+  const dialog = page.locator('ion-modal');
+  const description = dialog.getByRole('textbox', { name: 'Descripción del ingreso' });
+
+  // A new description stops at 200 characters, and the dialog says so.
+  await page.getByRole('button', { name: 'Crear' }).first().click();
+  await description.fill('a'.repeat(199));
+  await expect(dialog.getByRole('status')).toHaveCount(0);
+  await description.pressSequentially('bcd');
+  await expect(description).toHaveValue(`${'a'.repeat(199)}b`);
+  await expect(dialog.getByText('La descripción llegó al máximo de 200 caracteres.')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Regresar' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  // A longer one stored before keeps all its text when its record is edited.
+  await page.getByRole('button', { name: 'Editar ingreso' }).first().click();
+  await expect(description).toHaveValue(long(0));
+  await expect(dialog.getByRole('status')).toHaveText('Esta descripción pasa de 200 caracteres: se guarda como está, pero no admite más texto.');
+  await dialog.getByRole('textbox', { name: 'Monto' }).fill('7');
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(async () => (await readStore<{ description: string }[]>(page, 'incomes'))![0].description).toBe(long(0));
+
+  const saved = await download(page, 'Guardar copia de seguridad');
+  const backupPath = testInfo.outputPath('copia-grande.json');
+  await saved.saveAs(backupPath);
+  const restoreAccepted = async (path: string, undoOffered: boolean) => {
+    await restoreFrom(page, path, undoOffered);
+    await expect(alert(page)).toContainText('la copia tiene 21 ingresos y 0 gastos.');
+    const automatic = page.waitForEvent('download');
+    await alert(page).getByRole('button', { name: 'Reemplazar' }).click();
+    await expect(page.getByText('Copia restaurada: 21 ingresos y 0 gastos.')).toBeVisible({ timeout: 30_000 });
+    return automatic;
+  };
+  // The backup restores, and so does the automatic backup that restore made of the same data.
+  const automatic = await restoreAccepted(backupPath, false);
+  const automaticPath = testInfo.outputPath('automatica.json');
+  await automatic.saveAs(automaticPath);
+  await restoreAccepted(automaticPath, true);
+  expect((await readStore<{ description: string }[]>(page, 'incomes'))!.map((income) => income.description.length)).toEqual(
+    incomes.map((income) => income.description.length),
+  );
+});
+
+test.describe('with downloads refused by the browser', () => {
+  test.use({ acceptDownloads: false });
+
+  test('a restore loses nothing: the data it replaced comes back from the toast, and later from the sheet', async ({ page }, testInfo) => {
+    await page.clock.install({ time: NOW });
+    const before: Record<string, unknown> = { incomes: [{ amount: 5, description: 'Antes', date: at('2024-03-01T08:00:00') }], expenses: [{ amount: 2, description: 'Café', type: 3, date: at('2024-03-01T09:00:00') }], firstWeek: MARKS.firstWeek };
+    await openRecords(page, { ...before, logged: true });
+    const shown = await rows(page);
+    // The start wrote the first start's time: part of the data too.
+    Object.assign(before, { firstInit: await readStore(page, 'firstInit') });
+    const copyPath = testInfo.outputPath('copia.json');
+    await writeFile(copyPath, backupText(makeBackup({ ...LEDGER, firstInit: MARKS.firstInit }, at('2024-03-10T08:00:00')).backup));
+    const restoreCopy = async (undoOffered: boolean) => {
+      await restoreFrom(page, copyPath, undoOffered);
+      await alert(page).getByRole('button', { name: 'Reemplazar' }).click();
+      await expect(page.getByRole('listitem')).toHaveCount(6);
+    };
+
+    await restoreCopy(false);
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText('Copia restaurada: 2 ingresos y 4 gastos.');
+    // No file can be counted on: none is named.
+    await expect(toast).not.toContainText('vorby-copia-automatica');
+    await toast.getByRole('button', { name: 'Deshacer' }).click();
+    await expect(page.getByText('Se deshizo la restauración: vuelves a tener 1 ingreso y 1 gasto.')).toBeVisible();
+    expect(await rows(page)).toEqual(shown);
+    for (const [key, value] of Object.entries(before)) expect(await readStore(page, key)).toEqual(value);
+
+    // Restored again, and undone from the sheet once the toast has gone, after a reload.
+    await restoreCopy(false);
+    await page.reload();
+    await enterHome(page);
+    await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
+    await expect(page.getByRole('listitem')).toHaveCount(6);
+    await choose(page, UNDO_CHOICE, true);
+    await expect(alert(page)).toContainText('¿Deshacer la última restauración?');
+    await expect(alert(page)).toContainText('Ahora tienes 2 ingresos y 4 gastos; antes de restaurar tenías 1 ingreso y 1 gasto.');
+    await alert(page).getByRole('button', { name: 'Deshacer' }).click();
+    await expect(page.getByRole('listitem')).toHaveCount(2);
+    expect(await rows(page)).toEqual(shown);
+    for (const [key, value] of Object.entries(before)) expect(await readStore(page, key)).toEqual(value);
+
+    // Nothing is left to undo: the sheet no longer offers it.
+    await choose(page, 'Cancelar');
+  });
 });
 
 for (const viewport of [

@@ -14,7 +14,7 @@ import { NavParams, NavProvider, PageRef } from '../../providers/nav/nav';
 import { ExpenseRecord, IncomeRecord, TypeExpense } from '../../providers/records/records';
 import { LocalStore, StoreError } from '../../providers/store/local-store';
 import { LIST_UNREADABLE, RECORD_GONE, RecordListError } from '../../providers/records/record-list';
-import { RECORD_CREATED, RECORD_NOT_SAVED } from './entry-dialog';
+import { DESCRIPTION_AT_LIMIT, DESCRIPTION_OVER_LIMIT, RECORD_CREATED, RECORD_NOT_SAVED } from './entry-dialog';
 
 const NOW = Date.UTC(2024, 2, 5, 15, 30);
 
@@ -94,6 +94,7 @@ interface Dialog<P> {
   fill(page: P, amount: string): void;
   submit(page: P): Promise<void>;
   amount(page: P): FormControl<string>;
+  description(page: P): FormControl<string>;
 }
 
 const incomeDialog: Dialog<IncomeModalPage> = {
@@ -104,6 +105,7 @@ const incomeDialog: Dialog<IncomeModalPage> = {
   fill: (page, amount) => page.incomeForm.setValue({ description: 'Sueldo', amount }),
   submit: (page) => page.submitRevenue(page.incomeForm),
   amount: (page) => page.incomeForm.controls.amount,
+  description: (page) => page.incomeForm.controls.description,
 };
 
 const expenseDialog: Dialog<ExpenseModalPage> = {
@@ -114,6 +116,7 @@ const expenseDialog: Dialog<ExpenseModalPage> = {
   fill: (page, amount) => page.expenseForm.setValue({ description: 'Renta', amount, type: TypeExpense.Ahorro }),
   submit: (page) => page.submitExpense(page.expenseForm),
   amount: (page) => page.expenseForm.controls.amount,
+  description: (page) => page.expenseForm.controls.description,
 };
 
 function open<P>(world: World, page: Type<P>, inputs: Record<string, unknown> = {}): ComponentFixture<P> {
@@ -150,6 +153,22 @@ describe.each([incomeDialog, expenseDialog] as Dialog<IncomeModalPage | ExpenseM
 
     expect(world.saved).toEqual([{ op: 'update', record: { ...dialog.record, date: NOW }, index: 1 }]);
     expect(world.log).toEqual(['update', 'afterSave', 'dismiss own']);
+  });
+
+  it('stops the description at 200 characters and says so, and saves a longer stored one whole', async () => {
+    const long = 'x'.repeat(5000);
+    const fixture = open(world, dialog.page, { [dialog.recordInput]: { ...dialog.record, description: long } });
+    const page = fixture.componentInstance;
+    const note = () => (fixture.detectChanges(), fixture.nativeElement.querySelector('[role="status"]')?.textContent);
+    expect(fixture.nativeElement.querySelector('ion-input').getAttribute('maxlength')).toBe('200');
+    expect(note()).toBe(DESCRIPTION_OVER_LIMIT);
+    await dialog.submit(page);
+    expect(world.saved[0].record.description).toBe(long);
+
+    for (const [length, shown] of [[199, undefined], [200, DESCRIPTION_AT_LIMIT]] as const) {
+      dialog.description(page).setValue('x'.repeat(length));
+      expect(note()).toBe(shown);
+    }
   });
 
   it('opens a record with an amount of 0 with an empty field, which keeps "Aceptar" disabled', () => {
@@ -269,12 +288,15 @@ describe('IncomeModalPage only', () => {
   let world: World;
   beforeEach(() => (world = new World()));
 
-  it('is enabled only with both a description and an amount, where only spaces count as nothing', () => {
+  it('is enabled only with both a description and an amount, where only spaces or invisible characters count as nothing', () => {
     const page = open(world, IncomeModalPage).componentInstance;
     expect(page.canSubmit()).toBe(false);
     for (const [description, amount, enabled] of [
       ['', '10', false],
       ['   ', '10', false],
+      ['\u200B', '10', false],
+      ['\u200B\u2060\uFEFF\u00A0\u3164\u2800', '10', false],
+      ['\u200BSueldo', '10', true],
       ['Sueldo', '', false],
       ['Sueldo', '  ', false],
       ['Sueldo', '10', true],

@@ -8,6 +8,7 @@ import { afterNextPaint } from '../../lib/paint';
 import { HeightProvider } from '../../providers/height/height';
 import { MilestonesProvider } from '../../providers/milestones/milestones';
 import { RecordListError } from '../../providers/records/record-list';
+import { DESCRIPTION_MAX_LENGTH } from '../../providers/records/records';
 import { showNow } from '../../directives/currency-input';
 import { TutorialComponent } from '../tutorial/tutorial';
 
@@ -17,10 +18,19 @@ export const TOAST_MS = 3000;
 /** When, after the dialog has loaded, it asks for the measured page height. */
 export const HEIGHT_REQUEST_MS = 200;
 
-/** Required text: a text of only spaces counts as empty. */
+/**
+ * Nothing a reader would see: spaces, and characters that draw nothing (zero-width spaces
+ * and joiners, the byte-order mark, fillers, the blank braille cell).
+ */
+const BLANK = /^[\s\p{Default_Ignorable_Code_Point}\u2800]*$/u;
+
+/** Required text: a text that shows nothing counts as empty. */
 export function requiredText(control: AbstractControl<string>): ValidationErrors | null {
-  return control.value.trim() === '' ? { required: true } : null;
+  return BLANK.test(control.value) ? { required: true } : null;
 }
+
+export const DESCRIPTION_AT_LIMIT = `La descripción llegó al máximo de ${DESCRIPTION_MAX_LENGTH} caracteres.`;
+export const DESCRIPTION_OVER_LIMIT = `Esta descripción pasa de ${DESCRIPTION_MAX_LENGTH} caracteres: se guarda como está, pero no admite más texto.`;
 
 /** Whether the form is valid, following every change of its controls. */
 export function formValidity(form: FormGroup): Signal<boolean> {
@@ -43,6 +53,9 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
   private readonly milestones = inject(MilestonesProvider);
   private heightTimer?: ReturnType<typeof setTimeout>;
 
+  /** The description field stops at this many characters. */
+  readonly descriptionMaxLength = DESCRIPTION_MAX_LENGTH;
+
   /** Position of the edited record in its list. */
   readonly index = input(0);
 
@@ -63,6 +76,19 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
   protected abstract readonly valid: Signal<boolean>;
   /** Whether "Aceptar" is enabled; while it is not, neither a press nor the keyboard's Enter submits. */
   readonly canSubmit = computed(() => this.valid() && !this.saving());
+
+  /**
+   * What the description field says of its length once it has reached the limit: a record
+   * stored before there was one keeps its longer text, which the field shows whole.
+   */
+  protected descriptionNote(description: FormControl<string>): Signal<string | undefined> {
+    const text = toSignal(description.valueChanges, { initialValue: description.value });
+    return computed(() => {
+      const length = text().length;
+      if (length < DESCRIPTION_MAX_LENGTH) return undefined;
+      return length === DESCRIPTION_MAX_LENGTH ? DESCRIPTION_AT_LIMIT : DESCRIPTION_OVER_LIMIT;
+    });
+  }
 
   ngAfterViewInit(): void {
     this.heightTimer = setTimeout(

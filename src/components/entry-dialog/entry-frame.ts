@@ -75,6 +75,16 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@a
     .entry-form .form-error {
       margin: -4px 0 0 14px;
     }
+    .entry-form .form-note {
+      align-self: flex-start;
+      margin: -6px 0 0 8px;
+      padding: 2px 8px;
+      border-radius: 8px;
+      background: rgba(255, 255, 255, 0.92);
+      color: #3b2f2a;
+      font-size: 13px;
+      line-height: 1.3;
+    }
     .entry-form ion-button {
       margin: 4px 0 0;
       min-height: 44px;

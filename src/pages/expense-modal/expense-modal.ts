@@ -42,6 +42,8 @@ export class ExpenseModalPage extends EntryDialog implements OnInit, TutorialScr
     type: new FormControl<TypeExpense | null>(null, Validators.required),
   });
 
+  readonly descriptionLimit = this.descriptionNote(this.expenseForm.controls.description);
+
   /** An amount is typed and a kind chosen. */
   protected readonly valid = formValidity(this.expenseForm);
 

@@ -32,6 +32,8 @@ export class IncomeModalPage extends EntryDialog implements OnInit, TutorialScre
     amount: this.amount,
   });
 
+  readonly descriptionLimit = this.descriptionNote(this.incomeForm.controls.description);
+
   /** Both fields hold text. */
   protected readonly valid = formValidity(this.incomeForm);
 

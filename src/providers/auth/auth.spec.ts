@@ -119,6 +119,18 @@ describe('AuthProvider: earned awards', () => {
     expect(list.map((award) => award.done)).toEqual([true, true, true, undefined]);
   });
 
+  it.each<[string, unknown]>([
+    ['an empty entry', null],
+    ['a number', 5],
+    ['a text', 'logro'],
+    ['a list', [row(4)]],
+  ])('skips %s among the earned entries and marks the good ones', async (_, damaged) => {
+    await store.set('awards', [row(1), damaged, row(2)]);
+    const list = [row(1), row(2), row(4)];
+    await auth.getAwardsDone(list);
+    expect(list.map((award) => award.done)).toEqual([true, true, undefined]);
+  });
+
   it('fails with the store error and marks nothing when the earned list cannot be read', async () => {
     const failing = new LocalStore();
     const error = new StoreError('read failed');

@@ -7,6 +7,11 @@ import { FacebookLoginProvider } from '../device/facebook';
 import { LocalStore } from '../store/local-store';
 import { PasswordHash, PasswordHasher } from './password-hash';
 
+/** Whether an entry of the earned list can say which award it is. */
+function isEarnedEntry(entry: unknown): entry is Pick<Award, 'id'> {
+  return typeof entry === 'object' && entry !== null && 'id' in entry;
+}
+
 /** Where a user's things are kept: the profile document, and the picture in the storage. */
 export const userPath = (uid: string) => `users/${uid}`;
 
@@ -78,9 +83,10 @@ export class AuthProvider {
    * when the earned list cannot be read.
    */
   async getAwardsDone(list: Award[]): Promise<Award[]> {
-    const earned = await this.store.get<Award[]>('awards');
-    if (earned) {
-      const ids = new Set(earned.map((entry) => Number(entry.id)));
+    const earned = await this.store.get<unknown>('awards');
+    if (Array.isArray(earned)) {
+      // A damaged entry is skipped: the others still count.
+      const ids = new Set(earned.filter(isEarnedEntry).map((entry) => Number(entry.id)));
       this.catalogue.markDone(list.filter((row) => ids.has(Number(row.id))));
     }
     return list;

@@ -1,3 +1,5 @@
+import { MAX_AMOUNT } from '../../lib/amount-text';
+import { DESCRIPTION_MAX_LENGTH, MAX_DATE_MS } from '../records/records';
 import { StoreKey } from '../store/local-store';
 import {
   BACKUP_FORMAT,
@@ -54,7 +56,7 @@ describe('backup format', () => {
 
     const reading = readBackup(backupText(backup));
     expect(reading.problem).toBeUndefined();
-    const entries = restoreEntries(reading.backup!);
+    const entries = restoreEntries(reading.backup!.data);
     const userKeys = Object.keys(STORED).filter((key) => !['hasSeenTutorial', 'password', 'logged', 'user'].includes(key));
     expect(Object.keys(entries).sort()).toEqual(userKeys.sort());
     for (const key of userKeys) expect(entries[key as keyof typeof entries]).toEqual(STORED[key as StoreKey]);
@@ -64,7 +66,7 @@ describe('backup format', () => {
   it('removes on restore the keys a backup lacks, and backs up a fresh device as two empty lists', () => {
     const { backup } = makeBackup({ firstInit: 5 }, SAVED_AT);
     expect(backup.data).toEqual({ incomes: [], expenses: [], firstInit: 5 });
-    const entries = restoreEntries(readBackup(backupText(backup)).backup!);
+    const entries = restoreEntries(readBackup(backupText(backup)).backup!.data);
     expect(entries).toEqual(expect.objectContaining({ incomes: [], expenses: [], firstInit: 5, awards: undefined, firstWeek: undefined }));
   });
 
@@ -102,6 +104,15 @@ describe('backup format', () => {
     ['a kind as text', fileWith((f) => ((f.data['expenses'] as { type: unknown }[])[3].type = '4')), 'El gasto 4 de la copia no es válido: la clase no es ninguna de las cuatro de la app.'],
     ['a missing field', fileWith((f) => delete (f.data['expenses'] as { type?: unknown }[])[2].type), 'El gasto 3 de la copia no es válido: le falta el campo "type".'],
     ['an extra field', fileWith((f) => ((f.data['incomes'] as { extra?: unknown }[])[0].extra = 1)), 'El ingreso 1 de la copia no es válido: trae el campo "extra", que no le corresponde.'],
+    ...['constructor', 'toString', 'valueOf', 'hasOwnProperty', '__proto__'].map((field): [string, string, string] => [
+      `an extra field named like the built-in "${field}"`,
+      fileWith(() => undefined).replace('"amount":1234.5', `"${field}":{},"amount":1234.5`),
+      `El ingreso 1 de la copia no es válido: trae el campo "${field}", que no le corresponde.`,
+    ]),
+    ['an award with an extra built-in name', fileWith(() => undefined).replace('"id":1,', '"constructor":1,"id":1,'), 'El logro 1 de la copia no es válido: trae el campo "constructor", que no le corresponde.'],
+    ['a date past what a date holds', fileWith((f) => ((f.data['incomes'] as { date: unknown }[])[0].date = 9e15)), 'El ingreso 1 de la copia no es válido: la fecha no es válida.'],
+    ['a mark past what a date holds', fileWith((f) => (f.data['firstWeek'] = 8.64e15 + 1)), 'En la copia, "firstWeek" no es una fecha válida.'],
+    ['a backup time past what a date holds', fileWith((f) => (f['savedAt'] = 9e15)), 'La fecha de la copia no es válida.'],
     ['a record that is no record', fileWith((f) => ((f.data['incomes'] as unknown[])[0] = 5)), 'El ingreso 1 de la copia no es válido: no es un registro.'],
     ['an award without a title', fileWith((f) => delete (f.data['awards'] as { title?: unknown }[])[0].title), 'El logro 1 de la copia no es válido: le falta el campo "title".'],
     ['a list that is no list', fileWith((f) => (f.data['expenses'] = {})), 'En la copia, "expenses" no es una lista.'],
@@ -123,9 +134,21 @@ describe('backup format', () => {
     expect(readBackup(text)).toEqual({ problem });
   });
 
+  it('accepts the last moment a date can hold', () => {
+    expect(readBackup(fileWith((f) => ((f.data['incomes'] as { date: unknown }[])[0].date = 8.64e15))).problem).toBeUndefined();
+  });
+
   it('refuses a file too large before reading it', () => {
-    expect(sizeProblem(50 * 1024 * 1024)).toBe('El archivo pesa 50.0 MB: una copia de seguridad de Vorby pesa mucho menos (a lo más 20 MB).');
-    expect(sizeProblem(20 * 1024 * 1024)).toBeUndefined();
+    expect(sizeProblem(600 * 1024 * 1024)).toBe('El archivo pesa 600.0 MB: una copia de seguridad de Vorby pesa mucho menos (a lo más 512 MB).');
+    expect(sizeProblem(512 * 1024 * 1024)).toBeUndefined();
+  });
+
+  it('takes a backup of 400,000 records at their widest', () => {
+    // Every character of the longest description the dialogs take written as an escape.
+    const widest = { amount: -MAX_AMOUNT, description: '\u0001'.repeat(DESCRIPTION_MAX_LENGTH), type: 4, date: MAX_DATE_MS };
+    const recordBytes = new Blob([`${JSON.stringify(widest)},`]).size;
+    expect(recordBytes).toBeGreaterThan(6 * DESCRIPTION_MAX_LENGTH);
+    expect(sizeProblem(400_000 * recordBytes + 1000)).toBeUndefined();
   });
 
   it.each<[string, string | undefined]>([

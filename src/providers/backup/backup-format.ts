@@ -1,14 +1,21 @@
 import { MAX_AMOUNT } from '../../lib/amount-text';
 import { CSV_COLUMNS } from '../../lib/export-files';
-import { ExpenseRecord, IncomeRecord, TYPE_EXPENSE_NAMES, isExpenseRecord, isIncomeRecord } from '../records/records';
+import { ExpenseRecord, IncomeRecord, TYPE_EXPENSE_NAMES, isDateMillis, isExpenseRecord, isIncomeRecord } from '../records/records';
 import type { StoreKey } from '../store/local-store';
 
 /** What a backup file says it is; anything else is not one of ours. */
 export const BACKUP_FORMAT = 'vorby-copia';
 /** The one version this app writes and reads. A later app that changes the shape raises it. */
 export const BACKUP_VERSION = 1;
-/** Far above any real ledger (10,000 + 10,000 records take about 2 MB), far below what a phone chokes on. */
-export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
+/**
+ * Files above this are refused before they are read: no backup the app writes comes near
+ * it. A record takes at most about 1.3 kB in a backup (a description at the dialogs' limit
+ * of 200 characters, each written as a six-byte escape, and the other fields at their
+ * widest), so it holds 400,000 such records, a record every ten minutes of every waking
+ * hour for eleven years; records as people write them take a tenth of that. Descriptions
+ * pasted before there was a limit (a megabyte each) fit by the hundred.
+ */
+export const MAX_BACKUP_BYTES = 512 * 1024 * 1024;
 
 /**
  * The keys that are the user's own data: what a backup holds and a restore replaces. The
@@ -54,16 +61,19 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const isMoment = (value: unknown) => Number.isSafeInteger(value) && (value as number) >= 0;
+const isMoment = (value: unknown) => Number.isInteger(value) && isDateMillis(value) && value >= 0;
 
-/** A record with exactly these fields, each checked in turn. */
+/**
+ * A record with exactly these fields, each checked in turn. Only own keys count on either
+ * side: a field named like a built-in property ("constructor", "__proto__") is an extra one.
+ */
 function record(fields: Record<string, Check>, optional: readonly string[] = []): Check {
   return (value) => {
     if (!isPlainObject(value)) return 'no es un registro';
-    const extra = Object.keys(value).find((field) => !(field in fields));
+    const extra = Object.keys(value).find((field) => !Object.hasOwn(fields, field));
     if (extra !== undefined) return `trae el campo "${extra}", que no le corresponde`;
     for (const [field, check] of Object.entries(fields)) {
-      if (!(field in value)) {
+      if (!Object.hasOwn(value, field)) {
         if (optional.includes(field)) continue;
         return `le falta el campo "${field}"`;
       }
@@ -241,7 +251,26 @@ export function ledgerCounts(stored: Partial<Record<StoreKey, unknown>>): { inco
   return { incomes: count(stored.incomes, isIncomeRecord), expenses: count(stored.expenses, isExpenseRecord) };
 }
 
-/** What a restore writes: every key of the user's data, those the backup lacks as `undefined` (removed). */
-export function restoreEntries(backup: Backup): Record<BackupKey, unknown> {
-  return Object.fromEntries(BACKUP_KEYS.map((key) => [key, backup.data[key]])) as Record<BackupKey, unknown>;
+/** What a restore writes: every key of the user's data, those the data lacks as `undefined` (removed). */
+export function restoreEntries(data: Partial<Record<BackupKey, unknown>>): Record<BackupKey, unknown> {
+  return Object.fromEntries(BACKUP_KEYS.map((key) => [key, data[key]])) as Record<BackupKey, unknown>;
+}
+
+/**
+ * The user's data as it stood before a restore, kept in the app so that the restore can be
+ * undone. The values are kept exactly as they were stored, damaged entries and all.
+ */
+export interface KeptData {
+  /** When the restore replaced it, ms since the epoch. */
+  keptAt: number;
+  data: Partial<Record<BackupKey, unknown>>;
+}
+
+/** The user's keys of the stored values, as they are, kept at `keptAt`. */
+export function keepData(stored: Partial<Record<StoreKey, unknown>>, keptAt: number): KeptData {
+  return { keptAt, data: Object.fromEntries(BACKUP_KEYS.filter((key) => stored[key] !== undefined).map((key) => [key, stored[key]])) };
+}
+
+export function isKeptData(value: unknown): value is KeptData {
+  return isPlainObject(value) && isMoment(value['keptAt']) && isPlainObject(value['data']);
 }

@@ -4,18 +4,23 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { parse } from 'papaparse';
 import { AwardsProvider } from '../awards/awards';
-import { DeviceProvider, OutgoingFile, PickedFile } from '../device/device';
+import { DeviceProvider, OutgoingFile, PickedFile, SaveOutcome } from '../device/device';
 import { ExpensesProvider } from '../expenses/expenses';
 import { IncomeProvider } from '../income/income';
 import { LocalStore, StoreKey } from '../store/local-store';
 import { FakeLocalStore } from '../store/local-store.fake';
 import {
-  AUTOMATIC_BACKUP_FAILED,
   BackupProvider,
   CONFIRM_RESTORE,
+  CONFIRM_UNDO,
+  KEPT_DATA_DAMAGED,
   MENU_TITLE,
   NOTHING_CHANGED,
+  NOTHING_TO_UNDO,
   RESTORE_REFUSED,
+  UNDO_CHOICE,
+  UNDO_REFUSED,
+  UNDO_WRITE_FAILED,
   WRITE_FAILED,
 } from './backup';
 import { NOT_JSON, backupText, makeBackup } from './backup-format';
@@ -24,17 +29,16 @@ const NOW = new Date(2025, 5, 1, 10, 20, 30);
 const income = (description: string, amount: number) => ({ amount, description, date: new Date(2025, 4, 2, 8, 15).getTime() });
 const expense = (description: string, amount: number, type: number) => ({ ...income(description, amount), type });
 
-/** The device: files handed out are kept in order; the picker answers with `picked`. */
+/** The device: files handed out are kept in order, answered with `outcome` (a phone's by default); the picker answers with `picked`. */
 class FakeDevice implements Pick<DeviceProvider, 'saveFile' | 'pickFile'> {
   readonly saved: (OutgoingFile & { share: boolean })[] = [];
   picked?: PickedFile;
-  failSaves = false;
+  outcome: SaveOutcome = 'saved';
   constructor(private readonly store: FakeLocalStore) {}
-  async saveFile(file: OutgoingFile, share: boolean): Promise<boolean> {
+  async saveFile(file: OutgoingFile, share: boolean): Promise<SaveOutcome> {
     this.store.log.push(`file ${file.name}`);
-    if (this.failSaves) return false;
-    this.saved.push({ ...file, share });
-    return true;
+    if (this.outcome !== 'failed') this.saved.push({ ...file, share });
+    return this.outcome;
   }
   async pickFile(): Promise<PickedFile | undefined> {
     return this.picked;
@@ -44,12 +48,13 @@ class FakeDevice implements Pick<DeviceProvider, 'saveFile' | 'pickFile'> {
 const textFile = (text: string, name = 'copia.json'): PickedFile => ({ name, size: new Blob([text]).size, text: async () => text });
 
 /** Ionic's overlays as far as the service uses them: what was shown, and the answer to give. */
+type Shown = { kind: string; header?: string; message?: string; duration?: number; buttons?: unknown[] };
 class FakeOverlays {
-  readonly shown: { kind: string; header?: string; message?: string; buttons?: unknown[] }[] = [];
+  readonly shown: Shown[] = [];
   answer: 'confirm' | 'cancel' = 'confirm';
   controller(kind: string) {
     return {
-      create: async (options: { header?: string; message?: string; buttons?: unknown[] }) => {
+      create: async (options: Omit<Shown, 'kind'>) => {
         this.shown.push({ kind, ...options });
         return { present: async () => undefined, onDidDismiss: async () => ({ role: this.answer }) };
       },
@@ -101,16 +106,18 @@ describe('BackupProvider', () => {
   const messages = () => overlays.shown.filter((shown) => shown.kind !== 'sheet').map(({ kind, header, message }) => [kind, header, message].filter(Boolean).join(': '));
   const storeWrites = () => store.log.filter((entry) => !entry.startsWith('file'));
 
-  it('offers the four choices in an action sheet', async () => {
-    await service().openMenu();
-    const [sheet] = overlays.shown;
-    expect(sheet.header).toBe(MENU_TITLE);
-    expect((sheet.buttons as { text: string }[]).map((button) => button.text)).toEqual([
-      'Exportar a CSV',
-      'Guardar copia de seguridad',
-      'Restaurar copia',
-      'Cancelar',
-    ]);
+  type Button = { text: string; handler?: () => void };
+  const buttonsOf = (shown: Shown | undefined) => (shown?.buttons ?? []) as Button[];
+  const tap = (shown: Shown | undefined, text: string) => buttonsOf(shown).find((button) => button.text === text)!.handler!();
+
+  it('offers the four choices in an action sheet, and the undo of a restore while one can be undone', async () => {
+    const backup = service();
+    await backup.openMenu();
+    expect(overlays.shown[0].header).toBe(MENU_TITLE);
+    expect(buttonsOf(overlays.shown[0]).map((button) => button.text)).toEqual(['Exportar a CSV', 'Guardar copia de seguridad', 'Restaurar copia', 'Cancelar']);
+    store.values.set('beforeRestore', { keptAt: 1, data: {} });
+    await backup.openMenu();
+    expect(buttonsOf(overlays.shown[1]).map((button) => button.text)).toEqual(['Exportar a CSV', 'Guardar copia de seguridad', 'Restaurar copia', UNDO_CHOICE, 'Cancelar']);
   });
 
   it('exports the records on show as a CSV file to share, incomes first', async () => {
@@ -130,6 +137,16 @@ describe('BackupProvider', () => {
     expect(messages()).toEqual(['toast: Registros exportados: vorby-registros-2025-06-01.csv']);
   });
 
+  it.each<[SaveOutcome, string]>([
+    ['offered', 'toast: Se inició la descarga de vorby-copia-2025-06-01.json.'],
+    ['failed', 'toast: No se pudo guardar el archivo en el dispositivo.'],
+  ])('says no more than it knows of a backup file %s', async (outcome, message) => {
+    const backup = service();
+    device.outcome = outcome;
+    await backup.saveBackup();
+    expect(messages()).toEqual([message]);
+  });
+
   it('saves a backup file of the user data, without the password or the session', async () => {
     await service().saveBackup();
     const [file] = device.saved;
@@ -147,12 +164,33 @@ describe('BackupProvider', () => {
     expect(storeWrites()).toEqual([]);
   });
 
-  it('keeps the current data in an automatic backup first, then replaces every key of the copy and reloads the lists', async () => {
+  const COPY = makeBackup({ incomes: [income('De la copia', 5)], expenses: [], awards: [], firstInit: 1_600_000_000_000, firstCalculator: true }, 1).backup;
+  const RESTORED = {
+    incomes: [income('De la copia', 5)],
+    expenses: [],
+    awards: [],
+    firstInit: 1_600_000_000_000,
+    firstCalculator: true,
+    hasSeenTutorial: true,
+    password: STORED.password,
+    logged: true,
+  };
+  /** What the store held before, and the copy of it kept by the restore. */
+  const BEFORE = {
+    ...STORED,
+    beforeRestore: {
+      keptAt: NOW.getTime(),
+      data: { incomes: STORED.incomes, expenses: STORED.expenses, firstInit: STORED.firstInit, firstRevenue: STORED.firstRevenue, firstWeek: STORED.firstWeek },
+    },
+  };
+  const { beforeRestore: _, ...BEFORE_DATA } = BEFORE;
+  const toastOf = () => overlays.shown.filter((shown) => shown.kind === 'toast').at(-1);
+
+  it('replaces every key of the copy and keeps the replaced data in the app in one write, then offers it as a file and reloads the lists', async () => {
     const backup = service();
     const incomes = TestBed.inject(IncomeProvider);
     const expenses = TestBed.inject(ExpensesProvider);
-    const copy = makeBackup({ incomes: [income('De la copia', 5)], expenses: [], awards: [], firstInit: 1_600_000_000_000, firstCalculator: true }, 1).backup;
-    device.picked = textFile(backupText(copy));
+    device.picked = textFile(backupText(COPY));
 
     await backup.restore();
 
@@ -160,38 +198,96 @@ describe('BackupProvider', () => {
     expect(confirm.header).toBe(CONFIRM_RESTORE);
     expect(confirm.message).toBe('Ahora tienes 2 ingresos y 3 gastos; la copia tiene 1 ingreso y 0 gastos.');
     expect(store.log).toEqual([
+      'updateMany incomes expenses awards firstRevenue secondRevenue firstWeek firstMonth firstWeekElection firstCalculator firstInit beforeRestore',
       'file vorby-copia-automatica-2025-06-01-102030.json',
-      'setMany incomes expenses awards firstRevenue secondRevenue firstWeek firstMonth firstWeekElection firstCalculator firstInit',
     ]);
     const automatic = JSON.parse(device.saved[0].text);
-    expect(automatic.data.incomes).toEqual(STORED.incomes);
-    expect(automatic.data.firstWeek).toBe(STORED.firstWeek);
+    expect(automatic.data).toEqual(BEFORE.beforeRestore.data);
     expect(device.saved[0].share).toBe(false);
 
-    expect(Object.fromEntries(store.values)).toEqual({
-      incomes: [income('De la copia', 5)],
-      expenses: [],
-      awards: [],
-      firstInit: 1_600_000_000_000,
-      firstCalculator: true,
-      hasSeenTutorial: true,
-      password: STORED.password,
-      logged: true,
-    });
+    expect(Object.fromEntries(store.values)).toEqual({ ...RESTORED, beforeRestore: BEFORE.beforeRestore });
     expect(incomes.getIncomes()()).toEqual([income('De la copia', 5)]);
     expect(expenses.getExpenses()()).toEqual([]);
     expect(catalogueReloads).toBe(1);
-    expect(messages().at(-1)).toBe(
-      'toast: Copia restaurada: 1 ingreso y 0 gastos. Tus datos anteriores quedaron en vorby-copia-automatica-2025-06-01-102030.json.',
+    expect(toastOf()).toEqual(
+      expect.objectContaining({
+        message: 'Copia restaurada: 1 ingreso y 0 gastos. Tus datos anteriores quedaron también en vorby-copia-automatica-2025-06-01-102030.json.',
+        duration: 8000,
+      }),
     );
+
+    // "Deshacer" on the toast puts everything back at once, and leaves nothing to undo.
+    await tap(toastOf(), 'Deshacer');
+    await vi.waitFor(() => expect(toastOf()?.message).toBe('Se deshizo la restauración: vuelves a tener 2 ingresos y 3 gastos.'));
+    expect(Object.fromEntries(store.values)).toEqual(BEFORE_DATA);
+    expect(incomes.getIncomes()()).toEqual(STORED.incomes);
+    expect(catalogueReloads).toBe(2);
+  });
+
+  it.each<[SaveOutcome, string]>([
+    ['offered', 'Copia restaurada: 1 ingreso y 0 gastos.'],
+    ['failed', 'Copia restaurada: 1 ingreso y 0 gastos.'],
+  ])('restores, and names no file, when the automatic backup file is %s', async (outcome, message) => {
+    const backup = service();
+    device.outcome = outcome;
+    device.picked = textFile(backupText(COPY));
+    await backup.restore();
+    expect(Object.fromEntries(store.values)).toEqual({ ...RESTORED, beforeRestore: BEFORE.beforeRestore });
+    expect(toastOf()?.message).toBe(message);
+  });
+
+  it('undoes the last restore from the sheet after saying what replaces what, and keeps only the latest replaced data', async () => {
+    const backup = service();
+    device.picked = textFile(backupText(COPY));
+    await backup.restore();
+    await backup.restore();
+    // The second restore kept what the first one wrote.
+    expect((store.values.get('beforeRestore') as { data: unknown }).data).toEqual(restoredData());
+
+    overlays.answer = 'cancel';
+    await backup.undoRestore(true);
+    expect(overlays.shown.at(-1)).toEqual(
+      expect.objectContaining({ header: CONFIRM_UNDO, message: 'Ahora tienes 1 ingreso y 0 gastos; antes de restaurar tenías 1 ingreso y 0 gastos.' }),
+    );
+    expect(store.values.has('beforeRestore')).toBe(true);
+
+    overlays.answer = 'confirm';
+    await backup.undoRestore(true);
+    expect(Object.fromEntries(store.values)).toEqual(RESTORED);
+  });
+
+  function restoredData() {
+    const { hasSeenTutorial: _t, password: _p, logged: _l, ...data } = RESTORED;
+    return data;
+  }
+
+  it.each<[string, unknown, string]>([
+    ['nothing is left to undo', undefined, NOTHING_TO_UNDO],
+    ['the kept data is damaged', { keptAt: 'ayer', data: [] }, KEPT_DATA_DAMAGED],
+  ])('changes nothing and says so when %s', async (_what, kept, problem) => {
+    const backup = service();
+    if (kept !== undefined) store.values.set('beforeRestore', kept);
+    const before = Object.fromEntries(store.values);
+    for (const ask of [true, false]) await backup.undoRestore(ask);
+    expect(messages()).toEqual([`alert: ${UNDO_REFUSED}: ${problem}`, `alert: ${UNDO_REFUSED}: ${problem}`]);
+    expect(Object.fromEntries(store.values)).toEqual(before);
+  });
+
+  it('changes nothing when the undo cannot be written', async () => {
+    const backup = service();
+    store.values.set('beforeRestore', BEFORE.beforeRestore);
+    store.failWrites = true;
+    await backup.undoRestore(false);
+    expect(messages()).toEqual([`alert: ${UNDO_REFUSED}: ${UNDO_WRITE_FAILED}`]);
+    expect(Object.fromEntries(store.values)).toEqual(BEFORE);
   });
 
   it.each<[string, () => void, string]>([
     ['a bad file', () => (device.picked = textFile('{"format": "vorby-copia", ')), `${NOT_JSON} ${NOTHING_CHANGED}`],
     [
-      'a file of 50 MB, unread',
-      () => (device.picked = { name: 'grande.json', size: 50 * 1024 * 1024, text: () => Promise.reject(new Error('not to be read')) }),
-      `El archivo pesa 50.0 MB: una copia de seguridad de Vorby pesa mucho menos (a lo más 20 MB). ${NOTHING_CHANGED}`,
+      'a file of 600 MB, unread',
+      () => (device.picked = { name: 'grande.json', size: 600 * 1024 * 1024, text: () => Promise.reject(new Error('not to be read')) }),
+      `El archivo pesa 600.0 MB: una copia de seguridad de Vorby pesa mucho menos (a lo más 512 MB). ${NOTHING_CHANGED}`,
     ],
     [
       'a file that cannot be read',
@@ -208,14 +304,13 @@ describe('BackupProvider', () => {
 
   it.each<[string, () => void, string[], string]>([
     ['the user says no', () => (overlays.answer = 'cancel'), [], ''],
-    ['the automatic backup cannot be written', () => (device.failSaves = true), ['file vorby-copia-automatica-2025-06-01-102030.json'], AUTOMATIC_BACKUP_FAILED],
-    ['the store write fails', () => (store.failWrites = true), ['file vorby-copia-automatica-2025-06-01-102030.json', 'setMany'], WRITE_FAILED],
+    ['the store write fails', () => (store.failWrites = true), ['updateMany'], WRITE_FAILED],
   ])('leaves the stored data as it was when %s', async (_what, fault, log, problem) => {
     const backup = service();
     device.picked = textFile(backupText(makeBackup({ incomes: [], expenses: [] }, 1).backup));
     fault();
     await backup.restore();
-    expect(store.log.map((entry) => (entry.startsWith('setMany') ? 'setMany' : entry))).toEqual(log);
+    expect(store.log.map((entry) => (entry.startsWith('updateMany') ? 'updateMany' : entry))).toEqual(log);
     expect(Object.fromEntries(store.values)).toEqual(STORED);
     expect(messages().slice(1)).toEqual(problem ? [`alert: ${RESTORE_REFUSED}: ${problem}`] : []);
   });

@@ -2,14 +2,28 @@ import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastOptions } from '@ionic/angular';
 import { automaticBackupFileName, backupFileName, csvFileName } from '../../lib/export-files';
 import { AwardsProvider } from '../awards/awards';
-import { DeviceProvider, PickedFile } from '../device/device';
+import { DeviceProvider, PickedFile, SaveOutcome } from '../device/device';
 import { ExpensesProvider } from '../expenses/expenses';
 import { IncomeProvider } from '../income/income';
 import { TYPE_EXPENSE_NAMES, TypeExpense } from '../records/records';
 import { LocalStore } from '../store/local-store';
-import { BACKUP_KEYS, Backup, BackupReading, backupText, ledgerCounts, makeBackup, readBackup, restoreEntries, sizeProblem } from './backup-format';
+import {
+  BACKUP_KEYS,
+  Backup,
+  BackupReading,
+  KeptData,
+  backupText,
+  isKeptData,
+  keepData,
+  ledgerCounts,
+  makeBackup,
+  readBackup,
+  restoreEntries,
+  sizeProblem,
+} from './backup-format';
 
 export const MENU_TITLE = 'Copias y exportación';
 export const CONFIRM_RESTORE = '¿Reemplazar tus registros por los de la copia?';
@@ -18,8 +32,15 @@ export const NOTHING_CHANGED = 'Tus registros no cambiaron.';
 export const UNREADABLE_FILE = 'No se pudo leer el archivo.';
 export const STORE_UNREADABLE = 'No se pudieron leer tus datos guardados.';
 export const FILE_NOT_SAVED = 'No se pudo guardar el archivo en el dispositivo.';
-export const AUTOMATIC_BACKUP_FAILED = 'No se pudo guardar antes una copia automática de tus datos actuales, así que no se reemplazó nada.';
 export const WRITE_FAILED = 'No se pudo escribir la copia en el dispositivo: tus datos quedaron como estaban antes de restaurar.';
+export const UNDO_CHOICE = 'Deshacer la última restauración';
+export const CONFIRM_UNDO = '¿Deshacer la última restauración?';
+export const UNDO_REFUSED = 'No se deshizo la restauración';
+export const NOTHING_TO_UNDO = 'Ya no hay una restauración que deshacer: se deshizo antes, quizá en otra ventana de Vorby.';
+export const UNDO_WRITE_FAILED = 'No se pudieron escribir tus datos anteriores en el dispositivo: todo quedó como estaba.';
+export const KEPT_DATA_DAMAGED = 'Los datos guardados de antes de restaurar están dañados, así que no se cambió nada.';
+/** How long the toast of a restore shows, and with it its "Deshacer". */
+export const RESTORED_TOAST_MS = 8000;
 const JSON_TYPE = 'application/json';
 const CSV_TYPE = 'text/csv;charset=utf-8';
 
@@ -32,11 +53,25 @@ function ledgerText({ incomes, expenses }: { incomes: number; expenses: number }
   return `${howMany(incomes, 'ingreso')} y ${howMany(expenses, 'gasto')}`;
 }
 
+/** A change of the stored data that was not made; its message is for the user. */
+class Refusal extends Error {}
+
+/**
+ * Says what became of a file the user asked for: saved where it can be found, or only
+ * offered as a download, which the browser or the user may still refuse.
+ */
+function fileToast(outcome: SaveOutcome, done: string, name: string, detail = ''): string {
+  if (outcome === 'saved') return `${done}: ${name}${detail}`;
+  return outcome === 'offered' ? `Se inició la descarga de ${name}${detail}.` : FILE_NOT_SAVED;
+}
+
 /**
  * The ledger's way out of the app and back: the CSV export for spreadsheets, the backup
- * file of the user's own data, and the restore of one. Files go through the device service;
- * a restore replaces every key of the user's data in one store transaction, after keeping
- * the data it replaces as an automatic backup file, so that nothing is ever lost by it.
+ * file of the user's own data, and the restore of one. Files go through the device service.
+ * A restore replaces every key of the user's data in one store transaction, and that same
+ * transaction keeps the data it replaces in the app ("beforeRestore"), so that nothing is
+ * lost by it and it can be undone, whatever becomes of the automatic backup file offered
+ * after it.
  */
 @Injectable({ providedIn: 'root' })
 export class BackupProvider {
@@ -49,8 +84,9 @@ export class BackupProvider {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
 
-  /** The action sheet of the records screen's backup button. */
+  /** The action sheet of the records screen's backup button; it offers the undo while a restore can be undone. */
   async openMenu(): Promise<void> {
+    const undoable = await this.store.has('beforeRestore').catch(() => false);
     const sheet = await this.sheets.create({
       header: MENU_TITLE,
       buttons: [
@@ -58,6 +94,7 @@ export class BackupProvider {
         { text: 'Guardar copia de seguridad', handler: () => void this.saveBackup() },
         // The picker opens within the tap, as browsers require.
         { text: 'Restaurar copia', handler: () => void this.restore() },
+        ...(undoable ? [{ text: UNDO_CHOICE, handler: () => void this.undoRestore(true) }] : []),
         { text: 'Cancelar', role: 'cancel' },
       ],
     });
@@ -72,7 +109,7 @@ export class BackupProvider {
     const name = csvFileName(now);
     const text = ledgerCsv(this.incomes.getIncomes()() ?? [], this.expenses.getExpenses()() ?? [], (type) => TYPE_EXPENSE_NAMES[type as TypeExpense]);
     const saved = await this.device.saveFile({ name, type: CSV_TYPE, text }, true);
-    await this.tell(saved ? `Registros exportados: ${name}` : FILE_NOT_SAVED, saved);
+    await this.tell(fileToast(saved, 'Registros exportados', name), saved !== 'failed');
   }
 
   /** A backup file of the user's data as it is stored now. */
@@ -89,13 +126,14 @@ export class BackupProvider {
     const name = backupFileName(now);
     const saved = await this.device.saveFile({ name, type: JSON_TYPE, text: backupText(made.backup) }, true);
     const left = made.left ? ` (sin ${made.left} registros dañados que la app ya no mostraba)` : '';
-    await this.tell(saved ? `Copia guardada: ${name}${left}` : FILE_NOT_SAVED, saved);
+    await this.tell(fileToast(saved, 'Copia guardada', name, left), saved !== 'failed');
   }
 
   /**
-   * Picks a backup file, checks it, asks, keeps the current data as an automatic backup
-   * file, then writes the copy's keys and reloads the lists. Any refusal or failure on the
-   * way leaves the stored data as it was and says why.
+   * Picks a backup file, checks it, asks, then in one store transaction keeps the current
+   * data in the app and writes the copy's keys, and reloads the lists. The data it replaced
+   * is also offered as an automatic backup file. Any refusal or failure on the way leaves
+   * the stored data as it was and says why.
    */
   async restore(): Promise<void> {
     const file = await this.device.pickFile();
@@ -112,18 +150,66 @@ export class BackupProvider {
       return this.refuse(STORE_UNREADABLE);
     }
     const copy = ledgerCounts(backup.data);
-    if (!(await this.confirm(`Ahora tienes ${ledgerText(current)}; la copia tiene ${ledgerText(copy)}.`))) return;
+    if (!(await this.confirm(CONFIRM_RESTORE, `Ahora tienes ${ledgerText(current)}; la copia tiene ${ledgerText(copy)}.`, 'Reemplazar'))) return;
 
-    const kept = await this.keepCurrentData();
-    if (!kept) return this.refuse(AUTOMATIC_BACKUP_FAILED, false);
+    const now = Date.now();
+    let replaced!: KeptData;
     try {
-      await this.store.setMany(restoreEntries(backup));
+      await this.store.updateMany(BACKUP_KEYS, (stored) => {
+        replaced = keepData(stored, now);
+        return { ...restoreEntries(backup.data), beforeRestore: replaced };
+      });
     } catch (error) {
       console.error('No se pudo escribir la copia', error);
       return this.refuse(WRITE_FAILED, false);
     }
-    await Promise.all([this.incomes.init(), this.expenses.init(), this.awards.init()]);
-    await this.tell(`Copia restaurada: ${ledgerText(copy)}. Tus datos anteriores quedaron en ${kept}.`, true);
+    await this.reload();
+    const kept = await this.offerAutomaticBackup(replaced);
+    await this.tell(`Copia restaurada: ${ledgerText(copy)}.${kept ? ` Tus datos anteriores quedaron también en ${kept}.` : ''}`, true, {
+      duration: RESTORED_TOAST_MS,
+      buttons: [{ text: 'Deshacer', handler: () => void this.undoRestore(false) }],
+    });
+  }
+
+  /**
+   * Puts back the data the last restore replaced, in one store transaction that also drops
+   * the kept copy. From the sheet (`ask`) it first says what will be replaced by what.
+   */
+  async undoRestore(ask: boolean): Promise<void> {
+    if (ask) {
+      let kept: unknown;
+      let current: { incomes: number; expenses: number };
+      try {
+        kept = await this.store.get<unknown>('beforeRestore');
+        current = ledgerCounts(await this.store.getMany(['incomes', 'expenses']));
+      } catch (error) {
+        console.error('No se pudieron leer los datos de antes de restaurar', error);
+        return this.refuseUndo(STORE_UNREADABLE);
+      }
+      if (kept === undefined) return this.refuseUndo(NOTHING_TO_UNDO);
+      if (!isKeptData(kept)) return this.refuseUndo(KEPT_DATA_DAMAGED);
+      const message = `Ahora tienes ${ledgerText(current)}; antes de restaurar tenías ${ledgerText(ledgerCounts(kept.data))}.`;
+      if (!(await this.confirm(CONFIRM_UNDO, message, 'Deshacer'))) return;
+    }
+    let back: KeptData;
+    try {
+      const stored = await this.store.updateMany(['beforeRestore'], ({ beforeRestore }) => {
+        if (beforeRestore === undefined) throw new Refusal(NOTHING_TO_UNDO);
+        if (!isKeptData(beforeRestore)) throw new Refusal(KEPT_DATA_DAMAGED);
+        return { ...restoreEntries(beforeRestore.data), beforeRestore: undefined };
+      });
+      back = stored['beforeRestore'] as KeptData;
+    } catch (error) {
+      if (error instanceof Refusal) return this.refuseUndo(error.message);
+      console.error('No se pudo deshacer la restauración', error);
+      return this.refuseUndo(UNDO_WRITE_FAILED);
+    }
+    await this.reload();
+    await this.tell(`Se deshizo la restauración: vuelves a tener ${ledgerText(ledgerCounts(back.data))}.`, true);
+  }
+
+  private reload(): Promise<unknown> {
+    return Promise.all([this.incomes.init(), this.expenses.init(), this.awards.init()]);
   }
 
   private async read(file: PickedFile): Promise<BackupReading> {
@@ -137,26 +223,29 @@ export class BackupProvider {
     }
   }
 
-  /** Writes the data a restore is about to replace to a file; its name, or undefined when it could not. */
-  private async keepCurrentData(): Promise<string | undefined> {
-    const now = Date.now();
+  /**
+   * Offers the data a restore replaced as an automatic backup file too, for keeping outside
+   * the app. Its name when it is known to be written; undefined when it was only offered as
+   * a download or could not be written, which the restore, already kept, does not need.
+   */
+  private async offerAutomaticBackup(replaced: KeptData): Promise<string | undefined> {
     try {
-      const { backup } = makeBackup(await this.store.getMany(BACKUP_KEYS), now);
-      const name = automaticBackupFileName(now);
-      return (await this.device.saveFile({ name, type: JSON_TYPE, text: backupText(backup) }, false)) ? name : undefined;
+      const name = automaticBackupFileName(replaced.keptAt);
+      const { backup } = makeBackup(replaced.data, replaced.keptAt);
+      return (await this.device.saveFile({ name, type: JSON_TYPE, text: backupText(backup) }, false)) === 'saved' ? name : undefined;
     } catch (error) {
       console.error('No se pudo hacer la copia automática', error);
       return undefined;
     }
   }
 
-  private async confirm(message: string): Promise<boolean> {
+  private async confirm(header: string, message: string, action: string): Promise<boolean> {
     const alert = await this.alerts.create({
-      header: CONFIRM_RESTORE,
+      header,
       message,
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
-        { text: 'Reemplazar', role: 'confirm' },
+        { text: action, role: 'confirm' },
       ],
     });
     const answer = alert.onDidDismiss();
@@ -170,8 +259,13 @@ export class BackupProvider {
     await alert.present();
   }
 
-  private async tell(message: string, ok: boolean): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 3000, position: 'bottom', ...(ok ? {} : { color: 'danger' }) });
+  private async refuseUndo(problem: string): Promise<void> {
+    const alert = await this.alerts.create({ header: UNDO_REFUSED, message: problem, buttons: ['OK'] });
+    await alert.present();
+  }
+
+  private async tell(message: string, ok: boolean, options: ToastOptions = {}): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 3000, position: 'bottom', ...(ok ? {} : { color: 'danger' }), ...options });
     await toast.present();
   }
 }

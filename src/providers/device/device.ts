@@ -15,6 +15,9 @@ export interface OutgoingFile {
   readonly text: string;
 }
 
+/** What became of a file handed to the user: written where it can be found, offered as a download, or not written. */
+export type SaveOutcome = 'saved' | 'offered' | 'failed';
+
 /** What the app needs of a file the user picked. */
 export type PickedFile = Pick<File, 'name' | 'size' | 'text'>;
 
@@ -65,13 +68,15 @@ export class DeviceProvider {
 
   /**
    * Hands a file to the user: in the installed app it is written to Documents/Vorby and,
-   * with `share`, offered in the system's share sheet (cancelling the sheet keeps the file);
-   * on the web it downloads. Resolves false, after logging why, when it could not be written.
+   * with `share`, offered in the system's share sheet (cancelling the sheet keeps the file):
+   * "saved". On the web it is offered as a download, which the browser or the user may still
+   * refuse, and the page is never told: "offered". "failed", after logging why, when it
+   * could not be written.
    */
-  async saveFile(file: OutgoingFile, share: boolean): Promise<boolean> {
+  async saveFile(file: OutgoingFile, share: boolean): Promise<SaveOutcome> {
     if (!Capacitor.isNativePlatform()) {
       this.download(file);
-      return true;
+      return 'offered';
     }
     let uri: string;
     try {
@@ -84,10 +89,10 @@ export class DeviceProvider {
       }));
     } catch (error) {
       console.error(`No se pudo escribir ${file.name}`, error);
-      return false;
+      return 'failed';
     }
     if (share) await this.attempt('share sheet', () => Share.share({ title: file.name, files: [uri] }));
-    return true;
+    return 'saved';
   }
 
   /**

@@ -160,12 +160,15 @@ describe('record services', () => {
 
   it('skips damaged records on screen and in sums, and keeps them as stored', async () => {
     const damaged = [null, 'text', { amount: 'x', description: 'a', date: 1 }, { amount: 5, description: 'b', date: NaN }, { amount: 1e308, description: 'c', date: 150 }];
+    // Dates no calendar can show: past ±8.64e15 ms.
+    damaged.push({ amount: 5, description: 'd', date: 1e20 }, { amount: 5, description: 'e', date: -1e17 }, { amount: 5, description: 'f', date: 8.64e15 + 1 });
     store.values.set('incomes', [income('A', 150), ...damaged, income('B', 150)]);
     store.values.set('expenses', [{ amount: 5, description: '', type: 9, date: 150 }, { amount: 7, description: '', type: TypeExpense.Ahorro, date: 150 }]);
     const { incomes, expenses } = services();
     await Promise.all([incomes.init(), expenses.init()]);
     expect(incomes.getIncomes()()!.map((r) => r.description)).toEqual(['A', 'B']);
     expect(incomes.getIncomesOfMonth(100, 200)).toHaveLength(2);
+    expect(incomes.getIncomesOfMonth(-Infinity, Infinity)).toHaveLength(2);
     expect(expenses.getExpensesOfMonth(100, 200).map((r) => r.amount)).toEqual([7]);
 
     // Position 1 is B, the second usable record; the damaged ones stay where they were.

@@ -30,6 +30,20 @@ export interface ExpenseRecord {
   date: number;
 }
 
+/**
+ * The most characters a description takes from the entry dialogs. Records stored before
+ * there was a limit keep their longer descriptions, and are shown and backed up as they are.
+ */
+export const DESCRIPTION_MAX_LENGTH = 200;
+
+/** The furthest a date reaches from the epoch either way, in ms; beyond it no calendar can show it. */
+export const MAX_DATE_MS = 8.64e15;
+
+/** Whether a value is a moment a date can hold, in ms since the epoch. */
+export function isDateMillis(value: unknown): value is number {
+  return typeof value === 'number' && Math.abs(value) <= MAX_DATE_MS;
+}
+
 function isMoney(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= MAX_AMOUNT;
 }
@@ -38,7 +52,7 @@ function isMoney(value: unknown): value is number {
 export function isIncomeRecord(value: unknown): value is IncomeRecord {
   if (typeof value !== 'object' || value === null) return false;
   const { amount, description, date } = value as Partial<Record<keyof IncomeRecord, unknown>>;
-  return isMoney(amount) && typeof description === 'string' && typeof date === 'number' && Number.isFinite(date);
+  return isMoney(amount) && typeof description === 'string' && isDateMillis(date);
 }
 
 /** Whether a stored value is an expense of one of the four kinds. */

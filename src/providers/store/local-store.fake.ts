@@ -7,10 +7,10 @@ import { LocalStore, StoreError, StoreKey } from './local-store';
  * Reads can be held back or made to fail, writes are logged in order, and `changeFromOtherTab`
  * plays another tab's write.
  */
-export class FakeLocalStore implements Pick<LocalStore, 'get' | 'getMany' | 'set' | 'setMany' | 'remove' | 'update' | 'watch' | 'waiting'> {
+export class FakeLocalStore implements Pick<LocalStore, 'get' | 'has' | 'getMany' | 'set' | 'updateMany' | 'remove' | 'update' | 'watch' | 'waiting'> {
   readonly waiting = signal(false);
   readonly values = new Map<StoreKey, unknown>();
-  /** "set <key>", "setMany <keys>" and "remove <key>", in the order issued. */
+  /** "set <key>", "updateMany <keys written>" and "remove <key>", in the order issued. */
   readonly log: string[] = [];
   failReads = false;
   failWrites = false;
@@ -37,6 +37,12 @@ export class FakeLocalStore implements Pick<LocalStore, 'get' | 'getMany' | 'set
     return value;
   }
 
+  async has(key: StoreKey): Promise<boolean> {
+    await this.gate;
+    if (this.failReads || this.failingReads.has(key)) throw new StoreError('read failed');
+    return this.values.has(key);
+  }
+
   async set<T>(key: StoreKey, value: T): Promise<void> {
     this.log.push(`set ${key}`);
     if (this.failWrites) throw new StoreError('write failed');
@@ -49,14 +55,22 @@ export class FakeLocalStore implements Pick<LocalStore, 'get' | 'getMany' | 'set
     return Object.fromEntries(keys.filter((key) => this.values.has(key)).map((key) => [key, structuredClone(this.values.get(key))]));
   }
 
-  /** All or nothing, like the real one's single transaction: a failure changes no key. */
-  async setMany(entries: Partial<Record<StoreKey, unknown>>): Promise<void> {
-    this.log.push(`setMany ${Object.keys(entries).join(' ')}`);
+  /** All or nothing, like the real one's single transaction: a refusal or a failure changes no key. */
+  async updateMany(
+    keys: readonly StoreKey[],
+    change: (current: Partial<Record<StoreKey, unknown>>) => Partial<Record<StoreKey, unknown>>,
+  ): Promise<Partial<Record<StoreKey, unknown>>> {
+    await this.gate;
+    if (this.failReads) throw new StoreError('read failed');
+    const current = Object.fromEntries(keys.filter((key) => this.values.has(key)).map((key) => [key, structuredClone(this.values.get(key))]));
+    const entries = change(structuredClone(current));
+    this.log.push(`updateMany ${Object.keys(entries).join(' ')}`);
     if (this.failWrites) throw new StoreError('write failed');
     for (const [key, value] of Object.entries(entries) as [StoreKey, unknown][]) {
       if (value === undefined) this.values.delete(key);
       else this.values.set(key, structuredClone(value));
     }
+    return current;
   }
 
   async remove(key: StoreKey): Promise<void> {

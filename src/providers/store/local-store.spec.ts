@@ -66,27 +66,33 @@ describe('LocalStore', () => {
   it('passes a refused change on as it is and writes nothing', async () => {
     await store.set('incomes', ['kept']);
     const refusal = new Error('refused');
-    await expect(
-      store.update('incomes', () => {
-        throw refusal;
-      }),
-    ).rejects.toBe(refusal);
+    const refuse = () => {
+      throw refusal;
+    };
+    await expect(store.update('incomes', refuse)).rejects.toBe(refusal);
+    await expect(store.updateMany(['incomes'], refuse)).rejects.toBe(refusal);
     expect(await store.get('incomes')).toEqual(['kept']);
   });
 
   it('reads and writes several keys at once, removing those given undefined', async () => {
     await store.set('firstWeek', 5);
-    await store.setMany({ incomes: [{ amount: 1, description: 'a', date: 2 }], firstInit: 3, firstWeek: undefined });
+    expect([await store.has('firstWeek'), await store.has('firstInit')]).toEqual([true, false]);
+    const read = await store.updateMany(['firstWeek', 'awards'], (current) => ({
+      incomes: [{ amount: 1, description: 'a', date: 2 }],
+      firstInit: (current.firstWeek as number) + 1,
+      firstWeek: undefined,
+    }));
+    expect(read).toEqual({ firstWeek: 5 });
     expect(await store.getMany(['incomes', 'firstInit', 'firstWeek', 'awards'])).toEqual({
       incomes: [{ amount: 1, description: 'a', date: 2 }],
-      firstInit: 3,
+      firstInit: 6,
     });
   });
 
   it('stores none of several keys when one of them cannot be stored', async () => {
-    await store.setMany({ incomes: ['kept'], firstInit: 1 });
+    await store.updateMany([], () => ({ incomes: ['kept'], firstInit: 1 }));
     const uncloneable = () => undefined;
-    await expect(store.setMany({ incomes: ['new'], firstInit: undefined, expenses: [uncloneable] })).rejects.toBeInstanceOf(StoreError);
+    await expect(store.updateMany(['incomes'], () => ({ incomes: ['new'], firstInit: undefined, expenses: [uncloneable] }))).rejects.toBeInstanceOf(StoreError);
     expect(await store.getMany(['incomes', 'firstInit', 'expenses'])).toEqual({ incomes: ['kept'], firstInit: 1 });
   });
 

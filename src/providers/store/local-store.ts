@@ -26,7 +26,11 @@ export type StoreKey =
   | 'firstCalculator'
   | 'userID'
   | 'user'
-  | 'device_token';
+  | 'device_token'
+  // The user's data as it stood before the last restore, until the next one or its undo.
+  | 'beforeRestore';
+
+type WritableValues = IDBPObjectStore<unknown, [typeof VALUES], typeof VALUES, 'readwrite'>;
 
 /** A store operation failed; `cause` is the browser's error. */
 export class StoreError extends Error {
@@ -67,6 +71,11 @@ export class LocalStore {
 
   get<T>(key: StoreKey): Promise<T | undefined> {
     return this.run('readonly', (values) => values.get(key) as Promise<T | undefined>);
+  }
+
+  /** Whether a value is stored under `key`, without reading it. */
+  has(key: StoreKey): Promise<boolean> {
+    return this.run('readonly', async (values) => (await values.count(key)) > 0);
   }
 
   set<T>(key: StoreKey, value: T): Promise<void> {
@@ -120,23 +129,35 @@ export class LocalStore {
   }
 
   /**
-   * Writes several keys in one transaction: either every one of them is stored or, when any
-   * write fails, none is, and the store stays as it was. A key given `undefined` is removed.
+   * Reads `keys` and writes the entries `change` makes of them, in one transaction: nothing
+   * else can write in between, and either every entry is stored or, when any write fails,
+   * none is and the store stays as it was. A key given `undefined` is removed. Resolves
+   * with what was read (absent keys left out); a change that refuses (throws) writes nothing
+   * and rejects with its own reason.
    */
-  setMany(entries: Partial<Record<StoreKey, unknown>>): Promise<void> {
-    const keys = Object.keys(entries) as StoreKey[];
-    return this.write(keys, async (values) => {
-      const requests: Promise<unknown>[] = [];
+  updateMany(
+    keys: readonly StoreKey[],
+    change: (current: Partial<Record<StoreKey, unknown>>) => Partial<Record<StoreKey, unknown>>,
+  ): Promise<Partial<Record<StoreKey, unknown>>> {
+    let refusal: { reason: unknown } | undefined;
+    let written: StoreKey[] = [];
+    return this.run('readwrite', async (values) => {
+      const found = await Promise.all(keys.map((key) => values.get(key)));
+      const current = Object.fromEntries(keys.flatMap((key, i) => (found[i] === undefined ? [] : [[key, found[i]]])));
+      let entries: Partial<Record<StoreKey, unknown>>;
       try {
-        for (const key of keys) requests.push(entries[key] === undefined ? values.delete(key) : values.put(entries[key], key));
-      } catch (error) {
-        // A value that cannot be copied throws at once, while the writes before it wait to
-        // commit: undo them. (A request that fails later aborts the transaction by itself.)
-        values.transaction.abort();
-        await Promise.allSettled(requests);
-        throw error;
+        entries = change(current);
+      } catch (reason) {
+        refusal = { reason };
+        return current;
       }
-      await Promise.all(requests);
+      written = Object.keys(entries) as StoreKey[];
+      await this.putAll(values, entries);
+      return current;
+    }).then((current) => {
+      if (refusal) throw refusal.reason;
+      this.announce(written);
+      return current;
     });
   }
 
@@ -202,10 +223,29 @@ export class LocalStore {
   }
 
   /** A write of `keys`, announced to the other tabs once it has been stored. */
-  private async write<R>(keys: readonly StoreKey[], work: (values: IDBPObjectStore<unknown, [typeof VALUES], typeof VALUES, 'readwrite'>) => Promise<R>): Promise<R> {
+  private async write<R>(keys: readonly StoreKey[], work: (values: WritableValues) => Promise<R>): Promise<R> {
     const result = await this.run('readwrite', work);
-    for (const key of keys) this.channel?.postMessage(key);
+    this.announce(keys);
     return result;
+  }
+
+  private announce(keys: readonly StoreKey[]): void {
+    for (const key of keys) this.channel?.postMessage(key);
+  }
+
+  /** Puts or removes every entry within the transaction of `values`, all or none. */
+  private async putAll(values: WritableValues, entries: Partial<Record<StoreKey, unknown>>): Promise<void> {
+    const requests: Promise<unknown>[] = [];
+    try {
+      for (const [key, value] of Object.entries(entries)) requests.push(value === undefined ? values.delete(key) : values.put(value, key));
+    } catch (error) {
+      // A value that cannot be copied throws at once, while the writes before it wait to
+      // commit: undo them. (A request that fails later aborts the transaction by itself.)
+      values.transaction.abort();
+      await Promise.allSettled(requests);
+      throw error;
+    }
+    await Promise.all(requests);
   }
 
   private async run<M extends IDBTransactionMode, R>(

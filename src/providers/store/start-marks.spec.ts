@@ -26,7 +26,7 @@ describe("the start document's read of the first screen's marks", () => {
   afterEach(async () => (await store.open()).close());
 
   async function storeHolds(values: Record<string, unknown>): Promise<void> {
-    await store.setMany(values);
+    await store.updateMany([], () => values);
     (await store.open()).close();
   }
 
