@@ -120,6 +120,19 @@ function iconSvg(size, { rounded, big = false }) {
   return svgDoc(size, size, g([bg, glow, face], { transform: `scale(${n(s)})` }));
 }
 
+/**
+ * The icon a system may cut to any shape (a circle, a rounded square): the colour runs to the
+ * edges, and the cow stays inside the safe zone, the centred circle of 80 % of the width.
+ */
+function maskableIconSvg(size) {
+  const s = size / 512;
+  const bg = el('rect', { x: 0, y: 0, width: 512, height: 512, fill: P.green });
+  const glow = el('circle', { cx: 256, cy: 268, r: 190, fill: P.greenPale, opacity: 0.55 });
+  const face = at(256, 276, 1.42, cowHead({ who: 'vorby', ow: ow(1.42, 10) }));
+  const inside = g([glow, face], { transform: 'translate(256 256) scale(0.72) translate(-256 -256)' });
+  return svgDoc(size, size, g([bg, inside], { transform: `scale(${n(s)})` }));
+}
+
 // ---------------------------------------------------------------- animated awards
 const BACKDROP = { prudencia: '#D6F2EE', victoria: '#FDE0D6', constanza: '#E0F3D6' };
 const TAU = Math.PI * 2;
@@ -223,6 +236,9 @@ export const PNGS = [
   ...badges,
   { out: 'src/assets/img/appicon.png', w: 180, h: 180, svg: () => iconSvg(180, { rounded: false }), opaque: true },
   { out: 'src/assets/imgs/logo.png', w: 512, h: 512, svg: () => iconSvg(512, { rounded: false }), opaque: true },
+  { out: 'src/assets/icon/icon-192.png', w: 192, h: 192, svg: () => iconSvg(192, { rounded: false }), opaque: true },
+  { out: 'src/assets/icon/maskable-192.png', w: 192, h: 192, svg: () => maskableIconSvg(192), opaque: true },
+  { out: 'src/assets/icon/maskable-512.png', w: 512, h: 512, svg: () => maskableIconSvg(512), opaque: true },
 ];
 export const GIFS = gifs;
 export const ICO = { out: 'src/assets/icon/favicon.ico', sizes: [16, 32, 48], svg: (size) => iconSvg(size, { rounded: true, big: true }) };
