@@ -11,7 +11,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { listen, startEmulators } from './backend/firebase-tools.mjs';
 import { headerPolicy, withPolicyFor } from './csp.mjs';
-import { freePort } from './net.mjs';
+import { assertPortFree, freePort } from './net.mjs';
 import { WORKER_MANIFEST, withStartDocumentHash } from './ngsw.mjs';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -82,6 +82,7 @@ function servedCopy(settings) {
 export async function startHosting({ port, projectId, settings }) {
   const index = join(BUILD, 'index.html');
   if (!existsSync(index)) throw new Error('No build found in dist/www: run "npm run build" first.');
+  if (port) await assertPortFree(port, 'web host (--port N takes another)');
   const copy = settings && servedCopy(settings);
   const served = copy ? copy.dir : BUILD;
   const runsWith = settings ?? readJson(join(BUILD, SETTINGS_FILE));

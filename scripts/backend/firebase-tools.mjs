@@ -32,8 +32,8 @@ export function hasDownloaded(emulator) {
 }
 
 /**
- * Starts `firebase emulators:start` for `projectId` with `config` as its firebase.json (paths
- * relative to the repository) and resolves once every emulator in `only` is ready.
+ * Starts `firebase emulators:start` for `projectId` in a working folder of its own, whose
+ * firebase.json `config(workDir)` gives, and resolves once every emulator in `only` is ready.
  * With `echo` the emulators' log goes to this stdout.
  */
 export async function startEmulators({ projectId, config, only, env = {}, echo = false }) {
@@ -70,7 +70,7 @@ export async function startEmulators({ projectId, config, only, env = {}, echo =
 }
 
 /** A path of the repository as firebase.json in `workDir` names it. */
-export const fromWorkDir = (workDir, path) => relative(workDir, join(repoRoot, path));
+const fromWorkDir = (workDir, path) => relative(workDir, join(repoRoot, path));
 export const listen = (port) => ({ host: HOST, port });
 
 /**
