@@ -8,6 +8,8 @@ const EVERYWHERE = {
   'referrer-policy': 'strict-origin-when-cross-origin',
   'permissions-policy': 'camera=(self)',
 };
+/** What every other response says of framing: an unknown address with a dot gets the start document too. */
+const NO_FRAMING = "frame-ancestors 'none'";
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 async function headersOf(request: APIRequestContext, path: string): Promise<Record<string, string>> {
@@ -34,29 +36,34 @@ test('the host sends the start document with its policy for any address, caches 
     expect(await (await request.get(path)).text(), path).toBe(html);
   }
 
+  const unknownWithDot = await request.get('/nada-aqui.html');
+  expect(await unknownWithDot.text()).toBe(html);
+  expect(unknownWithDot.headers()['content-security-policy']).toBe(NO_FRAMING);
+
+  // Only the start document carries the whole policy: on a worker's script it would be the worker's own.
   for (const path of [script, stylesheet, font]) {
-    expect(await headersOf(request, path), path).toMatchObject({ ...EVERYWHERE, 'cache-control': IMMUTABLE });
+    expect(await headersOf(request, path), path).toMatchObject({ ...EVERYWHERE, 'cache-control': IMMUTABLE, 'content-security-policy': NO_FRAMING });
   }
   for (const path of ['ngsw-worker.js', 'ngsw.json', 'firebase-messaging-sw.js', 'manifest.webmanifest', 'assets/settings.json']) {
-    const headers = await headersOf(request, path);
-    expect(headers, path).toMatchObject({ ...EVERYWHERE, 'cache-control': 'no-cache' });
-    // Only the start document carries the policy: on a worker's script it would be the worker's own.
-    expect(headers['content-security-policy'], path).toBeUndefined();
+    expect(await headersOf(request, path), path).toMatchObject({ ...EVERYWHERE, 'cache-control': 'no-cache', 'content-security-policy': NO_FRAMING });
   }
   for (const path of ['/', script, stylesheet]) {
     expect((await headersOf(request, path))['content-encoding'], path).toMatch(/^(br|gzip)$/);
   }
 
-  // A page that frames the app gets nothing of it.
+  // A page that frames the app gets nothing of it, under any address.
   await page.goto('/manifest.webmanifest');
-  const framed = await page.evaluate(
-    () =>
-      new Promise<string>((resolve) => {
-        const frame = document.createElement('iframe');
-        frame.src = '/';
-        frame.onload = () => resolve(frame.contentDocument?.querySelector('vorby-app') ? 'shown' : 'blocked');
-        document.body.append(frame);
-      }),
-  );
-  expect(framed).toBe('blocked');
+  for (const path of ['/', '/nada-aqui.html']) {
+    const framed = await page.evaluate(
+      (address) =>
+        new Promise<string>((resolve) => {
+          const frame = document.createElement('iframe');
+          frame.src = address;
+          frame.onload = () => resolve(frame.contentDocument?.querySelector('vorby-app') ? 'shown' : 'blocked');
+          document.body.append(frame);
+        }),
+      path,
+    );
+    expect(framed, path).toBe('blocked');
+  }
 });

@@ -18,6 +18,12 @@ const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 const FIREBASE_JSON = join(repoRoot, 'firebase.json');
 export const BUILD = join(repoRoot, 'dist', 'www');
 const POLICY_HEADER = 'Content-Security-Policy';
+/**
+ * firebase.json's rule for the start document: a request for "/" does not match "/index.html",
+ * and every other address without a file is rewritten to it. (Every response also says that
+ * no site may frame it: an unknown address with a dot gets the start document too.)
+ */
+const START_DOCUMENT = '{/,/index.html,**/!(*.*)}';
 const SETTINGS_FILE = 'assets/settings.json';
 
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
@@ -27,10 +33,11 @@ function hostingWithPolicy(hosting, html, settings) {
   const policy = headerPolicy(html, settings);
   return {
     ...hosting,
-    headers: hosting.headers.map((rule) => ({
-      ...rule,
-      headers: rule.headers.map((header) => (header.key === POLICY_HEADER ? { ...header, value: policy } : header)),
-    })),
+    headers: hosting.headers.map((rule) =>
+      rule.source === START_DOCUMENT
+        ? { ...rule, headers: rule.headers.map((header) => (header.key === POLICY_HEADER ? { ...header, value: policy } : header)) }
+        : rule,
+    ),
   };
 }
 
