@@ -25,6 +25,11 @@ const POLICY_HEADER = 'Content-Security-Policy';
  */
 const START_DOCUMENT = '{/,/index.html,**/!(*.*)}';
 const SETTINGS_FILE = 'assets/settings.json';
+/**
+ * What serves here needs no project of the console: a demo project reaches no Google server
+ * (and another id than the backend's keeps the two emulator hubs apart).
+ */
+const HOSTING_PROJECT = 'demo-vorby-host';
 
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 
@@ -86,7 +91,7 @@ function servedCopy(settings) {
  * them; without, the build itself with the settings it was built with (a watching build keeps
  * rewriting it, and every request reads it anew).
  */
-export async function startHosting({ port, projectId, settings }) {
+export async function startHosting({ port, settings }) {
   const index = join(BUILD, 'index.html');
   if (!existsSync(index)) throw new Error('No build found in dist/www: run "npm run build" first.');
   if (port) await assertPortFree(port, 'web host (--port N takes another)');
@@ -100,7 +105,7 @@ export async function startHosting({ port, projectId, settings }) {
     emulators: { hub: listen(hub), logging: listen(logging), hosting: listen(hostingPort), ui: { enabled: false } },
   });
   try {
-    const emulator = await startEmulators({ projectId, config, only: ['hosting'] });
+    const emulator = await startEmulators({ projectId: HOSTING_PROJECT, config, only: ['hosting'] });
     return {
       url: `http://127.0.0.1:${hostingPort}/`,
       stop: async () => {

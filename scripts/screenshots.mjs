@@ -2,14 +2,13 @@
 // serves it, at the landscape phone size the app is laid out for: the home screen and the
 // records screen of a small ledger. Usage: node scripts/build.mjs && node scripts/screenshots.mjs
 import { chromium } from '@playwright/test';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromiumOnPath } from './chromium.mjs';
 import { startHosting } from './hosting.mjs';
 
 const OUT = fileURLToPath(new URL('../src/assets/screenshots/', import.meta.url));
 const SIZE = { width: 844, height: 390 };
-const { firebase } = JSON.parse(readFileSync(new URL('../src/assets/settings.example.json', import.meta.url), 'utf8'));
 
 const day = (daysAgo) => Date.now() - daysAgo * 86_400_000;
 const STORE = {
@@ -48,7 +47,7 @@ async function seed(page, values) {
   }, Object.entries(values));
 }
 
-const host = await startHosting({ port: 0, projectId: firebase.projectId });
+const host = await startHosting({ port: 0 });
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? chromiumOnPath() });
 try {
   const page = await browser.newPage({ viewport: SIZE, locale: 'es-MX', serviceWorkers: 'block' });

@@ -84,7 +84,7 @@ async function developerStart() {
       (error) => console.log(`Not running: YouTube Data API stand-in: ${error.message}`),
     );
   }
-  return { port: portArgument(4200), projectId: settings.firebase.projectId };
+  return { port: portArgument(4200) };
 }
 
 async function testStart() {
@@ -95,16 +95,12 @@ async function testStart() {
   onShutdown(backend.stop);
   const youtube = await youtubeStandIn(base, await freePort());
   const settings = settingsForBackend(base, { projectId, ports });
-  return {
-    port: portArgument(0),
-    projectId,
-    settings: { ...settings, youtube: { ...settings.youtube, apiBaseUrl: youtube.url } },
-  };
+  return { port: portArgument(0), settings: { ...settings, youtube: { ...settings.youtube, apiBaseUrl: youtube.url } } };
 }
 
 try {
-  const { port, projectId, settings } = await (testing ? testStart() : developerStart());
-  const app = await startHosting({ port, projectId, settings });
+  const { port, settings } = await (testing ? testStart() : developerStart());
+  const app = await startHosting({ port, settings });
   onShutdown(app.stop);
   console.log(`Vorby: ${app.url}`);
 } catch (error) {
