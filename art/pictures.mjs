@@ -189,6 +189,16 @@ const phone = [
   })),
 ];
 
+/**
+ * The icon a system may cut to any shape (a circle, a rounded square): the colour runs to the
+ * edges, and the face stays inside the safe zone, the centred circle of 80 % of the width.
+ */
+function maskableIconSvg(size) {
+  const bg = el('rect', { x: 0, y: 0, width: 512, height: 512, fill: P.green });
+  const inside = g(iconFace(), { transform: 'translate(256 256) scale(0.72) translate(-256 -256)' });
+  return svgDoc(size, size, g([bg, inside], { transform: `scale(${n(size / 512)})` }));
+}
+
 // ---------------------------------------------------------------- animated awards
 const BACKDROP = { prudencia: '#D6F2EE', victoria: '#FDE0D6', constanza: '#E0F3D6' };
 const TAU = Math.PI * 2;
@@ -292,6 +302,9 @@ export const PNGS = [
   ...badges,
   { out: 'src/assets/img/appicon.png', w: 180, h: 180, svg: () => iconSvg(180, { rounded: false }), opaque: true },
   { out: 'src/assets/imgs/logo.png', w: 512, h: 512, svg: () => iconSvg(512, { rounded: false }), opaque: true },
+  { out: 'src/assets/icon/icon-192.png', w: 192, h: 192, svg: () => iconSvg(192, { rounded: false }), opaque: true },
+  { out: 'src/assets/icon/maskable-192.png', w: 192, h: 192, svg: () => maskableIconSvg(192), opaque: true },
+  { out: 'src/assets/icon/maskable-512.png', w: 512, h: 512, svg: () => maskableIconSvg(512), opaque: true },
   ...phone,
 ];
 export const GIFS = gifs;

@@ -5,11 +5,13 @@
 //
 // Usage: node bench/run.mjs [--runs N] [--only NAME]
 //   --runs N     runs per variant, each figure being their median (5 or more; default 5)
-//   --only NAME  only the benchmarks whose name contains NAME (download, first-screen, ledger, effort-sums, backup, lazy-chunks)
+//   --only NAME  only the benchmarks whose name contains NAME (download, first-screen, first-tap, ledger, effort-sums,
+//                backup, lazy-chunks)
 import backupBench from './backup.mjs';
 import { initialDownloadBench, lazyChunksBench } from './download.mjs';
 import effortSumsBench from './effort-sums.mjs';
 import firstScreenBench from './first-screen.mjs';
+import firstTapBench from './first-tap.mjs';
 import ledgerBench from './ledger.mjs';
 import { cpus, loadavg } from 'node:os';
 import { launchChromium } from './lib/browser.mjs';
@@ -22,6 +24,7 @@ const MIN_RUNS = 5;
 const BENCHMARKS = {
   download: initialDownloadBench,
   'first-screen': firstScreenBench,
+  'first-tap': firstTapBench,
   ledger: ledgerBench,
   'effort-sums': effortSumsBench,
   backup: backupBench,

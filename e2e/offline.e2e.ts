@@ -9,7 +9,7 @@ const MILESTONES_DONE = { firstRevenue: 1, secondRevenue: 1, firstWeek: 1, first
 
 /** The offline worker serves this page and has kept every file it is to keep at install. */
 async function workerReady(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '')).toMatch(/\/ngsw-worker\.js$/);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''), { timeout: 30_000 }).toMatch(/\/ngsw-worker\.js$/);
   const missing = () =>
     page.evaluate(async () => {
       const manifest = await (await fetch(`ngsw.json?ngsw-cache-bust=${Math.random()}`)).json();

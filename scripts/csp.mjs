@@ -79,6 +79,14 @@ export function contentSecurityPolicy(html, settings) {
   ].join('; ');
 }
 
+/**
+ * The policy the host sends with the start document: the same, and no page of another site may
+ * frame the app. Only a header can say that: a meta tag's frame-ancestors is ignored.
+ */
+export function headerPolicy(html, settings) {
+  return `${contentSecurityPolicy(html.replace(POLICY, ''), settings)}; frame-ancestors 'none'`;
+}
+
 /** The start document with its policy as the first thing in its head (once). */
 export function withPolicy(html, settings) {
   if (html.includes('http-equiv="Content-Security-Policy"')) return html;

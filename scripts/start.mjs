@@ -1,5 +1,6 @@
 // npm start: builds the app, starts the embedded backend that the settings point at and serves
-// the app on 127.0.0.1. Ctrl-C (or SIGTERM) stops everything it started.
+// the app on 127.0.0.1 through firebase-tools' Hosting emulator, with firebase.json's hosting
+// target (its headers and rewrites). Ctrl-C (or SIGTERM) stops everything it started.
 //
 //   node scripts/start.mjs [--port N]        the developer's start (port 4200 unless given)
 //   node scripts/start.mjs --watch [--port N] the same, with a development build that follows
@@ -18,14 +19,20 @@ import {
   startBackend,
 } from './backend/index.mjs';
 import { EXAMPLE_SETTINGS, SETTINGS, ensureSettings } from './ensure-settings.mjs';
+import { startHosting } from './hosting.mjs';
 import { freePort, isLoopbackAddress } from './net.mjs';
 import { exitCleanly, onShutdown, spawnGroup, stopGroup } from './processes.mjs';
-import { portArgument, serveApp } from './serve.mjs';
 import { startYoutubeStandIn } from './youtube/stand-in.mjs';
 
 const testing = process.argv.includes('--test');
 const watching = process.argv.includes('--watch');
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
+
+/** The value of `--port`, else $PORT, else `fallback`. */
+function portArgument(fallback) {
+  const flag = process.argv.indexOf('--port');
+  return Number(flag > 0 ? process.argv[flag + 1] : (process.env.PORT ?? fallback));
+}
 
 /** A development build that rebuilds on every change; resolves once the first build is done. */
 async function watchingBuild() {
@@ -93,8 +100,8 @@ async function testStart() {
 
 try {
   const { port, settings } = await (testing ? testStart() : developerStart());
-  const app = await serveApp({ port, settings, live: watching });
-  onShutdown(app.close);
+  const app = await startHosting({ port, settings });
+  onShutdown(app.stop);
   console.log(`Vorby: ${app.url}`);
 } catch (error) {
   console.error(error.message);

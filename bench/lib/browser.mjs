@@ -5,10 +5,10 @@ import { installInPageHelpers } from './in-page.mjs';
 import { BLANK_PATH } from './serve.mjs';
 
 /**
- * The phone the app is laid out for, held in landscape. Service workers are off: every run is a
- * fresh profile, so the app's offline worker would install in each, and on 127.0.0.1 Angular's
- * worker answers no request until it has fetched every file it keeps (deployed, it does that
- * when the page is idle).
+ * The phone the app is laid out for, held in landscape. Service workers are off unless a run asks
+ * for them: every run is a fresh profile, so the app's offline worker would install in each, and
+ * on 127.0.0.1 Angular's worker answers no request until it has fetched every file it keeps
+ * (deployed, it does that when the page is idle).
  */
 const PHONE = { viewport: { width: 844, height: 390 }, locale: 'es-MX', serviceWorkers: 'block' };
 
@@ -49,12 +49,12 @@ async function fillStore(values) {
 
 /**
  * Starts `site` in a fresh browser profile (empty caches) with the CPU slowed down `cpu`
- * times and `store` in the app's device store. Returns as soon as the start document has
+ * times and `store` in the app's device store (`serviceWorkers`: "allow" lets them run). Returns as soon as the start document has
  * arrived; `firstScreen` (an in-page target) is watched from the document's first moment,
  * and `page.evaluate(() => __bench.firstScreen)` gives the time it was painted.
  */
-export async function startPage(browser, site, { cpu = 1, store, firstScreen }) {
-  const context = await browser.newContext(PHONE);
+export async function startPage(browser, site, { cpu = 1, store, firstScreen, serviceWorkers = PHONE.serviceWorkers }) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers });
   await context.addInitScript(installInPageHelpers, { firstScreen, blankPath: BLANK_PATH });
   const page = await context.newPage();
   // A page of the same origin first: the store is reachable there before the app runs.

@@ -25,7 +25,14 @@ const TYPES = {
 export function serveFolder(root) {
   const inside = root.endsWith(sep) ? root : root + sep;
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    let path;
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      // A malformed address ("/%") names no file: refused, and the server goes on.
+      response.writeHead(400).end();
+      return;
+    }
     if (path === BLANK_PATH) {
       response.writeHead(200, { 'Content-Type': TYPES['.html'] }).end('<!doctype html><title>blank</title>');
       return;

@@ -32,39 +32,18 @@ export function hasDownloaded(emulator) {
 }
 
 /**
- * Starts `firebase emulators:start` on the given ports and resolves once every emulator is
- * ready. `ports` holds hub, logging and auth, functions, and optionally firestore (and its
- * firestoreWebsocket), storage and ui; `env` reaches the functions (FIRESTORE_EMULATOR_HOST
- * for an outside Firestore).
- * With `echo` the emulators' log (the functions' own lines among it) goes to this stdout.
+ * Starts `firebase emulators:start` for `projectId` in a working folder of its own, whose
+ * firebase.json `config(workDir)` gives, and resolves once every emulator in `only` is ready.
+ * With `echo` the emulators' log goes to this stdout.
  */
-export async function startFirebaseTools({ projectId, ports, env = {}, echo = false }) {
+export async function startEmulators({ projectId, config, only, env = {}, echo = false }) {
   mkdirSync(join(repoRoot, 'tmp'), { recursive: true });
   const workDir = mkdtempSync(join(repoRoot, 'tmp', 'emulators-'));
-  const fromWorkDir = (path) => relative(workDir, join(repoRoot, path));
-  const listen = (port) => ({ host: HOST, port });
-  const emulators = ['auth', 'functions', 'firestore', 'storage'].filter((name) => ports[name]);
-  const address = (name) =>
-    name === 'firestore' && ports.firestoreWebsocket
-      ? { ...listen(ports.firestore), websocketPort: ports.firestoreWebsocket }
-      : listen(ports[name]);
-  const config = {
-    firestore: { rules: fromWorkDir('firestore.rules') },
-    storage: { rules: fromWorkDir('storage.rules') },
-    functions: [{ source: fromWorkDir('functions'), codebase: 'default' }],
-    emulators: {
-      singleProjectMode: true,
-      hub: listen(ports.hub),
-      logging: listen(ports.logging),
-      ...Object.fromEntries(emulators.map((name) => [name, address(name)])),
-      ui: ports.ui ? { enabled: true, ...listen(ports.ui) } : { enabled: false },
-    },
-  };
-  writeFileSync(join(workDir, 'firebase.json'), JSON.stringify(config, null, 2));
+  writeFileSync(join(workDir, 'firebase.json'), JSON.stringify(config(workDir), null, 2));
 
   const child = spawnGroup(
     process.execPath,
-    [join(toolsRoot, 'lib/bin/firebase.js'), 'emulators:start', '--only', emulators.join(','), '--project', projectId],
+    [join(toolsRoot, 'lib/bin/firebase.js'), 'emulators:start', '--only', only.join(','), '--project', projectId],
     // CI keeps firebase-tools from fetching its message of the day and from asking questions.
     { cwd: workDir, env: { ...process.env, ...env, CI: 'true' } },
   );
@@ -87,5 +66,36 @@ export async function startFirebaseTools({ projectId, ports, env = {}, echo = fa
     await stop();
     throw new Error(`The Firebase emulators ${ready}:\n${output()}`);
   }
+  return { stop };
+}
+
+/** A path of the repository as firebase.json in `workDir` names it. */
+const fromWorkDir = (workDir, path) => relative(workDir, join(repoRoot, path));
+export const listen = (port) => ({ host: HOST, port });
+
+/**
+ * Starts the backend's emulators on the given ports. `ports` holds hub, logging and auth,
+ * functions, and optionally firestore (and its firestoreWebsocket), storage and ui; `env`
+ * reaches the functions (FIRESTORE_EMULATOR_HOST for an outside Firestore).
+ */
+export async function startFirebaseTools({ projectId, ports, env = {}, echo = false }) {
+  const emulators = ['auth', 'functions', 'firestore', 'storage'].filter((name) => ports[name]);
+  const address = (name) =>
+    name === 'firestore' && ports.firestoreWebsocket
+      ? { ...listen(ports.firestore), websocketPort: ports.firestoreWebsocket }
+      : listen(ports[name]);
+  const config = (workDir) => ({
+    firestore: { rules: fromWorkDir(workDir, 'firestore.rules') },
+    storage: { rules: fromWorkDir(workDir, 'storage.rules') },
+    functions: [{ source: fromWorkDir(workDir, 'functions'), codebase: 'default' }],
+    emulators: {
+      singleProjectMode: true,
+      hub: listen(ports.hub),
+      logging: listen(ports.logging),
+      ...Object.fromEntries(emulators.map((name) => [name, address(name)])),
+      ui: ports.ui ? { enabled: true, ...listen(ports.ui) } : { enabled: false },
+    },
+  });
+  const { stop } = await startEmulators({ projectId, config, only: emulators, env, echo });
   return { stop, emulators };
 }

@@ -1,6 +1,8 @@
-import { OFFLINE_WORKER, registerOfflineWorker } from './offline-worker';
+import { OFFLINE_WORKER, registerOfflineWorker, whenQuiet } from './offline-worker';
 
 describe('registerOfflineWorker', () => {
+  const atOnce = () => Promise.resolve();
+
   function page(register = vi.fn().mockResolvedValue({})) {
     return { window: { navigator: { serviceWorker: { register } } } as unknown as Window, register };
   }
@@ -11,16 +13,47 @@ describe('registerOfflineWorker', () => {
     ['a development build', { production: false, phoneApp: false }, []],
   ])('registers the worker for %s only where it belongs', async (_, build, calls) => {
     const { window, register } = page();
-    await registerOfflineWorker(window, build);
+    await registerOfflineWorker(window, build, atOnce);
     expect(register.mock.calls).toEqual(calls);
+  });
+
+  it('registers only once the screen has been quiet', async () => {
+    const { window, register } = page();
+    let quietNow!: () => void;
+    const registered = registerOfflineWorker(window, { production: true, phoneApp: false }, () => new Promise((resolve) => (quietNow = resolve)));
+    await Promise.resolve();
+    expect(register).not.toHaveBeenCalled();
+    quietNow();
+    await registered;
+    expect(register).toHaveBeenCalledOnce();
   });
 
   it('logs a refused registration and goes on, and does nothing where there are no workers', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { window } = page(vi.fn().mockRejectedValue(new Error('refused')));
-    await expect(registerOfflineWorker(window, { production: true, phoneApp: false })).resolves.toBeUndefined();
+    await expect(registerOfflineWorker(window, { production: true, phoneApp: false }, atOnce)).resolves.toBeUndefined();
     expect(log).toHaveBeenCalled();
     const bare = { navigator: {} } as unknown as Window;
-    await expect(registerOfflineWorker(bare, { production: true, phoneApp: false })).resolves.toBeUndefined();
+    await expect(registerOfflineWorker(bare, { production: true, phoneApp: false }, atOnce)).resolves.toBeUndefined();
+  });
+});
+
+describe('whenQuiet', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('waits for the quiet time after the last touch or key', async () => {
+    vi.useFakeTimers();
+    let quiet = false;
+    void whenQuiet(window, 3000).then(() => (quiet = true));
+    await vi.advanceTimersByTimeAsync(2000);
+    window.dispatchEvent(new Event('pointerdown'));
+    await vi.advanceTimersByTimeAsync(2000);
+    window.dispatchEvent(new Event('keydown'));
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(quiet).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    // Then the browser's next idle time, where it has one.
+    await vi.advanceTimersByTimeAsync(100);
+    expect(quiet).toBe(true);
   });
 });

@@ -1,0 +1,120 @@
+// The web host: firebase.json's `hosting` target, served on this machine by firebase-tools'
+// Hosting emulator, so that what a browser gets here (headers, compression, rewrites) is what
+// the real host sends.
+//
+// The start document's Content-Security-Policy header is made from the settings, like its
+// meta tag: the build writes it into firebase.json (which `firebase deploy` reads), and a
+// served copy for other settings (the tests' emulator ports) gets its own in the emulator's
+// configuration.
+import { existsSync, linkSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { listen, startEmulators } from './backend/firebase-tools.mjs';
+import { headerPolicy, withPolicyFor } from './csp.mjs';
+import { assertPortFree, freePort } from './net.mjs';
+import { WORKER_MANIFEST, withStartDocumentHash } from './ngsw.mjs';
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+const FIREBASE_JSON = join(repoRoot, 'firebase.json');
+export const BUILD = join(repoRoot, 'dist', 'www');
+const POLICY_HEADER = 'Content-Security-Policy';
+/**
+ * firebase.json's rule for the start document: a request for "/" does not match "/index.html",
+ * and every other address without a file is rewritten to it. (Every response also says that
+ * no site may frame it: an unknown address with a dot gets the start document too.)
+ */
+const START_DOCUMENT = '{/,/index.html,**/!(*.*)}';
+const SETTINGS_FILE = 'assets/settings.json';
+/**
+ * What serves here needs no project of the console: a demo project reaches no Google server
+ * (and another id than the backend's keeps the two emulator hubs apart).
+ */
+const HOSTING_PROJECT = 'demo-vorby-host';
+
+const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
+
+/** firebase.json's hosting target with the start document's policy for `html` and `settings`. */
+function hostingWithPolicy(hosting, html, settings) {
+  const policy = headerPolicy(html, settings);
+  return {
+    ...hosting,
+    headers: hosting.headers.map((rule) =>
+      rule.source === START_DOCUMENT
+        ? { ...rule, headers: rule.headers.map((header) => (header.key === POLICY_HEADER ? { ...header, value: policy } : header)) }
+        : rule,
+    ),
+  };
+}
+
+/** Writes the policy of the built start document into firebase.json, when it has changed. */
+export function writeHostingPolicy(html, settings) {
+  const text = readFileSync(FIREBASE_JSON, 'utf8');
+  const config = JSON.parse(text);
+  const updated = `${JSON.stringify({ ...config, hosting: hostingWithPolicy(config.hosting, html, settings) }, null, 2)}\n`;
+  if (updated !== text) writeFileSync(FIREBASE_JSON, updated);
+}
+
+/** Hard links of every file under `from` into `to`, which must not exist yet. */
+function linkTree(from, to) {
+  mkdirSync(to, { recursive: true });
+  for (const entry of readdirSync(from, { withFileTypes: true })) {
+    if (entry.isDirectory()) linkTree(join(from, entry.name), join(to, entry.name));
+    else linkSync(join(from, entry.name), join(to, entry.name));
+  }
+}
+
+/** Replaces a linked file by a file of its own, so the build's file stays as it is. */
+function replaceFile(file, text) {
+  rmSync(file, { force: true });
+  writeFileSync(file, text);
+}
+
+/**
+ * A copy of the build that runs with `settings` instead of the built ones: the settings file,
+ * the start document's policy and the offline worker's hash of it. Files are linked, not copied.
+ */
+function servedCopy(settings) {
+  mkdirSync(join(repoRoot, 'tmp'), { recursive: true });
+  const dir = mkdtempSync(join(repoRoot, 'tmp', 'hosting-'));
+  linkTree(BUILD, dir);
+  const html = withPolicyFor(readFileSync(join(BUILD, 'index.html'), 'utf8'), settings);
+  replaceFile(join(dir, 'index.html'), html);
+  replaceFile(join(dir, SETTINGS_FILE), JSON.stringify(settings));
+  const workerManifest = join(dir, WORKER_MANIFEST);
+  if (existsSync(workerManifest)) replaceFile(workerManifest, withStartDocumentHash(readFileSync(workerManifest, 'utf8'), html));
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * Serves the build through the Hosting emulator on 127.0.0.1:`port` (0: a free one) and resolves
+ * with its address and a `stop`. With `settings` it serves a copy of the build that runs with
+ * them; without, the build itself with the settings it was built with (a watching build keeps
+ * rewriting it, and every request reads it anew).
+ */
+export async function startHosting({ port, settings }) {
+  const index = join(BUILD, 'index.html');
+  if (!existsSync(index)) throw new Error('No build found in dist/www: run "npm run build" first.');
+  if (port) await assertPortFree(port, 'web host (--port N takes another)');
+  const copy = settings && servedCopy(settings);
+  const served = copy ? copy.dir : BUILD;
+  const runsWith = settings ?? readJson(join(BUILD, SETTINGS_FILE));
+  const hosting = hostingWithPolicy(readJson(FIREBASE_JSON).hosting, readFileSync(join(served, 'index.html'), 'utf8'), runsWith);
+  const [hostingPort, hub, logging] = await Promise.all([port || freePort(), freePort(), freePort()]);
+  const config = (workDir) => ({
+    hosting: { ...hosting, public: relative(workDir, served) || '.' },
+    emulators: { hub: listen(hub), logging: listen(logging), hosting: listen(hostingPort), ui: { enabled: false } },
+  });
+  try {
+    const emulator = await startEmulators({ projectId: HOSTING_PROJECT, config, only: ['hosting'] });
+    return {
+      url: `http://127.0.0.1:${hostingPort}/`,
+      stop: async () => {
+        await emulator.stop();
+        copy?.remove();
+      },
+    };
+  } catch (error) {
+    copy?.remove();
+    throw error;
+  }
+}
