@@ -138,6 +138,19 @@ test.describe('the account screen with a signed-in user', () => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320);
   });
 
+  test('a JPEG is drawn afresh before upload: what it carries beside the picture stays behind', async ({ page, request }) => {
+    const { profile } = await signedIn(page, request);
+    await openAddress(page, 'account');
+    await page.getByRole('button', { name: 'Cambiar foto' }).click();
+    const carried = Buffer.concat([await drawnPicture(page, 'image/jpeg'), Buffer.from('<script>alert(1)</script>')]);
+    await choosePicture(page, { name: 'foto.jpg', mimeType: 'image/jpeg', buffer: carried });
+    await expect.poll(async () => (await profile())?.['photoURL']).toHaveProperty('stringValue');
+    const address = ((await profile())!['photoURL'] as { stringValue: string }).stringValue;
+    const stored = Buffer.from(await (await fetch(address)).arrayBuffer());
+    expect(stored.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    expect(stored.includes('<script>')).toBe(false);
+  });
+
   test.describe('bad pictures and a failing upload', () => {
     test.beforeEach(async ({ page, request }) => {
       await signedIn(page, request);
@@ -151,13 +164,13 @@ test.describe('the account screen with a signed-in user', () => {
       await expect(page.getByRole('img', { name: 'Sin foto elegida' })).toBeVisible();
     });
 
-    test('a picture of 20 MB is refused before upload, saying so', async ({ page }) => {
+    test('a file of 20 MB that only starts like a JPEG is refused before upload, saying so', async ({ page }) => {
       const uploads: string[] = [];
       page.on('request', (call) => call.method() === 'POST' && call.url().includes('/o?') && uploads.push(call.url()));
       const big = Buffer.alloc(20 * 1024 * 1024, 7);
       big.set([0xff, 0xd8, 0xff, 0xe0]);
       await choosePicture(page, { name: 'grande.jpg', mimeType: 'image/jpeg', buffer: big });
-      await expect(page.getByText('La foto pesa más de 5 MB. Elige una más ligera.')).toBeVisible();
+      await expect(page.getByText('El archivo elegido no es una imagen. Elige una foto.')).toBeVisible();
       await expect(page.getByRole('img', { name: 'Sin foto elegida' })).toBeVisible();
       expect(uploads).toEqual([]);
     });
