@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { enterHome, openApp } from './app';
+import { enterHome, openApp, readStore } from './app';
 import { createAccount, firestoreAdmin, resetMailsTo, servedSettings, signIn, uniqueEmail } from './backend';
 
 /** A picture drawn in the page, as a file of the given type. */
@@ -94,6 +94,87 @@ test.describe('the account screen with a signed-in user', () => {
     await expect(page.getByRole('textbox', { name: 'Usuario' })).toHaveValue('Vaquita ahorradora');
   });
 
+  test('a name stops at 60 characters and says so; saving it again keeps it and says nothing changed', async ({ page, request }) => {
+    const { profile } = await signedIn(page, request);
+    await openAddress(page, 'account');
+    const name = page.getByRole('textbox', { name: 'Usuario' });
+    await expect(page.getByText('El nombre puede tener hasta 60 caracteres.')).toHaveCount(0);
+    await name.fill('v'.repeat(59));
+    await name.pressSequentially('aca');
+    await expect(name).toHaveValue('v'.repeat(59) + 'a');
+    await expect(page.getByText('El nombre puede tener hasta 60 caracteres.')).toBeVisible();
+    await name.fill('Vaca');
+    await expect(page.getByText('El nombre puede tener hasta 60 caracteres.')).toHaveCount(0);
+    await name.press('Enter');
+    await expect(page.getByText('Datos actualizados')).toBeVisible();
+    await expect.poll(async () => (await profile())?.['username']).toEqual({ stringValue: 'Vaca' });
+    await expect(page.getByText('Datos actualizados')).toHaveCount(0, { timeout: 6000 });
+
+    await name.press('Enter');
+    await expect(page.getByText('Ese ya es tu nombre de usuario.')).toBeVisible();
+    await expect(name).toHaveValue('Vaca');
+    await expect(page.getByText('Datos actualizados')).toHaveCount(0);
+  });
+
+  test('a name change the backend refuses says so and keeps the name on the device and in the profile', async ({ page, request }) => {
+    const { settings, uid, profile } = await signedIn(page, request);
+    await openAddress(page, 'account');
+    const name = page.getByRole('textbox', { name: 'Usuario' });
+    await name.fill('Ana');
+    await name.press('Enter');
+    await expect(page.getByText('Datos actualizados')).toBeVisible();
+    await expect.poll(() => readStore<{ username: string }>(page, 'user')).toMatchObject({ username: 'Ana' });
+    // A profile stored before the rules bounded its fields: the rules refuse every write of it.
+    await firestoreAdmin(settings).write(`users/${uid}`, { uid, username: 'Ana', displayName: 'x'.repeat(300) });
+    await expect.poll(async () => (await readStore<{ displayName: string | null }>(page, 'user'))?.displayName).toBeNull();
+
+    await name.fill('Beto');
+    await name.press('Enter');
+    await expect(page.getByText('El nombre de usuario no cambió. Intenta de nuevo.')).toBeVisible();
+    await expect(page.getByText('Datos actualizados')).toHaveCount(0);
+    expect(await readStore(page, 'user')).toMatchObject({ username: 'Ana', displayName: null });
+    expect((await profile())?.['username']).toEqual({ stringValue: 'Ana' });
+  });
+
+  test('"Cambiar" with both password fields empty asks for the password and changes nothing', async ({ page, request }) => {
+    const { email } = await signedIn(page, request, 'clave-vieja');
+    await openAddress(page, 'account');
+    const change = page.getByRole('button', { name: 'Cambiar contraseña' });
+    await expect(change).toBeEnabled();
+    await change.click();
+    await expect(page.getByText('Escribe la nueva contraseña en los dos campos.')).toBeVisible();
+    await expect(page.getByText('Datos actualizados')).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as { vorby: { signOut(): Promise<void> } }).vorby.signOut());
+    await signIn(page, email, 'clave-vieja');
+  });
+
+  test('an account the backend no longer knows counts as signed out, even when it could not say so at start', async ({ page, request }) => {
+    const { settings, uid } = await signedIn(page, request);
+    await firestoreAdmin(settings).write(`users/${uid}`, { uid, username: 'Ana' });
+    await openAddress(page, 'account');
+    await expect(page.getByRole('textbox', { name: 'Usuario' })).toHaveValue('Ana');
+    // As after a restart of the Authentication emulator, which keeps no accounts.
+    const removed = await fetch(
+      `http://${settings.emulators!.auth}/identitytoolkit.googleapis.com/v1/projects/${settings.firebase.projectId}/accounts:delete`,
+      { method: 'POST', headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' }, body: JSON.stringify({ localId: uid }) },
+    );
+    expect(removed.ok).toBe(true);
+    // The first look-up of the account, at start, finds the emulator still starting.
+    let lookups = 0;
+    await page.route('**/accounts:lookup*', (route) => (lookups++ === 0 ? route.abort('connectionrefused') : route.fallback()));
+
+    await page.reload();
+    await enterHome(page);
+    await openAddress(page, 'account');
+    await expect.poll(() => lookups).toBeGreaterThan(1);
+    await expect(page.getByRole('img', { name: 'Sin foto de perfil' })).toBeVisible();
+    const name = page.getByRole('textbox', { name: 'Usuario' });
+    await expect(name).toHaveValue('');
+    await name.fill('nadie');
+    await name.press('Enter');
+    await expect(page.getByText('Datos actualizados')).toHaveCount(0);
+  });
+
   test('a new password works at the next sign-in; one the backend finds too weak is refused with its reason', async ({ page, request }) => {
     const { email } = await signedIn(page, request, 'clave-vieja');
     await openAddress(page, 'account');
@@ -138,6 +219,19 @@ test.describe('the account screen with a signed-in user', () => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320);
   });
 
+  test('a JPEG is drawn afresh before upload: what it carries beside the picture stays behind', async ({ page, request }) => {
+    const { profile } = await signedIn(page, request);
+    await openAddress(page, 'account');
+    await page.getByRole('button', { name: 'Cambiar foto' }).click();
+    const carried = Buffer.concat([await drawnPicture(page, 'image/jpeg'), Buffer.from('<script>alert(1)</script>')]);
+    await choosePicture(page, { name: 'foto.jpg', mimeType: 'image/jpeg', buffer: carried });
+    await expect.poll(async () => (await profile())?.['photoURL']).toHaveProperty('stringValue');
+    const address = ((await profile())!['photoURL'] as { stringValue: string }).stringValue;
+    const stored = Buffer.from(await (await fetch(address)).arrayBuffer());
+    expect(stored.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    expect(stored.includes('<script>')).toBe(false);
+  });
+
   test.describe('bad pictures and a failing upload', () => {
     test.beforeEach(async ({ page, request }) => {
       await signedIn(page, request);
@@ -151,13 +245,13 @@ test.describe('the account screen with a signed-in user', () => {
       await expect(page.getByRole('img', { name: 'Sin foto elegida' })).toBeVisible();
     });
 
-    test('a picture of 20 MB is refused before upload, saying so', async ({ page }) => {
+    test('a file of 20 MB that only starts like a JPEG is refused before upload, saying so', async ({ page }) => {
       const uploads: string[] = [];
       page.on('request', (call) => call.method() === 'POST' && call.url().includes('/o?') && uploads.push(call.url()));
       const big = Buffer.alloc(20 * 1024 * 1024, 7);
       big.set([0xff, 0xd8, 0xff, 0xe0]);
       await choosePicture(page, { name: 'grande.jpg', mimeType: 'image/jpeg', buffer: big });
-      await expect(page.getByText('La foto pesa más de 5 MB. Elige una más ligera.')).toBeVisible();
+      await expect(page.getByText('El archivo elegido no es una imagen. Elige una foto.')).toBeVisible();
       await expect(page.getByRole('img', { name: 'Sin foto elegida' })).toBeVisible();
       expect(uploads).toEqual([]);
     });

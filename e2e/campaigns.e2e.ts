@@ -4,6 +4,8 @@ import { firestoreAdmin, servedSettings } from './backend';
 
 /** A Monday, 10:00 on the device. */
 const MONDAY = new Date('2024-03-04T10:00:00');
+/** Noon of that Monday in the campaigns' time zone, as the functions emulator takes it. */
+const MONDAY_FOR_THE_FUNCTIONS = new Date('2024-03-04T18:00:00Z');
 
 test.describe('weekly campaigns and notices', () => {
   test('on a Monday whose reminder campaign is absent, the functions emulator receives exactly one /sendReminders', async ({
@@ -13,6 +15,7 @@ test.describe('weekly campaigns and notices', () => {
     const settings = await servedSettings(request);
     const firestore = firestoreAdmin(settings);
     await firestore.remove('notifications/reminder');
+    await firestore.write('emulator/clock', { now: MONDAY_FOR_THE_FUNCTIONS });
     const calls: string[] = [];
     page.on('request', (call) => {
       if (call.url().startsWith(settings.functionsBaseUrl)) calls.push(`${call.method()} ${call.url()}`);
@@ -22,7 +25,8 @@ test.describe('weekly campaigns and notices', () => {
     await page.clock.setFixedTime(MONDAY);
     await openApp(page);
     await enterHome(page);
-    expect((await answered).status()).toBe(200);
+    const answer = await answered;
+    expect([answer.status(), await answer.json()]).toEqual([200, { outcome: 'sent' }]);
     // The function has run: it recorded the campaign's run.
     await expect.poll(() => firestore.read('notifications/reminder')).toHaveProperty('date');
 

@@ -63,6 +63,35 @@ test.describe('the tips feed', () => {
     }
   });
 
+  test('a tip of one unbroken 900,000-character word is cut on the list and read whole on its screen, breaking its lines', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const firestore = firestoreAdmin(await servedSettings(request));
+    const path = `tips/e2e-huge-${testInfo.workerIndex}-${Date.now()}`;
+    const content = 'a'.repeat(900_000);
+    await firestore.write(path, { title: 'Una palabra sin fin', content, publishedAt: new Date('2025-12-01T12:00:00Z') });
+    try {
+      await openTips(page);
+      const row = tipRow(page, 'Una palabra sin fin');
+      const shown = (await row.locator('.content').textContent()) ?? '';
+      expect(shown.length).toBeLessThan(1000);
+      expect(shown).toMatch(/^a+…$/);
+      // The screen answers at once: the other tips are there, and a tap opens the long one.
+      await expect(tipRow(page, 'Págate a ti primero')).toBeVisible();
+      await row.getByRole('button', { name: 'Una palabra sin fin' }).click();
+      const reading = page.locator('page-tip .content');
+      await expect(reading).toBeVisible();
+      expect(await reading.evaluate((element) => element.textContent?.length)).toBe(900_000);
+      // Its lines break within the screen: nothing runs out to the side.
+      expect(await reading.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+      await page.locator('page-tip').getByRole('button', { name: 'Regresar' }).click();
+      await expect(page.getByRole('heading', { name: 'TIPS', exact: true })).toBeVisible();
+    } finally {
+      await firestore.remove(path);
+    }
+  });
+
   test('a double tap on a tip opens one tip screen', async ({ page }) => {
     await openTips(page);
     await tipRow(page, 'Págate a ti primero').getByRole('button').dblclick();

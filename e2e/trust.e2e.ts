@@ -184,7 +184,7 @@ test.describe('amount fields', () => {
     await createIncomeButton(page).click();
     await expect(amountField(page)).toHaveAttribute('inputmode', 'decimal');
     await dialog(page).getByRole('textbox', { name: 'Descripción del ingreso' }).fill('Sueldo');
-    for (const text of ['12,50', '1,5', '1000000000000', '1' + '0'.repeat(308)]) {
+    for (const text of ['12,50', '1,5', '1.234,56', '1000000000000', '1' + '0'.repeat(308)]) {
       await amountField(page).fill(text);
       await accept(page).click();
       await expect(dialog(page).getByText('Monto no válido')).toBeVisible();

@@ -1,5 +1,5 @@
 import { FirebaseAuth } from '../src/providers/backend/firebase-auth';
-import { clearBackend, createAccount, newClient, resetMails } from './backend';
+import { clearBackend, createAccount, newClient, projectId, resetMails, settings } from './backend';
 
 describe('the authentication port against the Authentication emulator', () => {
   const auth = new FirebaseAuth(newClient());
@@ -23,6 +23,25 @@ describe('the authentication port against the Authentication emulator', () => {
       await vi.waitFor(() => expect(states).toEqual([null, 'ana@example.com']));
       await auth.signOut();
       await vi.waitFor(() => expect(states).toEqual([null, 'ana@example.com', null]));
+    } finally {
+      subscription.unsubscribe();
+    }
+  });
+
+  it('an account the backend no longer knows arrives, then counts as signed out', async () => {
+    const uid = await createAccount('olvidada@example.com', 'secreto-4');
+    await auth.signIn('olvidada@example.com', 'secreto-4');
+    const removed = await fetch(`http://${settings.emulators!.auth}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:delete`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ localId: uid }),
+    });
+    expect(removed.ok).toBe(true);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const states: (string | null)[] = [];
+    const subscription = auth.account.subscribe((account) => states.push(account?.email ?? null));
+    try {
+      await vi.waitFor(() => expect(states).toEqual(['olvidada@example.com', null]));
     } finally {
       subscription.unsubscribe();
     }

@@ -58,6 +58,27 @@ describe('the files port and the rules of users/{uid}', () => {
     await expect(files.uploadDataUrl(`users/${ana}`, jpeg(5 * 1024 * 1024))).resolves.toBeUndefined();
   });
 
+  it('only the owner deletes the picture; its download address then loads nothing', async () => {
+    const remove = async (path: string) => {
+      const { sdk, service } = await client.storage();
+      await sdk.deleteObject(sdk.ref(service, path));
+    };
+    await auth.signIn('ana@example.com', 'secreto-1');
+    await files.uploadDataUrl(`users/${ana}`, jpeg(1000));
+    const address = await files.downloadUrl(`users/${ana}`);
+
+    await auth.signIn('beto@example.com', 'secreto-2');
+    await expect(remove(`users/${ana}`)).rejects.toMatchObject(refused);
+    await auth.signOut();
+    await expect(remove(`users/${ana}`)).rejects.toMatchObject(refused);
+    expect((await fetch(address)).status).toBe(200);
+
+    await auth.signIn('ana@example.com', 'secreto-1');
+    await remove(`users/${ana}`);
+    expect((await fetch(address)).ok).toBe(false);
+    await expect(files.downloadUrl(`users/${ana}`)).rejects.toMatchObject({ code: 'storage/object-not-found' });
+  });
+
   it('another user gets no download address, and nobody signed out uploads', async () => {
     await auth.signIn('beto@example.com', 'secreto-2');
     await expect(files.downloadUrl(`users/${ana}`)).rejects.toMatchObject(refused);

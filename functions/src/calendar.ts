@@ -14,3 +14,9 @@ export function dayIn(instant: Date, timeZone: string): string {
 export function sameDay(a: Date, b: Date, timeZone: string): boolean {
   return dayIn(a, timeZone) === dayIn(b, timeZone);
 }
+
+/** The weekday of an instant as seen in a time zone, 0 for Sunday to 6 for Saturday. */
+export function weekdayIn(instant: Date, timeZone: string): number {
+  // The calendar day read back at noon UTC has the same weekday whatever the zone.
+  return new Date(`${dayIn(instant, timeZone)}T12:00:00Z`).getUTCDay();
+}

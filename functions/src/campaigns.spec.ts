@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CampaignLedger, KNOW, Messenger, NOTICE_TOPIC, Notice, REMINDER, runCampaign } from './campaigns';
+import { CHALLENGE, CampaignLedger, KNOW, Messenger, NOTICE_TOPIC, Notice, REMINDER, runCampaign } from './campaigns';
 
 /** A ledger holding each campaign's last run in memory. */
 function ledgerWith(runs: Record<string, Date>): CampaignLedger {
@@ -49,13 +49,40 @@ describe('runCampaign', () => {
     expect(runs['reminder']).toEqual(outcome === 'sent' ? NOW : lastRun);
   });
 
+  // Noon in Mexico City on each day of one week, Sunday first; late on Sunday there is
+  // already Monday in UTC, and late on Monday there is already Tuesday.
+  const WEEK = ['2024-03-03', '2024-03-04', '2024-03-05', '2024-03-06', '2024-03-07', '2024-03-08', '2024-03-09'];
+  it.each([
+    ['reminder', REMINDER, 1],
+    ['challenge', CHALLENGE, 3],
+    ['know', KNOW, 5],
+  ])('%s runs on weekday %i of the campaign time zone only, and on no other day records or sends', async (_name, campaign, weekday) => {
+    for (const [day, date] of WEEK.entries()) {
+      const runs: Record<string, Date> = {};
+      const messenger = recordingMessenger();
+      const now = new Date(`${date}T18:00:00Z`);
+      const result = await runCampaign(campaign, { ledger: ledgerWith(runs), messenger, log: recordingLog(), now, timeZone });
+      expect([date, result]).toEqual([date, day === weekday ? 'sent' : 'not-today']);
+      expect(messenger.sent.length + Object.keys(runs).length).toBe(day === weekday ? 2 : 0);
+    }
+  });
+
+  it.each([
+    ['2024-03-04T05:30:00Z', 'America/Mexico_City', 'not-today'], // 23:30 on Sunday there
+    ['2024-03-05T05:30:00Z', 'America/Mexico_City', 'sent'], // 23:30 on Monday there
+    ['2024-03-04T05:30:00Z', 'UTC', 'sent'],
+  ])('at %s a Monday campaign in %s: %s', async (instant, zone, outcome) => {
+    const deps = { ledger: ledgerWith({}), messenger: recordingMessenger(), log: recordingLog(), now: new Date(instant), timeZone: zone };
+    await expect(runCampaign(REMINDER, deps)).resolves.toBe(outcome);
+  });
+
   it('a failed send is logged and answered, the run stays recorded and nothing is thrown', async () => {
     const runs: Record<string, Date> = {};
     const log = recordingLog();
     const deps = { ledger: ledgerWith(runs), messenger: recordingMessenger(true), log, now: NOW, timeZone };
-    await expect(runCampaign(KNOW, deps)).resolves.toBe('send-failed');
-    expect(log.lines).toEqual(['error Campaign know: the notice could not be sent']);
-    expect(runs['know']).toEqual(NOW);
-    await expect(runCampaign(KNOW, deps)).resolves.toBe('already-ran-today');
+    await expect(runCampaign(REMINDER, deps)).resolves.toBe('send-failed');
+    expect(log.lines).toEqual(['error Campaign reminder: the notice could not be sent']);
+    expect(runs['reminder']).toEqual(NOW);
+    await expect(runCampaign(REMINDER, deps)).resolves.toBe('already-ran-today');
   });
 });

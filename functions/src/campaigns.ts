@@ -1,4 +1,4 @@
-import { sameDay } from './calendar';
+import { sameDay, weekdayIn } from './calendar';
 
 /** A push notice as the app shows it: an alert titled `title` with `content` as its message. */
 export interface Notice {
@@ -6,8 +6,12 @@ export interface Notice {
   content: string;
 }
 
-/** One weekly campaign: the document under "notifications" that records its last run, and its notice. */
+/**
+ * One weekly campaign: its weekday (0 for Sunday) in the campaign time zone, the document
+ * under "notifications" that records its last run, and its notice.
+ */
 export interface Campaign {
+  weekday: number;
   document: string;
   notice: Notice;
 }
@@ -16,6 +20,7 @@ export interface Campaign {
 export const NOTICE_TOPIC = 'reminders';
 
 export const REMINDER: Campaign = {
+  weekday: 1,
   document: 'reminder',
   notice: {
     title: 'Lunes de registro',
@@ -26,6 +31,7 @@ export const REMINDER: Campaign = {
 };
 
 export const CHALLENGE: Campaign = {
+  weekday: 3,
   document: 'challenge',
   notice: {
     title: 'Reto de mitad de semana',
@@ -35,6 +41,7 @@ export const CHALLENGE: Campaign = {
 };
 
 export const KNOW: Campaign = {
+  weekday: 5,
   document: 'know',
   notice: {
     title: '¿Sabías que...?',
@@ -65,10 +72,11 @@ export interface Log {
   error(message: string, ...details: unknown[]): void;
 }
 
-export type CampaignOutcome = 'sent' | 'already-ran-today' | 'send-failed';
+export type CampaignOutcome = 'sent' | 'already-ran-today' | 'not-today' | 'send-failed';
 
 /**
- * Runs a campaign unless it already ran today in the campaign's time zone. The run is
+ * Runs a campaign on its weekday, unless it already ran that day, both judged in the
+ * campaign's time zone; on any other day nothing is recorded or sent. The run is
  * recorded before the notice goes out: a failed send is logged and not retried by later
  * calls that day, so a device can never make the topic receive the same notice twice.
  */
@@ -77,6 +85,7 @@ export async function runCampaign(
   deps: { ledger: CampaignLedger; messenger: Messenger; log: Log; now: Date; timeZone: string },
 ): Promise<CampaignOutcome> {
   const { ledger, messenger, log, now, timeZone } = deps;
+  if (weekdayIn(now, timeZone) !== campaign.weekday) return 'not-today';
   const claimed = await ledger.claim(campaign.document, now, (lastRun) => sameDay(lastRun, now, timeZone));
   if (!claimed) return 'already-ran-today';
   try {

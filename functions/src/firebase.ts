@@ -17,6 +17,16 @@ export function firestoreLedger(db: Firestore): CampaignLedger {
   };
 }
 
+/**
+ * The instant the document `emulator/clock` holds in `now`, if any. Only the emulators ask
+ * for it, so that tests can choose the campaigns' weekday; clients cannot write it (the
+ * rules match no such path), and deployed functions never read it.
+ */
+export async function emulatorClock(db: Firestore): Promise<Date | undefined> {
+  const now: unknown = (await db.collection('emulator').doc('clock').get()).get('now');
+  return now instanceof Timestamp ? now.toDate() : undefined;
+}
+
 /** Firebase Cloud Messaging. The notice travels as data too, which is what the app reads. */
 export function fcmMessenger(messaging: Messaging): Messenger {
   const changeMembership = async (change: 'subscribeToTopic' | 'unsubscribeFromTopic', token: string, topic: string) => {

@@ -4,8 +4,8 @@ import { getMessaging } from 'firebase-admin/messaging';
 import { logger } from 'firebase-functions';
 import { onRequest } from 'firebase-functions/https';
 import { defineString } from 'firebase-functions/params';
-import { CHALLENGE, Campaign, KNOW, Messenger, REMINDER, runCampaign } from './campaigns';
-import { fcmMessenger, firestoreLedger, loggingMessenger } from './firebase';
+import { CHALLENGE, Campaign, CampaignOutcome, KNOW, Messenger, REMINDER, runCampaign } from './campaigns';
+import { emulatorClock, fcmMessenger, firestoreLedger, loggingMessenger } from './firebase';
 import { parseTopicRequest } from './topics';
 
 const campaignTimeZone = defineString('CAMPAIGN_TIME_ZONE', {
@@ -15,25 +15,43 @@ const campaignTimeZone = defineString('CAMPAIGN_TIME_ZONE', {
 
 initializeApp();
 
+const emulated = process.env['FUNCTIONS_EMULATOR'] === 'true';
+
 function messenger(): Messenger {
-  return process.env['FUNCTIONS_EMULATOR'] === 'true' ? loggingMessenger(logger) : fcmMessenger(getMessaging());
+  return emulated ? loggingMessenger(logger) : fcmMessenger(getMessaging());
 }
+
+/** The present; under the emulators, the one their tests set, if they set one. */
+async function now(): Promise<Date> {
+  return (emulated && (await emulatorClock(getFirestore()))) || new Date();
+}
+
+const CAMPAIGN_STATUS: Record<CampaignOutcome, number> = {
+  sent: 200,
+  'already-ran-today': 200,
+  'not-today': 409,
+  'send-failed': 502,
+};
 
 /**
  * Devices call a campaign without coordination, by GET without query or body; the answer
  * says what happened and the app ignores it.
  */
 function campaignFunction(campaign: Campaign) {
-  return onRequest({ cors: true }, async (_request, response) => {
+  return onRequest({ cors: true }, async (request, response) => {
+    if (request.method !== 'GET') {
+      response.status(405).set('Allow', 'GET').json({ error: 'GET only' });
+      return;
+    }
     try {
       const outcome = await runCampaign(campaign, {
         ledger: firestoreLedger(getFirestore()),
         messenger: messenger(),
         log: logger,
-        now: new Date(),
+        now: await now(),
         timeZone: campaignTimeZone.value(),
       });
-      response.status(outcome === 'send-failed' ? 502 : 200).json({ outcome });
+      response.status(CAMPAIGN_STATUS[outcome]).json({ outcome });
     } catch (error) {
       logger.error(`Campaign ${campaign.document} could not run`, error);
       response.status(500).json({ outcome: 'failed' });

@@ -1,9 +1,10 @@
 // A stand-in for the Cloud Storage emulator where that one cannot run (it needs Java 21 and a
 // download). It answers only the calls the web SDK makes to upload a string
 // (`uploadString`, a multipart POST) and to get its download address (`getDownloadURL`), and
-// serves the object at that address. It keeps objects in memory and applies what
-// storage.rules says of `users/{uid}`: only the signed-in owner reads or writes it, as a JPEG
-// of at most 5 MB; the download address's token lets anyone read it.
+// serves the object at that address, and to delete it (`deleteObject`). It keeps objects in
+// memory and applies what storage.rules says of `users/{uid}`: only the signed-in owner reads,
+// writes or deletes it, writing a JPEG of at most 5 MB; the download address's token lets
+// anyone read it.
 import { createHash, randomUUID } from 'node:crypto';
 import { createServer } from 'node:http';
 import { HOST, assertPortFree } from '../net.mjs';
@@ -142,6 +143,13 @@ export async function startStorageStandIn({ port }) {
       return send(response, 200, resource(bucket, name, object));
     }
 
+    if (request.method === 'DELETE' && path[2] !== undefined) {
+      checkOwner(uidOf(request), name);
+      if (!objects.delete(key)) throw new HttpError(404, 'Not found.');
+      response.writeHead(204);
+      return response.end();
+    }
+
     throw new HttpError(501, `The stand-in does not answer ${request.method} here.`);
   }
 
@@ -150,7 +158,7 @@ export async function startStorageStandIn({ port }) {
     response.setHeader('Access-Control-Allow-Origin', '*');
     if (request.method === 'OPTIONS') {
       response.writeHead(204, {
-        'Access-Control-Allow-Methods': 'GET, POST',
+        'Access-Control-Allow-Methods': 'GET, POST, DELETE',
         'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? '',
         'Access-Control-Max-Age': '600',
       });

@@ -54,6 +54,14 @@ describe('amount text', () => {
     },
   );
 
+  // "1.234,56" written the other way round: read up to the "," it would store 1.23.
+  it.each([['1.234,56'], ['-1.234,56'], ['1.5,'], ['1.,5'], ['.,5'], ['1.2,3.4'], ['1.2.3,4']])(
+    'refuses %j, which has a "," after the decimal point',
+    (text) => {
+      expect(toAmount(text)).toBeNull();
+    },
+  );
+
   it.each([
     ['999,999,999,999.99', 999_999_999_999.99],
     ['-999999999999.99', -999_999_999_999.99],

@@ -38,6 +38,8 @@ const PLAIN_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
  * times too much.
  */
 const INTEGER_PART = /^[+-]?(\d*|\d{1,3}(,\d{3})+)$/;
+/** Only separators, which are stored as 0. */
+const ONLY_SEPARATORS = /^[.,]*$/;
 /** The largest amount, either way; beyond it sums stop being exact to the cent and soon finite. */
 export const MAX_AMOUNT = 999_999_999_999.99;
 
@@ -45,13 +47,16 @@ export const MAX_AMOUNT = 999_999_999_999.99;
  * The amount that a field's text stands for, as stored on "Aceptar": the plain text read as
  * a decimal number, 0 when nothing but separators was typed, and `null` when the text does
  * not read as a number (letters, several signs, an exponent, a "," that does not group
- * thousands) or stands for more than `MAX_AMOUNT` either way. The whole text is checked, not
- * only what `parse` keeps, so "12.abc" or "1.05e3" are refused rather than stored as 12 or
- * 1.05. Surrounding spaces are ignored.
+ * thousands, or any "," after the decimal point) or stands for more than `MAX_AMOUNT` either
+ * way. The whole text is checked, not only what `parse` keeps, so "12.abc", "1.05e3" or
+ * "1.234,56" are refused rather than stored as 12, 1.05 or 1.23. Surrounding spaces are ignored.
  */
 export function toAmount(text: string | null | undefined): number | null {
   const typed = String(text ?? '').trim();
   if (!AMOUNT_CHARACTERS.test(typed)) return null;
+  if (ONLY_SEPARATORS.test(typed)) return 0;
+  const point = typed.indexOf(DECIMAL_SEPARATOR);
+  if (point >= 0 && typed.includes(THOUSANDS_SEPARATOR, point)) return null;
   const plain = parse(typed);
   if (plain === '') return 0;
   if (!PLAIN_NUMBER.test(plain) || !INTEGER_PART.test(typed.split(DECIMAL_SEPARATOR)[0])) return null;

@@ -1,4 +1,4 @@
-import { MAX_PICTURE_BYTES, base64Bytes, isTooLarge, jpegDataUrl } from './picture';
+import { MAX_PICTURE_BYTES, base64Bytes, drawnSize, isTooLarge, jpegDataUrl } from './picture';
 
 const base64Of = (size: number) => btoa('x'.repeat(size));
 
@@ -14,5 +14,17 @@ describe('picture sizes', () => {
 
   it('makes the JPEG data URL that is shown and uploaded', () => {
     expect(jpegDataUrl('/9j/AAA')).toBe('data:image/jpeg;base64,/9j/AAA');
+  });
+});
+
+describe('the size a picture is drawn at', () => {
+  it.each([
+    [320, 240, 320, 240],
+    [1280, 1280, 1280, 1280],
+    [4000, 3000, 1280, 960],
+    [3000, 4000, 960, 1280],
+    [10000, 3, 1280, 1],
+  ])('%i×%i is drawn at %i×%i', (width, height, drawnWidth, drawnHeight) => {
+    expect(drawnSize(width, height)).toEqual({ width: drawnWidth, height: drawnHeight });
   });
 });

@@ -16,3 +16,16 @@ export function isTooLarge(base64: string): boolean {
 export function jpegDataUrl(base64: string): string {
   return `data:image/jpeg;base64,${base64}`;
 }
+
+/**
+ * The longest side of the picture that is uploaded. The profile shows it in a frame a few
+ * hundred pixels wide; a phone's full-size photo drawn afresh at the highest quality would
+ * often weigh more than the storage takes.
+ */
+export const MAX_PICTURE_SIDE = 1280;
+
+/** The size a picture is drawn at: its own, or scaled down to fit `MAX_PICTURE_SIDE`. */
+export function drawnSize(width: number, height: number): { width: number; height: number } {
+  const scale = Math.min(1, MAX_PICTURE_SIDE / Math.max(width, height, 1));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}

@@ -1,3 +1,6 @@
+/** The longest user name, in characters; the backend's rules refuse a longer one. */
+export const MAX_USERNAME_LENGTH = 60;
+
 /** The signed-in user's profile, as written to `users/{uid}` and kept under "user". */
 export interface UserProfile {
   uid: string;

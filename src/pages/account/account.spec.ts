@@ -8,6 +8,7 @@ import { ImageCacheProvider } from '../../providers/image-cache/image-cache';
 import { NavProvider } from '../../providers/nav/nav';
 import { FakeToasts } from '../../testing/overlays.fake';
 import { AccountPage, FRAME_MEASURE_DELAY_MS, passwordNotChanged } from './account';
+import { MAX_USERNAME_LENGTH } from '../../lib/profile';
 
 describe('AccountPage', () => {
   let account: FakeAccountService;
@@ -114,12 +115,37 @@ describe('AccountPage', () => {
     expect(page.username()).toBe('Ana la vaca');
   });
 
-  it('keeps a user name of 10,000 characters whole', async () => {
+  it('stops the name field at 60 characters and says so there', async () => {
     account.current.next(ANA);
     await open();
-    page.username.set('m'.repeat(10_000));
+    expect(inputs()[0].maxlength).toBe(MAX_USERNAME_LENGTH);
+    const note = () => element().querySelector('.field-note')?.textContent;
+    page.username.set('m'.repeat(MAX_USERNAME_LENGTH - 1));
+    await fixture.whenStable();
+    expect(note()).toBeUndefined();
+    page.username.set('m'.repeat(MAX_USERNAME_LENGTH));
+    await fixture.whenStable();
+    expect(note()).toBe('El nombre puede tener hasta 60 caracteres.');
+  });
+
+  it('saving the name it already has writes nothing, keeps it in the field and says so', async () => {
+    account.current.next(ANA);
+    await open();
     await page.updateUsername();
-    expect(account.written[0].username).toHaveLength(10_000);
+    expect(account.written).toEqual([]);
+    expect(page.username()).toBe('anita');
+    expect(toasts.shown).toEqual([{ message: 'Ese ya es tu nombre de usuario.', duration: 3000 }]);
+  });
+
+  it('a name the backend refuses says so, never "Datos actualizados", and shows the stored name again', async () => {
+    account.current.next(ANA);
+    await open();
+    account.answerWrite = () => Promise.reject(Object.assign(new Error('refused'), { code: 'permission-denied' }));
+    page.username.set('Ana la vaca');
+    await page.updateUsername();
+    await fixture.whenStable();
+    expect(toasts.shown).toEqual([{ message: 'El nombre de usuario no cambió. Intenta de nuevo.', duration: 3000 }]);
+    expect(page.username()).toBe('anita');
   });
 
   it('Enter in the new-password field with the confirmation empty asks for the change, then clears both', async () => {
@@ -130,6 +156,19 @@ describe('AccountPage', () => {
     expect(account.passwords).toEqual(['nueva-clave']);
     expect(toasts.shown).toEqual([{ message: 'Datos actualizados', duration: 3000, position: 'bottom' }]);
     expect([page.password(), page.passwordConfirm()]).toEqual(['', '']);
+  });
+
+  it.each([
+    ['both fields empty', '', ''],
+    ['only the confirmation typed', '', 'vaca'],
+  ])('with %s asks for the new password in both and changes nothing', async (_case, password, confirmation) => {
+    account.current.next(ANA);
+    await open();
+    page.password.set(password);
+    page.passwordConfirm.set(confirmation);
+    await page.updatePassword();
+    expect(account.passwords).toEqual([]);
+    expect(toasts.shown).toEqual([{ message: 'Escribe la nueva contraseña en los dos campos.', duration: 3000, position: 'bottom' }]);
   });
 
   it('Enter in the confirmation asks for the change even when the fields differ; only the button waits', async () => {

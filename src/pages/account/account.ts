@@ -10,9 +10,14 @@ import { BackButtonComponent } from '../../components/back-button/back-button';
 import { BackgroundComponent } from '../../components/background/background';
 import { CachedImageComponent, PLACEHOLDER_PICTURE } from '../../components/cached-image/cached-image';
 import { TutorialComponent } from '../../components/tutorial/tutorial';
+import { MAX_USERNAME_LENGTH } from '../../lib/profile';
 import { AuthProvider } from '../../providers/auth/auth';
 
 export const UPDATED_MESSAGE = 'Datos actualizados';
+export const NAME_LIMIT_MESSAGE = `El nombre puede tener hasta ${MAX_USERNAME_LENGTH} caracteres.`;
+export const SAME_NAME_MESSAGE = 'Ese ya es tu nombre de usuario.';
+export const NAME_NOT_CHANGED_MESSAGE = 'El nombre de usuario no cambió. Intenta de nuevo.';
+export const PASSWORD_MISSING_MESSAGE = 'Escribe la nueva contraseña en los dos campos.';
 const TOAST_MS = 3000;
 /** After load and platform ready, before the picture frame is measured. */
 export const FRAME_MEASURE_DELAY_MS = 100;
@@ -51,7 +56,18 @@ export class AccountPage extends TutorialComponent implements AfterViewInit {
   readonly profile = toSignal(this.user, { initialValue: null });
   /** The picture frame's maximum height in pixels; 200 until measured. */
   readonly heightFrame = signal(200);
+  /**
+   * The stored user name. The field shows it again whenever it changes, and only then: the
+   * profile arrives again now and then, and must not wipe out what is being typed.
+   */
+  private readonly storedName = computed(() => this.profile()?.username ?? '');
   readonly username = signal('');
+  readonly maxUsernameLength = MAX_USERNAME_LENGTH;
+  readonly nameLimitMessage = NAME_LIMIT_MESSAGE;
+  /** The name field has stopped at its limit. */
+  readonly atNameLimit = computed(() => this.username().length >= MAX_USERNAME_LENGTH);
+  /** A name change waits for the backend's answer. */
+  readonly savingName = signal(false);
   readonly password = signal('');
   readonly passwordConfirm = signal('');
   /** A password change waits for the backend's answer. */
@@ -61,7 +77,7 @@ export class AccountPage extends TutorialComponent implements AfterViewInit {
 
   constructor() {
     super();
-    effect(() => this.username.set(this.profile()?.username ?? ''));
+    effect(() => this.username.set(this.storedName()));
   }
 
   ngAfterViewInit(): void {
@@ -73,15 +89,24 @@ export class AccountPage extends TutorialComponent implements AfterViewInit {
     );
   }
 
-  /** Enter in the user-name field. */
+  /** Enter in the user-name field. The field keeps the name, or shows the stored one again when the backend refuses it. */
   async updateUsername(): Promise<void> {
+    if (this.savingName()) return;
     const user = await firstValueFrom(this.user);
     if (!user) return;
     const username = this.username();
-    // Cleared first: the profile stream yields the written name at once, and shows it again.
-    this.username.set('');
-    await this.auth.updateUserData({ ...user, username });
-    await this.toast(UPDATED_MESSAGE);
+    if (username === (user.username ?? '')) return this.toast(SAME_NAME_MESSAGE);
+    this.savingName.set(true);
+    try {
+      await this.auth.updateUserData({ ...user, username });
+      await this.toast(UPDATED_MESSAGE);
+    } catch (error) {
+      console.error('No se pudo cambiar el nombre de usuario', error);
+      this.username.set(user.username ?? '');
+      await this.toast(NAME_NOT_CHANGED_MESSAGE);
+    } finally {
+      this.savingName.set(false);
+    }
   }
 
   /** "Cambiar" beside the confirmation, or Enter in either password field. */
@@ -89,6 +114,7 @@ export class AccountPage extends TutorialComponent implements AfterViewInit {
     if (this.changingPassword()) return;
     const user = await firstValueFrom(this.user);
     if (!user) return;
+    if (this.password() === '') return this.toast(PASSWORD_MISSING_MESSAGE, { position: 'bottom' });
     this.changingPassword.set(true);
     try {
       await this.auth.updateUserPassword(user, this.password());

@@ -7,12 +7,21 @@ import { BackButtonComponent } from '../../components/back-button/back-button';
 import { BackgroundComponent } from '../../components/background/background';
 import { DocumentsPort } from '../../providers/backend/ports';
 import { NavProvider } from '../../providers/nav/nav';
-import { TIPS_COLLECTION, Tip, tipOf } from '../../providers/tips/tips';
+import { LIST_CONTENT_LENGTH, LIST_TITLE_LENGTH, TIPS_COLLECTION, Tip, excerpt, tipOf } from '../../providers/tips/tips';
 
-/** A row of the list: the tip, and the document it comes from, which the row follows. */
+/**
+ * A row of the list: the tip, the document it comes from, which the row follows, and the
+ * beginning of its title and text that the list shows.
+ */
 interface TipRow {
   id: string;
   tip: Tip;
+  title: string;
+  content: string;
+}
+
+function rowOf(id: string, tip: Tip): TipRow {
+  return { id, tip, title: excerpt(tip.title, LIST_TITLE_LENGTH), content: excerpt(tip.content, LIST_CONTENT_LENGTH) };
 }
 
 /** The live list of saving tips; a tap opens one. */
@@ -35,7 +44,7 @@ export class TipsPage {
     inject(DocumentsPort)
       .watch(TIPS_COLLECTION)
       .pipe(
-        map((documents) => documents.map(({ id, fields }): TipRow => ({ id, tip: tipOf(fields) }))),
+        map((documents) => documents.map(({ id, fields }) => rowOf(id, tipOf(fields)))),
         catchError((error: unknown) => {
           console.error('No se pudieron leer los tips', error);
           return EMPTY;

@@ -13,15 +13,22 @@ export class FakeAccountService implements Pick<AuthProvider, 'hasLoggedIn' | 'u
   readonly resets: string[] = [];
   /** How the backend answers a password change or a reset request. */
   answer: () => Promise<void> = async () => undefined;
+  /** How the backend answers a profile write. */
+  answerWrite: () => Promise<void> = async () => undefined;
 
   hasLoggedIn() {
     return this.current.asObservable();
   }
 
-  /** Like the real one, the stream then yields the written profile. */
+  /** Like the real one, the stream then yields the written profile, or the one before when the write is refused. */
   async updateUserData(user: ProfileSource): Promise<void> {
     this.written.push(structuredClone(user));
+    const before = this.current.value;
     this.current.next(profileOf(user, null));
+    await this.answerWrite().catch((error: unknown) => {
+      this.current.next(before);
+      throw error;
+    });
   }
 
   updateUserPassword(_user: unknown, password: string): Promise<void> {

@@ -250,12 +250,12 @@ describe('AuthProvider: the account and its profile', () => {
       expect(documents.merges[0].fields['token']).toBeNull();
     });
 
-    it('reports nothing when the backend refuses the write; the device keeps its copy', async () => {
+    it('rejects when the backend refuses the write, and the device keeps the copy it had', async () => {
+      store.values.set('user', { ...profile, username: 'antes' });
       documents.failMerges = true;
-      await expect(auth.updateUserData(profile)).resolves.toBeUndefined();
+      await expect(auth.updateUserData(profile)).rejects.toThrow();
       await settle();
-      expect(store.values.get('user')).toEqual(profile);
-      expect(console.error).toHaveBeenCalledWith('No se pudo guardar el perfil', expect.any(Error));
+      expect(store.values.get('user')).toEqual({ ...profile, username: 'antes' });
     });
 
     it('updateUserUsername writes the signed-in account as it is, and nothing with nobody signed in', async () => {

@@ -120,7 +120,7 @@ export class AuthProvider {
   async facebookLogin(): Promise<void> {
     const token = await this.facebook.accessToken(['email']);
     this.authentication.signInWithFacebook(token).then(
-      (account) => this.updateUserData(account),
+      (account) => this.updateUserData(account).catch((error: unknown) => console.error('No se pudo guardar el perfil', error)),
       (error: unknown) => console.error('No se pudo iniciar sesión con Facebook', error),
     );
   }
@@ -131,7 +131,7 @@ export class AuthProvider {
       console.error('No se pudo saber quién ha iniciado sesión', error);
       return null;
     });
-    if (account) await this.updateUserData(account);
+    if (account) await this.updateUserData(account).catch((error: unknown) => console.error('No se pudo guardar el perfil', error));
   }
 
   /**
@@ -144,10 +144,11 @@ export class AuthProvider {
   }
 
   /**
-   * The profile write: "userID" and "user" on the device, then a merge write of the seven
-   * fields into the profile document. Resolves once the write has been started; the write
-   * itself completes in the background (on a device offline, when it is back online), and
-   * its failures go to the debug log.
+   * The profile write: "userID" on the device, a merge write of the seven fields into the
+   * profile document, and once the backend has taken it, "user" on the device. Resolves then
+   * (on a device offline, once it is back online) and rejects with the backend's reason when
+   * it refuses the write, leaving the device's copy as it was, so that nobody is told the
+   * profile changed when it did not.
    */
   async updateUserData(user: ProfileSource): Promise<void> {
     const logged = (what: string) => (error: unknown) => console.error(`No se pudo guardar ${what}`, error);
@@ -160,8 +161,8 @@ export class AuthProvider {
       },
     );
     const profile = profileOf(user, token);
+    await this.documents.merge(userPath(profile.uid), { ...profile });
     this.store.set('user', profile).catch(logged('user'));
-    this.documents.merge(userPath(profile.uid), { ...profile }).catch(logged('el perfil'));
   }
 
   /** Forgets the profile kept on the device, even when the backend's sign-out then fails. */

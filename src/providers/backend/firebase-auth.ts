@@ -15,7 +15,10 @@ export class FirebaseAuth implements AuthPort {
         if (closed) return;
         stop = sdk.onAuthStateChanged(
           service,
-          (user) => subscriber.next(user && accountOf(user)),
+          (user) => {
+            subscriber.next(user && accountOf(user));
+            if (user) void this.forgetIfUnknown(user);
+          },
           (error) => subscriber.error(error),
         );
       },
@@ -54,7 +57,28 @@ export class FirebaseAuth implements AuthPort {
     const { sdk, service } = await this.client.auth();
     await sdk.signOut(service);
   }
+
+  /**
+   * Asks the backend about a signed-in account and signs it out when the backend no longer
+   * knows it (deleted, disabled, or forgotten, as the Authentication emulator forgets every
+   * account when it restarts). The client checks this itself at start, but keeps the account
+   * when it cannot reach the backend then; this asks again whenever an account arrives. An
+   * account that cannot be checked, offline, stays signed in.
+   */
+  private async forgetIfUnknown(user: User): Promise<void> {
+    const { sdk, service } = await this.client.auth();
+    try {
+      await sdk.reload(user);
+    } catch (error) {
+      if (!UNKNOWN_ACCOUNT.has((error as { code?: string } | null)?.code ?? '')) return;
+      console.warn('La cuenta ya no existe en el servidor: se cierra la sesión', error);
+      if (service.currentUser?.uid === user.uid) await sdk.signOut(service).catch((reason: unknown) => console.error(reason));
+    }
+  }
 }
+
+/** What the backend answers for an account it no longer knows. */
+const UNKNOWN_ACCOUNT = new Set(['auth/user-token-expired', 'auth/user-not-found', 'auth/user-disabled', 'auth/invalid-user-token']);
 
 /** A plain copy of the SDK's user, so nothing above the port holds SDK objects. */
 function accountOf(user: User): Account {

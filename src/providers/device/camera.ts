@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { drawnSize } from '../../lib/picture';
 
 /** Where a picture comes from: the saved-photo album or the camera. */
 export type PictureSource = 'album' | 'camera';
@@ -8,13 +9,12 @@ export class NotAPicture extends Error {
   override readonly name = 'NotAPicture';
 }
 
-/** Base64 of a JPEG starts with its start-of-image marker, FF D8 FF. */
-const JPEG_START = '/9j/';
-
 /**
  * The phone's camera and photo album, each giving one still picture as the Base64 text of a
  * JPEG. In a browser the album is a file picker and the camera the browser's own (a file
- * picker that opens the camera on a phone); what they give is turned into a JPEG here.
+ * picker that opens the camera on a phone). Whatever they give, a JPEG included, is decoded
+ * and drawn afresh here: only pixels go on, never what a file carries beside them (other
+ * data after the picture, its metadata, the place it was taken).
  */
 @Injectable({ providedIn: 'root' })
 export class CameraProvider {
@@ -30,11 +30,10 @@ export class CameraProvider {
       // In a browser: the file picker with its camera, not a separate camera element.
       webUseInput: true,
     });
-    const base64 = photo.base64String ?? '';
-    return base64.startsWith(JPEG_START) ? base64 : this.toJpeg(base64);
+    return this.toJpeg(photo.base64String ?? '');
   }
 
-  /** Draws the picture afresh and encodes it as a JPEG of the highest quality. */
+  /** Draws the picture afresh, no larger than the profile needs, as a JPEG of the highest quality. */
   private async toJpeg(base64: string): Promise<string> {
     let picture: ImageBitmap;
     try {
@@ -44,14 +43,15 @@ export class CameraProvider {
       throw new NotAPicture('El archivo elegido no es una imagen', { cause: error });
     }
     const canvas = this.document.createElement('canvas');
-    canvas.width = picture.width;
-    canvas.height = picture.height;
+    const { width, height } = drawnSize(picture.width, picture.height);
+    canvas.width = width;
+    canvas.height = height;
     const context = canvas.getContext('2d');
     if (!context) throw new Error('Sin lienzo para convertir la imagen');
     // A JPEG has no transparency: what was transparent turns white, not black.
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, canvas.width, canvas.height);
-    context.drawImage(picture, 0, 0);
+    context.drawImage(picture, 0, 0, width, height);
     picture.close();
     const dataUrl = canvas.toDataURL('image/jpeg', 1);
     return dataUrl.slice(dataUrl.indexOf(',') + 1);

@@ -1,5 +1,5 @@
 import { storedTimestamp } from '../backend/backend.fake';
-import { Tip, tipOf } from './tips';
+import { Tip, excerpt, tipOf } from './tips';
 
 describe('tipOf', () => {
   it.each<[string, Record<string, unknown>, Tip]>([
@@ -23,5 +23,17 @@ describe('tipOf', () => {
     ['a missing or non-text field reads as no text', { content: 42 }, { title: '', content: '' }],
   ])('%s', (_case, fields, tip) => {
     expect(tipOf(fields)).toStrictEqual(tip);
+  });
+});
+
+describe('excerpt', () => {
+  it.each([
+    ['a text within the length', 'Ahorra un poco', 14, 'Ahorra un poco'],
+    ['a longer text', 'Ahorra un poco cada día', 10, 'Ahorra un…'],
+    ['one unbroken word of 900,000 letters', 'a'.repeat(900_000), 300, 'a'.repeat(300) + '…'],
+    ['a cut through an emoji', 'ab😀cd', 3, 'ab…'],
+    ['a cut after spaces', 'Ahorra    poco', 8, 'Ahorra…'],
+  ])('%s', (_case, text, length, shown) => {
+    expect(excerpt(text, length)).toBe(shown);
   });
 });
