@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
-import { enterHome, openApp, readStore } from './app';
+import { enterHome, openApp, readStore, seedStore } from './app';
 
 interface StoredHash {
   algorithm: string;
@@ -167,5 +167,74 @@ test.describe('sign-up screen', () => {
     await field(page).fill('a');
     await enter(page).click();
     await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+  });
+});
+
+test.describe('other tabs of the app', () => {
+  const signUp = async (page: Page, password: string) => {
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill(password);
+    await page.getByRole('textbox', { name: 'Confirmar contraseña' }).fill(password);
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+  };
+  /** The tab shows the password screen alone, asking for the password, with nothing above it. */
+  const expectLocked = async (page: Page) => {
+    await expect(field(page)).toBeVisible();
+    await expect(screens(page)).toHaveCount(1);
+    await expect(page.locator('ion-action-sheet, ion-alert, ion-modal')).toHaveCount(0);
+    await enter(page).click();
+    await expect(page.getByText('Contraseña incorrecta')).toBeVisible();
+    await expect(page.locator('page-main')).toHaveCount(0);
+  };
+
+  test('a password set in one tab locks every other one: the tour, an open password screen, the records with the backup sheet open', async ({ page, context }) => {
+    const tour = await context.newPage();
+    await tour.goto('/');
+    await expect(tour.getByRole('button', { name: 'SIGUIENTE' })).toBeVisible();
+    await openApp(page);
+    const waiting = await context.newPage();
+    await waiting.goto('/');
+    await expect(enter(waiting)).toBeVisible();
+    const records = await context.newPage();
+    await records.goto('/');
+    await enterHome(records);
+    await records.getByRole('img', { name: 'Ingresos y gastos' }).click();
+    await records.getByRole('button', { name: 'Copias y exportación' }).click();
+    await expect(records.getByRole('button', { name: 'Exportar a CSV' })).toBeVisible();
+
+    await enterHome(page);
+    await signUp(page, 'vaca');
+    for (const other of [tour, waiting, records]) await expectLocked(other);
+    // The tab that set it stays open.
+    await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('logging out in one tab locks the others', async ({ page, context }) => {
+    await openApp(page, { password: passwordRecord('clave') });
+    const other = await context.newPage();
+    await other.goto('/');
+    for (const tab of [page, other]) {
+      await field(tab).fill('clave');
+      await enter(tab).click();
+      await expect(tab.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+    }
+    await other.getByRole('img', { name: 'Ingresos y gastos' }).click();
+    await expect(other.locator('page-incomes')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expectLocked(other);
+  });
+
+  test('a password screen shown before a password was stored asks for it when ENTRAR is pressed', async ({ page }) => {
+    await openApp(page);
+    await expect(field(page)).toHaveCount(0);
+    // Written behind the app's back: no tab hears of it.
+    await seedStore(page, { password: passwordRecord('vaca') });
+    await enter(page).click();
+    await expect(page.getByText('Contraseña incorrecta')).toBeVisible();
+    await expect(page.locator('page-main')).toHaveCount(0);
+    await field(page).fill('vaca');
+    await enter(page).click();
+    await expect(page.locator('page-main')).toBeVisible();
   });
 });

@@ -86,6 +86,20 @@ describe('LoginPage', () => {
     expect(page.password2()).toBe('');
   });
 
+  it('reads the stored password when ENTRAR is pressed: one stored since the screen opened is asked for', async () => {
+    await protectWith('vaca');
+    const record = store.values.get('password');
+    store.values.delete('password');
+    const fixture = await open();
+    expect(field(fixture)).toBeNull();
+    store.values.set('password', record);
+    await fixture.componentInstance.onLogin('');
+    await fixture.whenStable();
+    expect(pushed).toEqual([]);
+    expect(field(fixture)).not.toBeNull();
+    expect(text(fixture)).toContain('Contraseña incorrecta');
+  });
+
   it('does not decide before the stored password has been read', async () => {
     await protectWith('vaca');
     store.holdReads();

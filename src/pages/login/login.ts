@@ -39,25 +39,10 @@ export class LoginPage implements AfterViewInit {
   /** The field shows while a password is stored, and when that cannot be known. */
   readonly locked = computed(() => this.password() !== undefined || this.unreadable());
 
-  private readonly stored: Promise<PasswordHash | undefined | typeof UNREADABLE> = this.store
-    .get<PasswordHash>('password')
-    .then(
-      (record) => {
-        if (record === undefined) return undefined;
-        if (!isUsableHash(record)) {
-          console.error('La contraseña guardada está dañada');
-          this.unreadable.set(true);
-          return UNREADABLE;
-        }
-        this.password.set(record);
-        return record;
-      },
-      (error: unknown) => {
-        console.error('No se pudo leer la contraseña guardada', error);
-        this.unreadable.set(true);
-        return UNREADABLE;
-      },
-    );
+  constructor() {
+    // Whether the field shows; ENTRAR reads the password again.
+    void this.readPassword();
+  }
 
   ngAfterViewInit(): void {
     void this.height.getHeight().then((height) => this.heightBackground.set(height));
@@ -69,7 +54,8 @@ export class LoginPage implements AfterViewInit {
     this.wrongPassword.set(false);
     this.checking.set(true);
     try {
-      const stored = await this.stored;
+      // The stored password as it is now: another tab may have set one since this screen opened.
+      const stored = await this.readPassword();
       if (stored === UNREADABLE) return;
       if (stored === undefined) {
         this.nav.allowAddresses();
@@ -86,5 +72,23 @@ export class LoginPage implements AfterViewInit {
     } finally {
       this.checking.set(false);
     }
+  }
+
+  /** Reads the stored record and shows what it means: the field, or that it cannot be read. */
+  private readPassword(): Promise<PasswordHash | undefined | typeof UNREADABLE> {
+    return this.store.get<PasswordHash>('password').then(
+      (record) => {
+        const usable = record === undefined || isUsableHash(record);
+        if (!usable) console.error('La contraseña guardada está dañada');
+        this.password.set(usable ? record : undefined);
+        this.unreadable.set(!usable);
+        return usable ? record : UNREADABLE;
+      },
+      (error: unknown) => {
+        console.error('No se pudo leer la contraseña guardada', error);
+        this.unreadable.set(true);
+        return UNREADABLE;
+      },
+    );
   }
 }

@@ -141,6 +141,11 @@ export class NavProvider {
     else await this.pop();
   }
 
+  /** Whether the stack holds that one screen and nothing else. */
+  async showsOnly(page: RouteName): Promise<boolean> {
+    return (await this.length()) === 1 && (await this.topRoute())?.name === page;
+  }
+
   /** How many screens the stack holds. */
   length(): Promise<number> {
     return this.stack().getLength();
