@@ -59,6 +59,8 @@ test.describe('password screen', () => {
     await field(page).press('End');
     await field(page).press('a');
     await expect(field(page)).toHaveValue('vaca');
+    // Six wrong tries in a row: the next one waits two seconds.
+    await expect(enter(page)).toBeEnabled();
     await field(page).press('Enter');
     await expect(page.locator('page-main')).toBeVisible();
     await expect(page.getByText('Contraseña incorrecta')).toHaveCount(0);
@@ -236,5 +238,62 @@ test.describe('other tabs of the app', () => {
     await field(page).fill('vaca');
     await enter(page).click();
     await expect(page.locator('page-main')).toBeVisible();
+  });
+});
+
+test.describe('wrong passwords in a row', () => {
+  const wait = (page: Page) => page.getByText(/^Demasiados intentos/);
+  const waitFor = (seconds: number) =>
+    `Demasiados intentos. Espera ${seconds} ${seconds === 1 ? 'segundo' : 'segundos'} para volver a intentarlo.`;
+
+  test('after five, each try waits a second longer, shown on the screen, and the count survives a reload', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page, { password: passwordRecord('vaca') });
+    for (let tries = 1; tries <= 5; tries++) {
+      await expect(wait(page)).toHaveCount(0);
+      await field(page).fill(`mal${tries}`);
+      await enter(page).click();
+      await expect.poll(() => readStore(page, 'wrongPasswords')).toBe(tries);
+    }
+    await expect(wait(page)).toHaveText(waitFor(1));
+    await expect(enter(page)).toBeDisabled();
+    await field(page).press('Enter');
+    await page.clock.runFor(1_000);
+    await expect(wait(page)).toHaveCount(0);
+    expect(await readStore(page, 'wrongPasswords')).toBe(5);
+
+    await field(page).fill('mal6');
+    await enter(page).click();
+    await expect(wait(page)).toHaveText(waitFor(2));
+    await expect(page.getByText('Contraseña incorrecta')).toBeVisible();
+
+    // A reload starts the wait over.
+    await page.reload();
+    await expect(wait(page)).toHaveText(waitFor(2));
+    await page.clock.runFor(1_000);
+    await expect(wait(page)).toHaveText(waitFor(1));
+    await page.clock.runFor(1_000);
+    await expect(wait(page)).toHaveCount(0);
+    await field(page).fill('vaca');
+    await enter(page).click();
+    await expect(page.locator('page-main')).toBeVisible();
+    await expect.poll(() => readStore(page, 'wrongPasswords')).toBeUndefined();
+  });
+
+  test('a stored count makes the screen wait as long as it says, at most 30 s, and a damaged one the longest', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page, { password: passwordRecord('vaca') });
+    for (const [count, seconds] of [[7, 3], [34, 30], [1e9, 30], ['siete', 30], [-1, 30], [6.5, 30], [null, 30]] as const) {
+      await seedStore(page, { wrongPasswords: count });
+      await page.reload();
+      await expect(wait(page), `count ${count}`).toHaveText(waitFor(seconds));
+    }
+    await field(page).fill('vaca');
+    await page.clock.runFor(29_000);
+    await expect(enter(page)).toBeDisabled();
+    await page.clock.runFor(1_000);
+    await enter(page).click();
+    await expect(page.locator('page-main')).toBeVisible();
+    await expect.poll(() => readStore(page, 'wrongPasswords')).toBeUndefined();
   });
 });

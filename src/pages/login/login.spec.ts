@@ -176,6 +176,55 @@ describe('LoginPage', () => {
     expect(text(fixture)).toContain('No se pudo leer la contraseña guardada');
   });
 
+  describe('after wrong passwords in a row', () => {
+    const button = (fixture: ComponentFixture<LoginPage>) => fixture.nativeElement.querySelector('ion-button') as HTMLIonButtonElement;
+
+    it('counts each try, and from the fifth wrong one waits before the next, saying how long', async () => {
+      await protectWith('vaca');
+      store.values.set('wrongPasswords', 3);
+      const fixture = await open();
+      await fixture.componentInstance.onLogin('mal');
+      await fixture.whenStable();
+      expect(store.values.get('wrongPasswords')).toBe(4);
+      expect(text(fixture)).not.toContain('Demasiados intentos');
+
+      await fixture.componentInstance.onLogin('mal');
+      await fixture.whenStable();
+      expect(store.values.get('wrongPasswords')).toBe(5);
+      expect(text(fixture)).toContain('Demasiados intentos. Espera 1 segundo para volver a intentarlo.');
+      expect(button(fixture).disabled).toBe(true);
+    });
+
+    it('waits as the stored count says from when the screen opens, and lets no try through meanwhile', async () => {
+      await protectWith('vaca');
+      store.values.set('wrongPasswords', 7);
+      const fixture = await open();
+      await fixture.componentInstance.onLogin('vaca');
+      await fixture.whenStable();
+      expect(text(fixture)).toContain('Demasiados intentos. Espera 3 segundos para volver a intentarlo.');
+      expect(pushed).toEqual([]);
+      expect(store.values.get('wrongPasswords')).toBe(7);
+    });
+
+    it('starts the count over with the right password', async () => {
+      await protectWith('vaca');
+      store.values.set('wrongPasswords', 4);
+      const fixture = await open();
+      await fixture.componentInstance.onLogin('vaca');
+      expect(pushed).toEqual(['MainPage']);
+      await vi.waitFor(() => expect(store.values.has('wrongPasswords')).toBe(false));
+    });
+
+    it('never holds up an app without a password, whatever is stored', async () => {
+      configure();
+      store.values.set('wrongPasswords', 'dañado');
+      const fixture = await open();
+      expect(text(fixture)).not.toContain('Demasiados intentos');
+      await fixture.componentInstance.onLogin('');
+      expect(pushed).toEqual(['MainPage']);
+    });
+  });
+
   it('is 320 px tall until the measured page height arrives, then that tall', async () => {
     configure();
     const fixture = await open();

@@ -1,10 +1,11 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { BackgroundComponent } from '../../components/background/background';
 import { PasswordHash, PasswordHasher, isUsableHash } from '../../providers/auth/password-hash';
+import { PasswordTriesProvider } from '../../providers/auth/password-tries';
 import { HeightProvider } from '../../providers/height/height';
 import { NavProvider } from '../../providers/nav/nav';
 import { LocalStore } from '../../providers/store/local-store';
@@ -25,6 +26,7 @@ export class LoginPage implements AfterViewInit {
   private readonly store = inject(LocalStore);
   private readonly hasher = inject(PasswordHasher);
   private readonly height = inject(HeightProvider);
+  private readonly tries = inject(PasswordTriesProvider);
 
   /** The stored record; empty until read, and when the app is not protected. */
   readonly password = signal<PasswordHash | undefined>(undefined);
@@ -38,19 +40,37 @@ export class LoginPage implements AfterViewInit {
   readonly checking = signal(false);
   /** The field shows while a password is stored, and when that cannot be known. */
   readonly locked = computed(() => this.password() !== undefined || this.unreadable());
+  /** Seconds left before the next try, after too many wrong ones; 0 when one may try. */
+  readonly waitLeft = signal(0);
+  /** A password is asked for, and too many wrong ones make the screen wait before the next try. */
+  readonly waiting = computed(() => this.locked() && this.waitLeft() > 0);
+  readonly waitMessage = computed(() => {
+    const seconds = this.waitLeft();
+    return `Demasiados intentos. Espera ${seconds} ${seconds === 1 ? 'segundo' : 'segundos'} para volver a intentarlo.`;
+  });
+
+  /** The wait the stored count imposes, counted from when this screen opened. */
+  private readonly waitRead = this.tries.wait().then((seconds) => this.holdFor(seconds));
+  /** When the next try may be made, on the page's steady clock. */
+  private readyAt = 0;
+  private tick?: ReturnType<typeof setTimeout>;
 
   constructor() {
     // Whether the field shows; ENTRAR reads the password again.
     void this.readPassword();
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.tick));
   }
 
   ngAfterViewInit(): void {
     void this.height.getHeight().then((height) => this.heightBackground.set(height));
   }
 
-  /** "ENTRAR": decides only once the stored value is known; taps while checking are ignored. */
+  /**
+   * "ENTRAR": decides only once the stored value is known; taps while checking, and while
+   * too many wrong passwords make the screen wait, are ignored.
+   */
   async onLogin(typed: string): Promise<void> {
-    if (this.checking()) return;
+    if (this.checking() || this.waiting()) return;
     this.wrongPassword.set(false);
     this.checking.set(true);
     try {
@@ -60,7 +80,13 @@ export class LoginPage implements AfterViewInit {
       if (stored === undefined) {
         this.nav.allowAddresses();
         await this.nav.push('MainPage');
-      } else if (await this.hasher.verify(typed, stored)) {
+        return;
+      }
+      await this.waitRead;
+      if (this.waitLeft() > 0) return;
+      const waitIfWrong = await this.tries.countTry();
+      if (await this.hasher.verify(typed, stored)) {
+        void this.tries.reset();
         this.store.set('logged', true).catch((error: unknown) => console.error('No se pudo guardar logged', error));
         // Nothing of the password should wait on a screen left beneath the home screen.
         this.password2.set('');
@@ -68,10 +94,23 @@ export class LoginPage implements AfterViewInit {
         await this.nav.push('MainPage');
       } else {
         this.wrongPassword.set(true);
+        this.holdFor(waitIfWrong);
       }
     } finally {
       this.checking.set(false);
     }
+  }
+
+  private holdFor(seconds: number): void {
+    this.readyAt = performance.now() + seconds * 1000;
+    this.countDown();
+  }
+
+  private countDown(): void {
+    clearTimeout(this.tick);
+    const left = this.readyAt - performance.now();
+    this.waitLeft.set(Math.max(0, Math.ceil(left / 1000)));
+    if (left > 0) this.tick = setTimeout(() => this.countDown(), left % 1000 || 1000);
   }
 
   /** Reads the stored record and shows what it means: the field, or that it cannot be read. */
