@@ -70,6 +70,18 @@ describe('OverlayStack', () => {
     expect(stays.dismiss).not.toHaveBeenCalled();
   });
 
+  it('lets a dialog hand over to the next one: a dialog belongs to the screen, not to the dialog it opened from', async () => {
+    const top = screen();
+    const first = open('ion-modal');
+    const next = open('ion-modal');
+    await first.dismiss();
+    expect(next.dismiss).not.toHaveBeenCalled();
+    expect(overlays.top()).toBe(next);
+    top.remove();
+    overlays.screensChanged();
+    expect(next.dismiss).toHaveBeenCalledWith(undefined, CLOSED_ROLE);
+  });
+
   it('closes everything, toasts included, when asked to', async () => {
     screen();
     const all = [open('ion-modal'), open('ion-alert'), open('ion-toast')];

@@ -25,9 +25,10 @@ interface Shown {
 /**
  * Every overlay that shows (dialogs, action sheets, alerts, loading overlays, popovers,
  * toasts), however it was opened: through a controller, inline in a template, or by a
- * control of the framework itself such as a choice list. Each belongs to what was on top
- * when it opened (the top screen, or the top overlay), and goes with it: an overlay whose
- * screen has left the stack, or whose overlay has closed, closes too. Toasts are passing
+ * control of the framework itself such as a choice list. A dialog belongs to the top screen
+ * when it opened, any other overlay to what was on top (the top screen, or the top overlay),
+ * and each goes with it: an overlay whose screen has left the stack, or whose overlay has
+ * closed, closes too. Toasts are passing
  * notices: they close by themselves, and only `closeAll` closes them early.
  */
 export class OverlayStack {
@@ -70,7 +71,9 @@ export class OverlayStack {
 
   private opened(overlay: Overlay): void {
     if (!(overlay.tagName in KINDS)) return;
-    const owner = this.top() ?? this.topScreen();
+    // A dialog is a screen shown above the stack, and may hand over to the next one (closing
+    // itself once that one opened): it belongs to the top screen.
+    const owner = (isDialog(overlay) ? undefined : this.top()) ?? this.topScreen();
     this.shown = [...this.open().filter((shown) => shown.overlay !== overlay), ...(owner ? [{ overlay, owner }] : [])];
     if (!isToast(overlay)) this.changed();
   }
@@ -96,6 +99,10 @@ export class OverlayStack {
     this.shown = this.shown.filter(({ overlay }) => overlay.isConnected);
     return this.shown;
   }
+}
+
+function isDialog(overlay: Element): boolean {
+  return overlay.tagName === 'ION-MODAL';
 }
 
 function isToast(overlay: Element): boolean {
