@@ -18,9 +18,9 @@ export const DIALOG_CLASS = 'my-modal';
  * The one navigation stack of the app, over the root `ion-nav`, plus the full-screen
  * dialogs and the other overlays above it, which go with the screen they opened over. The
  * browser history follows it: the address shows the top screen's segment and the browser's
- * back closes the top overlay or pops the top screen. An address
- * opened by hand opens its screen only once the password screen has been passed in this
- * run, so no address can skip the tutorial or the lock.
+ * back closes the top overlay or pops the top screen. An address opened by hand opens its
+ * screen only once the password screen has been passed in this run, so no address can skip
+ * the tutorial or the lock.
  */
 @Injectable({ providedIn: 'root' })
 export class NavProvider {

@@ -18,8 +18,8 @@ export const CLOSED_ROLE = 'backdrop';
 
 interface Shown {
   readonly overlay: Overlay;
-  /** The screen, or the overlay, that was on top when it opened. */
-  readonly owner: Element;
+  /** The screen or the overlay it goes with; none when it opened before any screen. */
+  readonly owner: Element | null;
 }
 
 /**
@@ -28,8 +28,8 @@ interface Shown {
  * control of the framework itself such as a choice list. A dialog belongs to the top screen
  * when it opened, any other overlay to what was on top (the top screen, or the top overlay),
  * and each goes with it: an overlay whose screen has left the stack, or whose overlay has
- * closed, closes too. Toasts are passing
- * notices: they close by themselves, and only `closeAll` closes them early.
+ * closed, closes too. Toasts are passing notices: they close by themselves, and only
+ * `closeAll` closes them early.
  */
 export class OverlayStack {
   /** In the order they opened; the last one is on top. */
@@ -74,7 +74,7 @@ export class OverlayStack {
     // A dialog is a screen shown above the stack, and may hand over to the next one (closing
     // itself once that one opened): it belongs to the top screen.
     const owner = (isDialog(overlay) ? undefined : this.top()) ?? this.topScreen();
-    this.shown = [...this.open().filter((shown) => shown.overlay !== overlay), ...(owner ? [{ overlay, owner }] : [])];
+    this.shown = [...this.open().filter((shown) => shown.overlay !== overlay), { overlay, owner }];
     if (!isToast(overlay)) this.changed();
   }
 
@@ -89,6 +89,7 @@ export class OverlayStack {
     const open = this.open();
     const overlays = new Set(open.map(({ overlay }) => overlay));
     for (const { overlay, owner } of open) {
+      if (!owner) continue;
       const ownerGone = KINDS[owner.tagName] ? !overlays.has(owner as Overlay) : !owner.isConnected;
       if (ownerGone && !isToast(overlay)) void overlay.dismiss(undefined, CLOSED_ROLE);
     }
