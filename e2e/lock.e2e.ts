@@ -245,34 +245,33 @@ test.describe('wrong passwords in a row', () => {
   const wait = (page: Page) => page.getByText(/^Demasiados intentos/);
   const waitFor = (seconds: number) =>
     `Demasiados intentos. Espera ${seconds} ${seconds === 1 ? 'segundo' : 'segundos'} para volver a intentarlo.`;
+  const count = async (page: Page) => (await readStore<{ count: number }>(page, 'wrongPasswords'))?.count;
 
-  test('after five, each try waits a second longer, shown on the screen, and the count survives a reload', async ({ page }) => {
+  test('after five, each try waits a second longer, shown on the screen, and a reload waits on', async ({ page }) => {
     await page.clock.install();
     await openApp(page, { password: passwordRecord('vaca') });
     for (let tries = 1; tries <= 5; tries++) {
       await expect(wait(page)).toHaveCount(0);
       await field(page).fill(`mal${tries}`);
       await enter(page).click();
-      await expect.poll(() => readStore(page, 'wrongPasswords')).toBe(tries);
+      await expect.poll(() => count(page)).toBe(tries);
     }
     await expect(wait(page)).toHaveText(waitFor(1));
     await expect(enter(page)).toBeDisabled();
     await field(page).press('Enter');
     await page.clock.runFor(1_000);
     await expect(wait(page)).toHaveCount(0);
-    expect(await readStore(page, 'wrongPasswords')).toBe(5);
+    expect(await count(page)).toBe(5);
 
     await field(page).fill('mal6');
     await enter(page).click();
     await expect(wait(page)).toHaveText(waitFor(2));
     await expect(page.getByText('Contraseña incorrecta')).toBeVisible();
 
-    // A reload starts the wait over.
     await page.reload();
-    await expect(wait(page)).toHaveText(waitFor(2));
-    await page.clock.runFor(1_000);
-    await expect(wait(page)).toHaveText(waitFor(1));
-    await page.clock.runFor(1_000);
+    await expect(wait(page)).toHaveText(/^Demasiados intentos\. Espera (1 segundo|2 segundos) para volver a intentarlo\.$/);
+    await expect(enter(page)).toBeDisabled();
+    await page.clock.runFor(2_000);
     await expect(wait(page)).toHaveCount(0);
     await field(page).fill('vaca');
     await enter(page).click();
@@ -280,18 +279,28 @@ test.describe('wrong passwords in a row', () => {
     await expect.poll(() => readStore(page, 'wrongPasswords')).toBeUndefined();
   });
 
-  test('a stored count makes the screen wait as long as it says, at most 30 s, and a damaged one the longest', async ({ page }) => {
+  test('stored tries wait as long as they say, at most 30 s, even stamped in the future; damaged ones wait the longest', async ({ page }) => {
     await page.clock.install();
     await openApp(page, { password: passwordRecord('vaca') });
-    for (const [count, seconds] of [[7, 3], [34, 30], [1e9, 30], ['siete', 30], [-1, 30], [6.5, 30], [null, 30]] as const) {
-      await seedStore(page, { wrongPasswords: count });
+    // Stamped an hour ahead, as after the clock was set back: the wait counts from now.
+    const later = (await page.evaluate(() => Date.now())) + 3_600_000;
+    for (const [stored, seconds] of [
+      [{ count: 7, last: later }, 3],
+      [{ count: 1e9, last: later }, 30],
+      [{ count: 6.5, last: later }, 30],
+      [{ count: 7 }, 30],
+      [-1, 30],
+      ['siete', 30],
+      [null, 30],
+    ] as const) {
+      await seedStore(page, { wrongPasswords: stored });
       await page.reload();
-      await expect(wait(page), `count ${count}`).toHaveText(waitFor(seconds));
+      await expect(wait(page), JSON.stringify(stored)).toHaveText(waitFor(seconds));
     }
     await field(page).fill('vaca');
-    await page.clock.runFor(29_000);
+    await page.clock.runFor(28_000);
     await expect(enter(page)).toBeDisabled();
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(2_000);
     await enter(page).click();
     await expect(page.locator('page-main')).toBeVisible();
     await expect.poll(() => readStore(page, 'wrongPasswords')).toBeUndefined();

@@ -181,34 +181,36 @@ describe('LoginPage', () => {
 
     it('counts each try, and from the fifth wrong one waits before the next, saying how long', async () => {
       await protectWith('vaca');
-      store.values.set('wrongPasswords', 3);
+      store.values.set('wrongPasswords', { count: 3, last: 0 });
       const fixture = await open();
+      const count = () => (store.values.get('wrongPasswords') as { count: number }).count;
       await fixture.componentInstance.onLogin('mal');
       await fixture.whenStable();
-      expect(store.values.get('wrongPasswords')).toBe(4);
+      expect(count()).toBe(4);
       expect(text(fixture)).not.toContain('Demasiados intentos');
 
       await fixture.componentInstance.onLogin('mal');
       await fixture.whenStable();
-      expect(store.values.get('wrongPasswords')).toBe(5);
+      expect(count()).toBe(5);
       expect(text(fixture)).toContain('Demasiados intentos. Espera 1 segundo para volver a intentarlo.');
       expect(button(fixture).disabled).toBe(true);
     });
 
-    it('waits as the stored count says from when the screen opens, and lets no try through meanwhile', async () => {
+    it('waits as the stored tries say, and lets no try through meanwhile', async () => {
       await protectWith('vaca');
-      store.values.set('wrongPasswords', 7);
+      const tries = { count: 7, last: Date.now() };
+      store.values.set('wrongPasswords', tries);
       const fixture = await open();
       await fixture.componentInstance.onLogin('vaca');
       await fixture.whenStable();
       expect(text(fixture)).toContain('Demasiados intentos. Espera 3 segundos para volver a intentarlo.');
       expect(pushed).toEqual([]);
-      expect(store.values.get('wrongPasswords')).toBe(7);
+      expect(store.values.get('wrongPasswords')).toEqual(tries);
     });
 
     it('starts the count over with the right password', async () => {
       await protectWith('vaca');
-      store.values.set('wrongPasswords', 4);
+      store.values.set('wrongPasswords', { count: 4, last: 0 });
       const fixture = await open();
       await fixture.componentInstance.onLogin('vaca');
       expect(pushed).toEqual(['MainPage']);

@@ -49,8 +49,6 @@ export class LoginPage implements AfterViewInit {
     return `Demasiados intentos. Espera ${seconds} ${seconds === 1 ? 'segundo' : 'segundos'} para volver a intentarlo.`;
   });
 
-  /** The wait the stored count imposes, counted from when this screen opened. */
-  private readonly waitRead = this.tries.wait().then((seconds) => this.holdFor(seconds));
   /** When the next try may be made, on the page's steady clock. */
   private readyAt = 0;
   private tick?: ReturnType<typeof setTimeout>;
@@ -58,6 +56,7 @@ export class LoginPage implements AfterViewInit {
   constructor() {
     // Whether the field shows; ENTRAR reads the password again.
     void this.readPassword();
+    void this.tries.wait().then((left) => this.holdFor(left));
     inject(DestroyRef).onDestroy(() => clearTimeout(this.tick));
   }
 
@@ -82,9 +81,11 @@ export class LoginPage implements AfterViewInit {
         await this.nav.push('MainPage');
         return;
       }
-      await this.waitRead;
-      if (this.waitLeft() > 0) return;
-      const waitIfWrong = await this.tries.countTry();
+      const left = await this.tries.countTry();
+      if (left > 0) {
+        this.holdFor(left);
+        return;
+      }
       if (await this.hasher.verify(typed, stored)) {
         void this.tries.reset();
         this.store.set('logged', true).catch((error: unknown) => console.error('No se pudo guardar logged', error));
@@ -94,15 +95,15 @@ export class LoginPage implements AfterViewInit {
         await this.nav.push('MainPage');
       } else {
         this.wrongPassword.set(true);
-        this.holdFor(waitIfWrong);
+        this.holdFor(await this.tries.wait());
       }
     } finally {
       this.checking.set(false);
     }
   }
 
-  private holdFor(seconds: number): void {
-    this.readyAt = performance.now() + seconds * 1000;
+  private holdFor(milliseconds: number): void {
+    this.readyAt = performance.now() + milliseconds;
     this.countDown();
   }
 
