@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
-import { enterHome, openApp, readStore } from './app';
+import { enterHome, openApp, readStore, seedStore } from './app';
 
 interface StoredHash {
   algorithm: string;
@@ -59,6 +59,8 @@ test.describe('password screen', () => {
     await field(page).press('End');
     await field(page).press('a');
     await expect(field(page)).toHaveValue('vaca');
+    // Six wrong tries in a row: the next one waits two seconds.
+    await expect(enter(page)).toBeEnabled();
     await field(page).press('Enter');
     await expect(page.locator('page-main')).toBeVisible();
     await expect(page.getByText('Contraseña incorrecta')).toHaveCount(0);
@@ -167,5 +169,140 @@ test.describe('sign-up screen', () => {
     await field(page).fill('a');
     await enter(page).click();
     await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+  });
+});
+
+test.describe('other tabs of the app', () => {
+  const signUp = async (page: Page, password: string) => {
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill(password);
+    await page.getByRole('textbox', { name: 'Confirmar contraseña' }).fill(password);
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+  };
+  /** The tab shows the password screen alone, asking for the password, with nothing above it. */
+  const expectLocked = async (page: Page) => {
+    await expect(field(page)).toBeVisible();
+    await expect(screens(page)).toHaveCount(1);
+    await expect(page.locator('ion-action-sheet, ion-alert, ion-modal')).toHaveCount(0);
+    await enter(page).click();
+    await expect(page.getByText('Contraseña incorrecta')).toBeVisible();
+    await expect(page.locator('page-main')).toHaveCount(0);
+  };
+
+  test('a password set in one tab locks every other one: the tour, an open password screen, the records with the backup sheet open', async ({ page, context }) => {
+    const tour = await context.newPage();
+    await tour.goto('/');
+    await expect(tour.getByRole('button', { name: 'SIGUIENTE' })).toBeVisible();
+    await openApp(page);
+    const waiting = await context.newPage();
+    await waiting.goto('/');
+    await expect(enter(waiting)).toBeVisible();
+    const records = await context.newPage();
+    await records.goto('/');
+    await enterHome(records);
+    await records.getByRole('img', { name: 'Ingresos y gastos' }).click();
+    await records.getByRole('button', { name: 'Copias y exportación' }).click();
+    await expect(records.getByRole('button', { name: 'Exportar a CSV' })).toBeVisible();
+
+    await enterHome(page);
+    await signUp(page, 'vaca');
+    for (const other of [tour, waiting, records]) await expectLocked(other);
+    // The tab that set it stays open.
+    await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('logging out in one tab locks the others', async ({ page, context }) => {
+    await openApp(page, { password: passwordRecord('clave') });
+    const other = await context.newPage();
+    await other.goto('/');
+    for (const tab of [page, other]) {
+      await field(tab).fill('clave');
+      await enter(tab).click();
+      await expect(tab.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+    }
+    await other.getByRole('img', { name: 'Ingresos y gastos' }).click();
+    await expect(other.locator('page-incomes')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expectLocked(other);
+  });
+
+  test('a password screen shown before a password was stored asks for it when ENTRAR is pressed', async ({ page }) => {
+    await openApp(page);
+    await expect(field(page)).toHaveCount(0);
+    // Written behind the app's back: no tab hears of it.
+    await seedStore(page, { password: passwordRecord('vaca') });
+    await enter(page).click();
+    await expect(page.getByText('Contraseña incorrecta')).toBeVisible();
+    await expect(page.locator('page-main')).toHaveCount(0);
+    await field(page).fill('vaca');
+    await enter(page).click();
+    await expect(page.locator('page-main')).toBeVisible();
+  });
+});
+
+test.describe('wrong passwords in a row', () => {
+  const wait = (page: Page) => page.getByText(/^Demasiados intentos/);
+  const waitFor = (seconds: number) =>
+    `Demasiados intentos. Espera ${seconds} ${seconds === 1 ? 'segundo' : 'segundos'} para volver a intentarlo.`;
+  const count = async (page: Page) => (await readStore<{ count: number }>(page, 'wrongPasswords'))?.count;
+
+  test('after five, each try waits a second longer, shown on the screen, and a reload waits on', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page, { password: passwordRecord('vaca') });
+    for (let tries = 1; tries <= 5; tries++) {
+      await expect(wait(page)).toHaveCount(0);
+      await field(page).fill(`mal${tries}`);
+      await enter(page).click();
+      await expect.poll(() => count(page)).toBe(tries);
+    }
+    await expect(wait(page)).toHaveText(waitFor(1));
+    await expect(enter(page)).toBeDisabled();
+    await field(page).press('Enter');
+    await page.clock.runFor(1_000);
+    await expect(wait(page)).toHaveCount(0);
+    expect(await count(page)).toBe(5);
+
+    await field(page).fill('mal6');
+    await enter(page).click();
+    await expect(wait(page)).toHaveText(waitFor(2));
+    await expect(page.getByText('Contraseña incorrecta')).toBeVisible();
+
+    await page.reload();
+    await expect(wait(page)).toHaveText(/^Demasiados intentos\. Espera (1 segundo|2 segundos) para volver a intentarlo\.$/);
+    await expect(enter(page)).toBeDisabled();
+    await page.clock.runFor(2_000);
+    await expect(wait(page)).toHaveCount(0);
+    await field(page).fill('vaca');
+    await enter(page).click();
+    await expect(page.locator('page-main')).toBeVisible();
+    await expect.poll(() => readStore(page, 'wrongPasswords')).toBeUndefined();
+  });
+
+  test('stored tries wait as long as they say, at most 30 s, even stamped in the future; damaged ones wait the longest', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page, { password: passwordRecord('vaca') });
+    // Stamped an hour ahead, as after the clock was set back: the wait counts from now.
+    const later = (await page.evaluate(() => Date.now())) + 3_600_000;
+    for (const [stored, seconds] of [
+      [{ count: 7, last: later }, 3],
+      [{ count: 1e9, last: later }, 30],
+      [{ count: 6.5, last: later }, 30],
+      [{ count: 7 }, 30],
+      [-1, 30],
+      ['siete', 30],
+      [null, 30],
+    ] as const) {
+      await seedStore(page, { wrongPasswords: stored });
+      await page.reload();
+      await expect(wait(page), JSON.stringify(stored)).toHaveText(waitFor(seconds));
+    }
+    await field(page).fill('vaca');
+    await page.clock.runFor(28_000);
+    await expect(enter(page)).toBeDisabled();
+    await page.clock.runFor(2_000);
+    await enter(page).click();
+    await expect(page.locator('page-main')).toBeVisible();
+    await expect.poll(() => readStore(page, 'wrongPasswords')).toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { afterNextPaint } from '../lib/paint';
 import { registerOfflineWorker } from './offline-worker';
 import { AwardsProvider } from '../providers/awards/awards';
+import { TabLockProvider } from '../providers/auth/tab-lock';
 import { NavProvider } from '../providers/nav/nav';
 import { LocalStore } from '../providers/store/local-store';
 import { START_MARKS, StartMarks } from '../providers/store/start-marks';
@@ -20,6 +21,7 @@ import { START_MARKS, StartMarks } from '../providers/store/start-marks';
 export class VorbyApp implements AfterViewInit {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavProvider);
+  private readonly tabLock = inject(TabLockProvider);
   private readonly platform = inject(Platform);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(EnvironmentInjector);
@@ -49,6 +51,7 @@ export class VorbyApp implements AfterViewInit {
   ngAfterViewInit(): void {
     const nav = this.navElement().nativeElement;
     this.nav.attach(nav);
+    this.tabLock.watchOtherTabs();
     nav.addEventListener(
       'ionNavDidChange',
       () => void afterNextPaint().then(() => this.afterFirstScreen()).catch((error: unknown) => console.error('El inicio no terminó', error)),

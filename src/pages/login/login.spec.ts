@@ -86,6 +86,20 @@ describe('LoginPage', () => {
     expect(page.password2()).toBe('');
   });
 
+  it('reads the stored password when ENTRAR is pressed: one stored since the screen opened is asked for', async () => {
+    await protectWith('vaca');
+    const record = store.values.get('password');
+    store.values.delete('password');
+    const fixture = await open();
+    expect(field(fixture)).toBeNull();
+    store.values.set('password', record);
+    await fixture.componentInstance.onLogin('');
+    await fixture.whenStable();
+    expect(pushed).toEqual([]);
+    expect(field(fixture)).not.toBeNull();
+    expect(text(fixture)).toContain('Contraseña incorrecta');
+  });
+
   it('does not decide before the stored password has been read', async () => {
     await protectWith('vaca');
     store.holdReads();
@@ -160,6 +174,57 @@ describe('LoginPage', () => {
     expect(pushed).toEqual([]);
     expect(field(fixture)).not.toBeNull();
     expect(text(fixture)).toContain('No se pudo leer la contraseña guardada');
+  });
+
+  describe('after wrong passwords in a row', () => {
+    const button = (fixture: ComponentFixture<LoginPage>) => fixture.nativeElement.querySelector('ion-button') as HTMLIonButtonElement;
+
+    it('counts each try, and from the fifth wrong one waits before the next, saying how long', async () => {
+      await protectWith('vaca');
+      store.values.set('wrongPasswords', { count: 3, last: 0 });
+      const fixture = await open();
+      const count = () => (store.values.get('wrongPasswords') as { count: number }).count;
+      await fixture.componentInstance.onLogin('mal');
+      await fixture.whenStable();
+      expect(count()).toBe(4);
+      expect(text(fixture)).not.toContain('Demasiados intentos');
+
+      await fixture.componentInstance.onLogin('mal');
+      await fixture.whenStable();
+      expect(count()).toBe(5);
+      expect(text(fixture)).toContain('Demasiados intentos. Espera 1 segundo para volver a intentarlo.');
+      expect(button(fixture).disabled).toBe(true);
+    });
+
+    it('waits as the stored tries say, and lets no try through meanwhile', async () => {
+      await protectWith('vaca');
+      const tries = { count: 7, last: Date.now() };
+      store.values.set('wrongPasswords', tries);
+      const fixture = await open();
+      await fixture.componentInstance.onLogin('vaca');
+      await fixture.whenStable();
+      expect(text(fixture)).toContain('Demasiados intentos. Espera 3 segundos para volver a intentarlo.');
+      expect(pushed).toEqual([]);
+      expect(store.values.get('wrongPasswords')).toEqual(tries);
+    });
+
+    it('starts the count over with the right password', async () => {
+      await protectWith('vaca');
+      store.values.set('wrongPasswords', { count: 4, last: 0 });
+      const fixture = await open();
+      await fixture.componentInstance.onLogin('vaca');
+      expect(pushed).toEqual(['MainPage']);
+      await vi.waitFor(() => expect(store.values.has('wrongPasswords')).toBe(false));
+    });
+
+    it('never holds up an app without a password, whatever is stored', async () => {
+      configure();
+      store.values.set('wrongPasswords', 'dañado');
+      const fixture = await open();
+      expect(text(fixture)).not.toContain('Demasiados intentos');
+      await fixture.componentInstance.onLogin('');
+      expect(pushed).toEqual(['MainPage']);
+    });
   });
 
   it('is 320 px tall until the measured page height arrives, then that tall', async () => {

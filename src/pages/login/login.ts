@@ -1,10 +1,11 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { BackgroundComponent } from '../../components/background/background';
 import { PasswordHash, PasswordHasher, isUsableHash } from '../../providers/auth/password-hash';
+import { PasswordTriesProvider } from '../../providers/auth/password-tries';
 import { HeightProvider } from '../../providers/height/height';
 import { NavProvider } from '../../providers/nav/nav';
 import { LocalStore } from '../../providers/store/local-store';
@@ -25,6 +26,7 @@ export class LoginPage implements AfterViewInit {
   private readonly store = inject(LocalStore);
   private readonly hasher = inject(PasswordHasher);
   private readonly height = inject(HeightProvider);
+  private readonly tries = inject(PasswordTriesProvider);
 
   /** The stored record; empty until read, and when the app is not protected. */
   readonly password = signal<PasswordHash | undefined>(undefined);
@@ -38,43 +40,54 @@ export class LoginPage implements AfterViewInit {
   readonly checking = signal(false);
   /** The field shows while a password is stored, and when that cannot be known. */
   readonly locked = computed(() => this.password() !== undefined || this.unreadable());
+  /** Seconds left before the next try, after too many wrong ones; 0 when one may try. */
+  readonly waitLeft = signal(0);
+  /** A password is asked for, and too many wrong ones make the screen wait before the next try. */
+  readonly waiting = computed(() => this.locked() && this.waitLeft() > 0);
+  readonly waitMessage = computed(() => {
+    const seconds = this.waitLeft();
+    return `Demasiados intentos. Espera ${seconds} ${seconds === 1 ? 'segundo' : 'segundos'} para volver a intentarlo.`;
+  });
 
-  private readonly stored: Promise<PasswordHash | undefined | typeof UNREADABLE> = this.store
-    .get<PasswordHash>('password')
-    .then(
-      (record) => {
-        if (record === undefined) return undefined;
-        if (!isUsableHash(record)) {
-          console.error('La contraseña guardada está dañada');
-          this.unreadable.set(true);
-          return UNREADABLE;
-        }
-        this.password.set(record);
-        return record;
-      },
-      (error: unknown) => {
-        console.error('No se pudo leer la contraseña guardada', error);
-        this.unreadable.set(true);
-        return UNREADABLE;
-      },
-    );
+  /** When the next try may be made, on the page's steady clock. */
+  private readyAt = 0;
+  private tick?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    // Whether the field shows; ENTRAR reads the password again.
+    void this.readPassword();
+    void this.tries.wait().then((left) => this.holdFor(left));
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.tick));
+  }
 
   ngAfterViewInit(): void {
     void this.height.getHeight().then((height) => this.heightBackground.set(height));
   }
 
-  /** "ENTRAR": decides only once the stored value is known; taps while checking are ignored. */
+  /**
+   * "ENTRAR": decides only once the stored value is known; taps while checking, and while
+   * too many wrong passwords make the screen wait, are ignored.
+   */
   async onLogin(typed: string): Promise<void> {
-    if (this.checking()) return;
+    if (this.checking() || this.waiting()) return;
     this.wrongPassword.set(false);
     this.checking.set(true);
     try {
-      const stored = await this.stored;
+      // The stored password as it is now: another tab may have set one since this screen opened.
+      const stored = await this.readPassword();
       if (stored === UNREADABLE) return;
       if (stored === undefined) {
         this.nav.allowAddresses();
         await this.nav.push('MainPage');
-      } else if (await this.hasher.verify(typed, stored)) {
+        return;
+      }
+      const left = await this.tries.countTry();
+      if (left > 0) {
+        this.holdFor(left);
+        return;
+      }
+      if (await this.hasher.verify(typed, stored)) {
+        void this.tries.reset();
         this.store.set('logged', true).catch((error: unknown) => console.error('No se pudo guardar logged', error));
         // Nothing of the password should wait on a screen left beneath the home screen.
         this.password2.set('');
@@ -82,9 +95,40 @@ export class LoginPage implements AfterViewInit {
         await this.nav.push('MainPage');
       } else {
         this.wrongPassword.set(true);
+        this.holdFor(await this.tries.wait());
       }
     } finally {
       this.checking.set(false);
     }
+  }
+
+  private holdFor(milliseconds: number): void {
+    this.readyAt = performance.now() + milliseconds;
+    this.countDown();
+  }
+
+  private countDown(): void {
+    clearTimeout(this.tick);
+    const left = this.readyAt - performance.now();
+    this.waitLeft.set(Math.max(0, Math.ceil(left / 1000)));
+    if (left > 0) this.tick = setTimeout(() => this.countDown(), left % 1000 || 1000);
+  }
+
+  /** Reads the stored record and shows what it means: the field, or that it cannot be read. */
+  private readPassword(): Promise<PasswordHash | undefined | typeof UNREADABLE> {
+    return this.store.get<PasswordHash>('password').then(
+      (record) => {
+        const usable = record === undefined || isUsableHash(record);
+        if (!usable) console.error('La contraseña guardada está dañada');
+        this.password.set(usable ? record : undefined);
+        this.unreadable.set(!usable);
+        return usable ? record : UNREADABLE;
+      },
+      (error: unknown) => {
+        console.error('No se pudo leer la contraseña guardada', error);
+        this.unreadable.set(true);
+        return UNREADABLE;
+      },
+    );
   }
 }

@@ -24,6 +24,44 @@ describe('NavProvider', () => {
     return { nav, pushes, finish: () => finish() };
   }
 
+  // First: the overlay events it raises on the page reach every stack attached before it.
+  it('goes back by closing the top overlay as a "no" before it pops, and replaces the stack only once every overlay has closed', async () => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+    const nav = TestBed.inject(NavProvider);
+    const steps: string[] = [];
+    const stack = {
+      addEventListener: () => undefined,
+      lastElementChild: null,
+      getLength: async () => 2,
+      getActive: async () => undefined,
+      pop: async () => void steps.push('pop'),
+      setRoot: async () => void steps.push('setRoot'),
+    };
+    nav.attach(stack as unknown as HTMLIonNavElement);
+    const open = (tag: string, prefix: string) => {
+      const overlay = Object.assign(document.createElement(tag), {
+        dismiss: async (_data: unknown, role: string) => {
+          steps.push(`${tag} ${role}`);
+          overlay.dispatchEvent(new CustomEvent(`${prefix}WillDismiss`, { bubbles: true }));
+          overlay.remove();
+          return true;
+        },
+      });
+      document.body.append(overlay);
+      overlay.dispatchEvent(new CustomEvent(`${prefix}WillPresent`, { bubbles: true }));
+    };
+
+    open('ion-action-sheet', 'ionActionSheet');
+    open('ion-toast', 'ionToast');
+    await nav.back();
+    await nav.back();
+    expect(steps).toEqual(['ion-action-sheet backdrop', 'pop']);
+
+    open('ion-action-sheet', 'ionActionSheet');
+    await nav.setRoot(FakeScreen);
+    expect(steps.slice(2)).toEqual(['ion-toast backdrop', 'ion-action-sheet backdrop', 'setRoot']);
+  });
+
   it('opens a screen once when it is asked for again while still opening (a double tap)', async () => {
     const { nav, pushes, finish } = withStack();
     const first = nav.push(FakeScreen, { n: 1 });
@@ -52,4 +90,5 @@ describe('NavProvider', () => {
     expect(create.mock.calls).toEqual([[{ component: FakeScreen, componentProps: { index: 1 }, cssClass: DIALOG_CLASS }]]);
     expect(dialog.present).toHaveBeenCalledTimes(1);
   });
+
 });

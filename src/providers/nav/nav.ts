@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { HistorySync } from './history';
 import type { RouteName } from '../../app/app.routes';
+import { CLOSED_ROLE, OverlayStack } from './overlays';
 import { LazyScreen, NAV_ROUTES, Route } from './route';
 
 /** Named values a screen reads when it is created (its signal inputs). */
@@ -15,10 +16,11 @@ export const DIALOG_CLASS = 'my-modal';
 
 /**
  * The one navigation stack of the app, over the root `ion-nav`, plus the full-screen
- * dialogs above it. The browser history follows it: the address shows the top screen's
- * segment and the browser's back closes the top dialog or pops the top screen. An address
- * opened by hand opens its screen only once the password screen has been passed in this
- * run, so no address can skip the tutorial or the lock.
+ * dialogs and the other overlays above it, which go with the screen they opened over. The
+ * browser history follows it: the address shows the top screen's segment and the browser's
+ * back closes the top overlay or pops the top screen. An address opened by hand opens its
+ * screen only once the password screen has been passed in this run, so no address can skip
+ * the tutorial or the lock.
  */
 @Injectable({ providedIn: 'root' })
 export class NavProvider {
@@ -28,6 +30,7 @@ export class NavProvider {
   private readonly routeOfClass = new Map<Type<unknown>, Route>();
   private readonly opening = new Map<PageRef, Promise<unknown>>();
   private nav?: HTMLIonNavElement;
+  private overlays?: OverlayStack;
   private addressesAllowed = false;
 
   constructor() {
@@ -40,15 +43,19 @@ export class NavProvider {
     this.nav = nav;
     if (!this.window) return;
     const history = new HistorySync(this.window, {
-      canGoBack: async () => (await this.modals.getTop()) !== undefined || (await nav.getLength()) > 1,
+      canGoBack: async () => this.overlays?.top() !== undefined || (await nav.getLength()) > 1,
       goBack: () => this.back(),
       segment: async () => (await this.topRoute())?.segment,
       follow: (segment) => this.follow(segment),
     });
     const changed = () => void history.changed();
-    nav.addEventListener('ionNavDidChange', changed);
-    this.window.document.addEventListener('ionModalDidPresent', changed);
-    this.window.document.addEventListener('ionModalDidDismiss', changed);
+    // The stack's screens are the elements in it, the top one last.
+    const overlays = new OverlayStack(this.window.document, () => nav.lastElementChild, changed);
+    this.overlays = overlays;
+    nav.addEventListener('ionNavDidChange', () => {
+      overlays.screensChanged();
+      changed();
+    });
   }
 
   /** The password screen has been passed: from now on an address opened by hand opens its screen. */
@@ -91,12 +98,13 @@ export class NavProvider {
 
   /**
    * Replaces the whole stack by a new instance of the screen; resolves when the switch is
-   * done. This leaves a flow for good (the end of the tour, a log-out), so addresses are
-   * followed again only once the password screen has been passed anew.
+   * done. This leaves a flow for good (the end of the tour, a log-out, a lock), so every
+   * overlay closes first, toasts included, and addresses are followed again only once the
+   * password screen has been passed anew.
    */
   async setRoot(page: PageRef, params?: NavParams): Promise<void> {
     this.addressesAllowed = false;
-    const screen = await this.resolve(page);
+    const [screen] = await Promise.all([this.resolve(page), this.overlays?.closeAll()]);
     await this.stack().setRoot(screen, params);
   }
 
@@ -124,12 +132,18 @@ export class NavProvider {
 
   /**
    * Goes one step back: closes the given dialog (a screen shown in a dialog passes its own
-   * handle) or, given none, the top dialog; with no dialog open, pops the top screen.
+   * handle) or, given none, the top overlay (dialog, action sheet, alert, loading overlay,
+   * popover; not a toast), as a "no"; with none open, pops the top screen.
    */
   async back(dialog?: HTMLIonModalElement | null): Promise<void> {
-    const open = dialog ?? (await this.modals.getTop());
-    if (open) await open.dismiss();
+    const open = dialog ?? this.overlays?.top();
+    if (open) await open.dismiss(undefined, CLOSED_ROLE);
     else await this.pop();
+  }
+
+  /** Whether the stack holds that one screen and nothing else. */
+  async showsOnly(page: RouteName): Promise<boolean> {
+    return (await this.length()) === 1 && (await this.topRoute())?.name === page;
   }
 
   /** How many screens the stack holds. */
@@ -157,7 +171,7 @@ export class NavProvider {
 
   private async follow(segment: string): Promise<void> {
     const route = this.routes.find((candidate) => candidate.segment === segment && !candidate.needsParams);
-    if (!this.addressesAllowed || !route || (await this.modals.getTop())) return;
+    if (!this.addressesAllowed || !route || this.overlays?.top()) return;
     if ((await this.topRoute())?.name !== route.name) await this.push(route.name as RouteName);
   }
 

@@ -15,6 +15,7 @@ export type StoreKey =
   | 'hasSeenTutorial'
   | 'logged'
   | 'password'
+  | 'wrongPasswords'
   | 'incomes'
   | 'expenses'
   | 'awards'
