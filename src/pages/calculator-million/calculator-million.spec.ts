@@ -3,12 +3,14 @@ import { HeightProvider } from '../../providers/height/height';
 import { NavProvider } from '../../providers/nav/nav';
 import { LocalStore } from '../../providers/store/local-store';
 import { CalculatorMillionPage } from './calculator-million';
+import { provideLightTheme } from '../../testing/theme.fake';
 
 function setUp() {
   TestBed.configureTestingModule({
     providers: [
       { provide: NavProvider, useValue: {} },
       { provide: LocalStore, useValue: {} },
+      provideLightTheme(),
       { provide: HeightProvider, useValue: { getHeight: () => Promise.resolve(390) } },
     ],
   });

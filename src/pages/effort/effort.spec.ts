@@ -7,6 +7,7 @@ import { NavProvider } from '../../providers/nav/nav';
 import { ExpenseRecord, IncomeRecord } from '../../providers/records/records';
 import { LocalStore } from '../../providers/store/local-store';
 import { EFFORT_RULE_DELAY_MS, EffortPage } from './effort';
+import { provideLightTheme } from '../../testing/theme.fake';
 
 /** The two month filters over fixed lists, remembering the intervals they were asked for. */
 class FakeLedger {
@@ -54,6 +55,7 @@ function setUp(firstInit: Promise<number | undefined>) {
       { provide: IncomeProvider, useValue: ledger.incomeProvider },
       { provide: ExpensesProvider, useValue: ledger.expensesProvider },
       { provide: LocalStore, useValue: { get: () => firstInit } },
+      provideLightTheme(),
       { provide: MilestonesProvider, useValue: { onEffortShown } },
       { provide: NavProvider, useValue: {} },
       { provide: HeightProvider, useValue: { getHeight: () => Promise.resolve(390) } },

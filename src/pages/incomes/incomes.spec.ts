@@ -10,6 +10,7 @@ import { LocalStore, StoreError } from '../../providers/store/local-store';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { EXPENSE_DIALOG, INCOME_DIALOG } from './entry-dialogs';
 import { DELETE_FAILED, IncomesPage, REPEAT_TAP_MS } from './incomes';
+import { provideLightTheme } from '../../testing/theme.fake';
 
 const income = (description: string, amount = 10): IncomeRecord => ({ amount, description, date: new Date(2024, 2, 5, 9, 30).getTime() });
 
@@ -48,6 +49,7 @@ describe('IncomesPage', () => {
         },
         { provide: NavProvider, useValue: { presentDialog: async (page: PageRef, params?: NavParams) => void dialogs.push([page, params]) } },
         { provide: LocalStore, useValue: {} },
+        provideLightTheme(),
         { provide: BackupProvider, useValue: { openMenu: async () => void backupMenus++ } },
       ],
     });

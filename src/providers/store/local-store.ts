@@ -26,7 +26,8 @@ export type StoreKey =
   | 'firstCalculator'
   | 'userID'
   | 'user'
-  | 'device_token';
+  | 'device_token'
+  | 'theme';
 
 /** A store operation failed; `cause` is the browser's error. */
 export class StoreError extends Error {
