@@ -222,7 +222,7 @@ export function nightTone(hex) {
   const own = hslToHex([h, s * 0.55, 0.1 + l * 0.22]);
   const rgb = [1, 3, 5].map((i) => parseInt(own.slice(i, i + 2), 16));
   // The palest colours (skies, page tones) are the night's blue nearly through.
-  const sky = 0.5 + 0.35 * Math.max(0, (l - 0.6) / 0.4);
+  const sky = 0.5 + 0.45 * Math.max(0, (l - 0.6) / 0.4);
   return '#' + rgb.map((v, i) => Math.round(v * (1 - sky) + NIGHT[i] * sky).toString(16).padStart(2, '0')).join('');
 }
 

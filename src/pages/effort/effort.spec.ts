@@ -89,6 +89,12 @@ describe('EffortPage', () => {
     expect(texts(screen, '.legend')).toEqual(['Ahorro', 'Gastos de necesidad', 'Gastos de elección']);
     expect(texts(screen, '.percentage')).toEqual(['15 %', '42.35 %', '33.33 %']);
     expect(texts(screen, '.amount')).toEqual(['$1,500.00', '$4,234.56', '$3,333.33']);
+    // Each bar reads as one sentence; the texts it repeats are hidden from screen readers.
+    expect([...screen.querySelectorAll('.bar')].map((bar) => bar.getAttribute('aria-label'))).toEqual([
+      'Ahorro: 15 % de tus ingresos, $1,500.00. Valor mínimo: 20 %',
+      'Gastos de necesidad: 42.35 % de tus ingresos, $4,234.56. Valor máximo: 50 %',
+      'Gastos de elección: 33.33 % de tus ingresos, $3,333.33. Valor máximo: 30 %',
+    ]);
     expect(Array.from(screen.querySelectorAll<HTMLElement>('.fill'), (fill) => fill.style.height)).toEqual(['15%', '42.35%', '33.33%']);
     expect(Array.from(screen.querySelectorAll<HTMLElement>('.mark'), (mark) => mark.style.bottom)).toEqual(['20%', '50%', '30%']);
     expect(texts(screen, '.mark-label span')).toEqual(['20%', 'valor mínimo', '50%', 'valor máximo', '30%', 'valor máximo']);
