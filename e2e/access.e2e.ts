@@ -109,6 +109,28 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await expect(page.locator('ion-action-sheet').getByRole('button', { name: 'Cancelar' })).toBeVisible();
     }),
   },
+  {
+    name: 'toast',
+    open: viaAddress('incomes', async (page) => {
+      await page.getByRole('button', { name: 'Crear' }).first().click();
+      await page.getByRole('textbox', { name: 'Descripción del ingreso' }).fill('Venta');
+      await page.getByRole('textbox', { name: 'Monto' }).fill('250');
+      // The toast stays while it is judged.
+      await page.clock.install();
+      await page.getByRole('button', { name: 'Aceptar' }).click();
+      await expect(page.getByText('Registro creado')).toBeVisible();
+    }),
+  },
+  {
+    name: 'alert',
+    open: viaAddress('incomes', async (page) => {
+      await page.getByRole('button', { name: 'Copias y exportación' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Restaurar copia' }).click();
+      await (await chooser).setFiles({ name: 'copia.json', mimeType: 'application/json', buffer: Buffer.from('no es una copia') });
+      await expect(page.locator('ion-alert').getByRole('button', { name: 'OK' })).toBeVisible();
+    }),
+  },
   { name: 'effort', open: viaAddress('effort', (page) => expect(page.getByText('Ahorro', { exact: true }).first()).toBeVisible()) },
   {
     name: 'effort, month picker',
