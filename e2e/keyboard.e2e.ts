@@ -111,7 +111,10 @@ test.describe('by keyboard alone', () => {
     await expect(createExpense).toBeFocused();
 
     await page.keyboard.press('Enter');
-    await expect(dialog(page)).toHaveCount(1);
+    await expect(dialog(page).getByRole('textbox', { name: 'Descripción del gasto' })).toBeVisible();
+    // Escape closes it once it has opened (and the focus has moved into it).
+    await expect(dialog(page).getByRole('button', { name: 'Regresar' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-modal.my-modal'))).toBe(true);
     await page.keyboard.press('Escape');
     await expect(dialog(page)).toHaveCount(0);
     await expect(createExpense).toBeFocused();
