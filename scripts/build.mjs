@@ -1,6 +1,6 @@
 // Builds the app into dist/www: the settings file first (from the example when missing),
 // then the push notices' service worker, the production build, the preloads of the start
-// document's first screen and its Content-Security-Policy, made from the settings, and the
+// document's first screen, the first screens' inline rules and its Content-Security-Policy, made from the settings, and the
 // start document's hash in the offline worker's manifest. Extra arguments go to `ng build`.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { buildWorker } from './build-worker.mjs';
 import { readSettings, withPolicy } from './csp.mjs';
 import { ensureSettings } from './ensure-settings.mjs';
+import { withFirstScreenStyles } from './first-screens.mjs';
 import { WORKER_MANIFEST, withStartDocumentHash } from './ngsw.mjs';
 import { withPreloads } from './preload.mjs';
 
@@ -24,7 +25,7 @@ const args = [...new Set(['--stats-json', ...process.argv.slice(2)])];
 const { status } = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit' });
 if (status !== 0) process.exit(status ?? 1);
 const stats = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
-const html = withPolicy(withPreloads(readFileSync(index, 'utf8'), browser, stats), readSettings());
+const html = withPolicy(await withFirstScreenStyles(withPreloads(readFileSync(index, 'utf8'), browser, stats)), readSettings());
 writeFileSync(index, html);
 // Only the production configuration makes the offline worker.
 if (existsSync(workerManifest)) writeFileSync(workerManifest, withStartDocumentHash(readFileSync(workerManifest, 'utf8'), html));

@@ -2,14 +2,16 @@
 // all at once, while it reads the document, instead of finding them one import or one style
 // rule after another: every script the program imports before it runs (Angular's build names
 // ten at most) and the helpers that the screen framework's root elements load as soon as they
-// are attached, the text faces both first screens use, and the password screen's pictures.
+// are attached, and the text faces of the first screens. Each screen's pictures are named by
+// its copy in the start shell, which is drawn only for the screen the marks choose, so neither
+// screen loads the other's; the face only the password screen uses is named there too.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The pictures of the password screen, the first screen of every start once the tour is seen. */
-const FIRST_SCREEN_PICTURES = ['assets/img/back.png', 'assets/img/login/asset 9.png'];
-/** The faces of the first screens' text: Nunito, regular and bold (titles come later). */
-const FIRST_SCREEN_FACES = /url\("?\.\/(media\/nunito-latin-(?:400|700)-normal-\w+\.woff2)"?\)/g;
+/** The faces of the first screens' text: Nunito bold on both (buttons), regular on the password screen (its field). */
+const FIRST_SCREEN_FACES = /url\("?\.\/(media\/nunito-latin-(400|700)-normal-\w+\.woff2)"?\)/g;
+/** Where the password screen's copy starts in the start document. */
+const LOGIN_TEMPLATE = '<template id="first-login">';
 
 /** The screen framework's root elements: attached, they load their helpers (gestures, keys, focus, ripples). */
 const FRAMEWORK_ROOTS = ['node_modules/@ionic/core/components/ion-app.js', 'node_modules/@ionic/core/components/ion-nav.js'];
@@ -51,15 +53,17 @@ const ENTRY_TAGS = /<link rel="modulepreload" href="[^"]+">|<script src="[^"]+" 
 export function withPreloads(html, dir, stats) {
   const known = named(html);
   const styleSheets = [...known].filter((file) => file.endsWith('.css'));
-  const faces = new Set(styleSheets.flatMap((sheet) => [...readFileSync(join(dir, sheet), 'utf8').matchAll(FIRST_SCREEN_FACES)].map(([, file]) => file)));
+  const faces = new Map(styleSheets.flatMap((sheet) => [...readFileSync(join(dir, sheet), 'utf8').matchAll(FIRST_SCREEN_FACES)].map(([, file, weight]) => [file, weight])));
+  const face = (file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin>`;
   const [head, body] = html.split('</head>');
   if (body === undefined) throw new Error('The built start document has no </head>');
+  if (!body.includes(LOGIN_TEMPLATE)) throw new Error('The built start document has no copy of the password screen');
   const entryTags = body.match(ENTRY_TAGS) ?? [];
   const links = [
     ...entryTags,
     ...startScripts(stats).filter((file) => !known.has(file)).map((file) => `<link rel="modulepreload" href="${file}">`),
-    ...[...faces].map((file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin>`),
-    ...FIRST_SCREEN_PICTURES.map((file) => `<link rel="preload" href="${encodeURI(file)}" as="image">`),
+    ...[...faces].filter(([, weight]) => weight === '700').map(([file]) => face(file)),
   ];
-  return `${head}${links.join('')}</head>${body.replace(ENTRY_TAGS, '')}`;
+  const loginFaces = [...faces].filter(([, weight]) => weight === '400').map(([file]) => face(file));
+  return `${head}${links.join('')}</head>${body.replace(ENTRY_TAGS, '').replace(LOGIN_TEMPLATE, LOGIN_TEMPLATE + loginFaces.join(''))}`;
 }

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, EnvironmentInjector, Type, inject, isDevMode, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, EnvironmentInjector, Type, effect, inject, isDevMode, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
@@ -7,6 +7,7 @@ import { registerOfflineWorker } from './offline-worker';
 import { AwardsProvider } from '../providers/awards/awards';
 import { NavProvider } from '../providers/nav/nav';
 import { LocalStore } from '../providers/store/local-store';
+import { StartShell } from '../providers/start-shell/start-shell';
 import { START_MARKS, StartMarks } from '../providers/store/start-marks';
 
 /** The root component: the start-up work, the choice of the first screen, the one stack. */
@@ -23,6 +24,7 @@ export class VorbyApp implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(EnvironmentInjector);
+  private readonly shell = inject(StartShell);
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
 
   /** The first screen; unset until the store has said whether the tour was seen. */
@@ -33,6 +35,10 @@ export class VorbyApp implements AfterViewInit {
   readonly storeWaiting = this.store.waiting;
 
   constructor() {
+    // The start shell has no copy of these messages.
+    effect(() => {
+      if (this.storeFailed() || this.storeWaiting()) this.shell.remove();
+    });
     // Mostly the start document has read the marks; else they are read here.
     const marks = inject(START_MARKS);
     if (marks) this.open(marks);
@@ -51,7 +57,12 @@ export class VorbyApp implements AfterViewInit {
     this.nav.attach(nav);
     nav.addEventListener(
       'ionNavDidChange',
-      () => void afterNextPaint().then(() => this.afterFirstScreen()).catch((error: unknown) => console.error('El inicio no terminó', error)),
+      () => {
+        this.shell.shown();
+        void afterNextPaint()
+          .then(() => this.afterFirstScreen())
+          .catch((error: unknown) => console.error('El inicio no terminó', error));
+      },
       { once: true },
     );
   }

@@ -1,12 +1,11 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { BackgroundComponent } from '../../components/background/background';
 import { PasswordHash, PasswordHasher, isUsableHash } from '../../providers/auth/password-hash';
 import { HeightProvider } from '../../providers/height/height';
 import { NavProvider } from '../../providers/nav/nav';
+import { ShellHandOver, StartShell } from '../../providers/start-shell/start-shell';
 import { LocalStore } from '../../providers/store/local-store';
 
 /** The stored password could not be read, or is damaged: the lock stays closed. */
@@ -15,7 +14,7 @@ const UNREADABLE = Symbol('unreadable');
 /** The password screen: the way in, on every start once the tour has been seen. */
 @Component({
   selector: 'page-login',
-  imports: [IonContent, IonButton, IonInput, IonSpinner, BackgroundComponent],
+  imports: [IonContent, IonSpinner, BackgroundComponent],
   templateUrl: './login.html',
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -25,6 +24,9 @@ export class LoginPage implements AfterViewInit {
   private readonly store = inject(LocalStore);
   private readonly hasher = inject(PasswordHasher);
   private readonly height = inject(HeightProvider);
+  private readonly shell = inject(StartShell);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
 
   /** The stored record; empty until read, and when the app is not protected. */
   readonly password = signal<PasswordHash | undefined>(undefined);
@@ -61,6 +63,22 @@ export class LoginPage implements AfterViewInit {
 
   ngAfterViewInit(): void {
     void this.height.getHeight().then((height) => this.heightBackground.set(height));
+    // Once the stored value is known the field is there or not, as on the start shell.
+    void this.stored.then(() => this.shell.handOver(this.host, (done) => this.takeOver(done)));
+  }
+
+  /** What was typed on the start shell stays typed, the caret where it was; an early "ENTRAR" counts. */
+  private takeOver({ text, caret, pressed }: ShellHandOver): void {
+    const field = this.field()?.nativeElement;
+    if (field) {
+      this.password2.set(text);
+      field.value = text;
+      if (caret) {
+        field.focus();
+        field.setSelectionRange(caret.start, caret.end);
+      }
+    }
+    if (pressed === 'enter') void this.onLogin(this.password2());
   }
 
   /** "ENTRAR": decides only once the stored value is known; taps while checking are ignored. */
