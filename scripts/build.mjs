@@ -10,6 +10,7 @@ import { buildWorker } from './build-worker.mjs';
 import { readSettings, withPolicy } from './csp.mjs';
 import { ensureSettings } from './ensure-settings.mjs';
 import { withFirstScreenStyles } from './first-screens.mjs';
+import { NG_BUILD_ENV } from './ng-build-env.mjs';
 import { WORKER_MANIFEST, withStartDocumentHash } from './ngsw.mjs';
 import { withPreloads } from './preload.mjs';
 
@@ -22,7 +23,7 @@ ensureSettings();
 await buildWorker();
 // The bundler's stats tell which scripts the program imports before it runs.
 const args = [...new Set(['--stats-json', ...process.argv.slice(2)])];
-const { status } = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit' });
+const { status } = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit', env: { ...process.env, ...NG_BUILD_ENV } });
 if (status !== 0) process.exit(status ?? 1);
 const stats = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
 const html = withPolicy(await withFirstScreenStyles(withPreloads(readFileSync(index, 'utf8'), browser, stats)), readSettings());

@@ -5,7 +5,7 @@
 // are attached, and the text faces of the first screens. Each screen's pictures are named by
 // its copy in the start shell, which is drawn only for the screen the marks choose, so neither
 // screen loads the other's; the face only the password screen uses is named there too.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The faces of the first screens' text: Nunito bold on both (buttons), regular on the password screen (its field). */
@@ -21,13 +21,14 @@ const named = (html) => new Set([...html.matchAll(/<(?:script|link)\b[^>]*\b(?:s
 
 /**
  * The entry script, the framework roots' helpers, and every script these import statically,
- * from the bundler's stats.
+ * from the bundler's stats. A helper is found by the module it holds: once the builder has
+ * merged the chunks, only the entry keeps its entry point in the stats.
  */
 export function startScripts({ inputs, outputs }) {
   const entry = Object.keys(outputs).find((file) => outputs[file].entryPoint === 'src/main.ts');
   if (!entry) throw new Error('The build stats name no output for src/main.ts');
-  const helpers = new Set(
-    FRAMEWORK_ROOTS.flatMap((root) => (inputs[root]?.imports ?? []).filter(({ kind }) => kind === 'dynamic-import').map(({ path }) => path)),
+  const helpers = FRAMEWORK_ROOTS.flatMap((root) =>
+    (inputs[root]?.imports ?? []).filter(({ kind }) => kind === 'dynamic-import').map(({ path }) => path),
   );
   const scripts = new Set();
   const add = (file) => {
@@ -36,7 +37,13 @@ export function startScripts({ inputs, outputs }) {
     for (const { path, kind } of outputs[file]?.imports ?? []) if (kind === 'import-statement') add(path);
   };
   add(entry);
-  for (const file of Object.keys(outputs)) if (helpers.has(outputs[file].entryPoint)) add(file);
+  const holding = (module) => Object.keys(outputs).filter((file) => file.endsWith('.js') && outputs[file].inputs?.[module]);
+  for (const helper of helpers) {
+    const files = holding(helper);
+    if (files.length === 0) throw new Error(`The build stats name no output holding ${helper}`);
+    // Merged into a start script, it needs no file of its own.
+    if (!files.some((file) => scripts.has(file))) files.forEach(add);
+  }
   return [...scripts];
 }
 
@@ -52,6 +59,9 @@ const ENTRY_TAGS = /<link rel="modulepreload" href="[^"]+">|<script src="[^"]+" 
  */
 export function withPreloads(html, dir, stats) {
   const known = named(html);
+  const scripts = startScripts(stats);
+  const unwritten = scripts.filter((file) => !existsSync(join(dir, file)));
+  if (unwritten.length) throw new Error(`The build stats name start scripts the build did not write: ${unwritten.join(', ')}`);
   const styleSheets = [...known].filter((file) => file.endsWith('.css'));
   const faces = new Map(styleSheets.flatMap((sheet) => [...readFileSync(join(dir, sheet), 'utf8').matchAll(FIRST_SCREEN_FACES)].map(([, file, weight]) => [file, weight])));
   const face = (file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin>`;
@@ -61,7 +71,7 @@ export function withPreloads(html, dir, stats) {
   const entryTags = body.match(ENTRY_TAGS) ?? [];
   const links = [
     ...entryTags,
-    ...startScripts(stats).filter((file) => !known.has(file)).map((file) => `<link rel="modulepreload" href="${file}">`),
+    ...scripts.filter((file) => !known.has(file)).map((file) => `<link rel="modulepreload" href="${file}">`),
     ...[...faces].filter(([, weight]) => weight === '700').map(([file]) => face(file)),
   ];
   const loginFaces = [...faces].filter(([, weight]) => weight === '400').map(([file]) => face(file));

@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { NG_BUILD_ENV } from '../../scripts/ng-build-env.mjs';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const BARE = fileURLToPath(new URL('../bare/', import.meta.url));
@@ -20,7 +21,7 @@ function run(command, args, cwd) {
   const { status } = spawnSync(command, args, {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    env: { ...process.env, ...NG_BUILD_ENV, NG_CLI_ANALYTICS: 'false' },
   });
   if (status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${status}) in ${cwd}`);
 }
