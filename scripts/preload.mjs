@@ -68,7 +68,12 @@ export function withPreloads(html, dir, stats) {
   const [head, body] = html.split('</head>');
   if (body === undefined) throw new Error('The built start document has no </head>');
   if (!body.includes(LOGIN_TEMPLATE)) throw new Error('The built start document has no copy of the password screen');
-  const entryTags = body.match(ENTRY_TAGS) ?? [];
+  // The program is fetched at once but started by the start document's script once the first
+  // screen's copy has been painted: started here, its evaluation would hold that paint up.
+  const entryTags = (body.match(ENTRY_TAGS) ?? []).map((tag) =>
+    tag.replace(/^<script src="([^"]+)" type="module"><\/script>$/, '<link rel="modulepreload" href="$1" data-program>'),
+  );
+  if (!entryTags.some((tag) => tag.includes('data-program'))) throw new Error('The built start document has no entry script');
   const links = [
     ...entryTags,
     ...scripts.filter((file) => !known.has(file)).map((file) => `<link rel="modulepreload" href="${file}">`),
