@@ -8,8 +8,8 @@
 // loaded, its texts in their own faces, the field taking typing); the screen interactive (the
 // app has taken over the start document's copy: typing and "ENTRAR" are answered by the app);
 // every byte transferred until the screen was complete, compressed as the host serves it; and
-// the script and style files fetched before it was interactive that the start document does
-// not name (each costs a round trip).
+// the script and style files fetched before the app's stack showed its screen that the start
+// document does not name (each costs a round trip).
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { SHOWN } from './lib/app.mjs';
 import { startPage } from './lib/browser.mjs';
@@ -89,7 +89,9 @@ async function firstScreen(browser, sites, builds, { name, cpu }) {
         setTimeout(() => resolve(NaN), 2_000);
       }),
     }));
-    const unnamed = variant.site === 'app' ? await unnamedFetches(opened.page, interactive, namedByIndex(builds.app.dir)) : 0;
+    // What the app's first screen needed: fetched before the stack showed it (later, the app loads what later screens need).
+    const stackShown = await opened.page.evaluate(() => window.__bench.stackShown);
+    const unnamed = variant.site === 'app' ? await unnamedFetches(opened.page, stackShown ?? interactive, namedByIndex(builds.app.dir)) : 0;
     const kb = (ms, kinds) => opened.transferred(ms, kinds) / 1000;
     return {
       firstPaint,
@@ -143,7 +145,7 @@ async function atSpeed(browser, sites, builds, runs, cpu) {
     figure('password screen: everything transferred until complete (scripts under way included)', 'password', 'completeKb', 'bare', 'completeKb', `${BARE} until shown`, undefined, 'kB'),
     figure('password screen: everything transferred until interactive', 'password', 'interactiveKb', 'bare', 'completeKb', `${BARE} until shown`, undefined, 'kB'),
     {
-      name: `files fetched before the first screen was interactive that index.html does not name, ${rate}`,
+      name: `files fetched before the app showed its first screen that index.html does not name, ${rate}`,
       value: Math.max(median.password.unnamed, median.tour.unnamed),
       unit: 'files',
       goal: { atMost: 0 },

@@ -59,9 +59,9 @@ test.describe('start-up', () => {
     await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
     const { shownAt, named, fetched } = await page.evaluate(async () => ({
       shownAt: (window as { shownAt?: number }).shownAt,
-      // As served, with its copies of the first screens (which the app removes once it has taken over).
-      named: [...(await (await fetch('/')).text()).matchAll(/<(?:link|script)\b[^>]*\b(?:href|src)="([^"]+)"/g)].map(
-        ([, file]) => new URL(file, location.href).pathname,
+      // As served: its links and scripts, and the faces its inline rules name.
+      named: [...(await (await fetch('/')).text()).matchAll(/<(?:link|script)\b[^>]*\b(?:href|src)="([^"]+)"|url\("?\.?\/?(media\/[^")]+)"?\)/g)].map(
+        ([, file, face]) => new URL(file ?? face, location.href).pathname,
       ),
       fetched: performance
         .getEntriesByType('resource')

@@ -2,16 +2,15 @@
 // all at once, while it reads the document, instead of finding them one import or one style
 // rule after another: every script the program imports before it runs (Angular's build names
 // ten at most) and the helpers that the screen framework's root elements load as soon as they
-// are attached, and the text faces of the first screens. Each screen's pictures are named by
-// its copy in the start shell, which is drawn only for the screen the marks choose, so neither
-// screen loads the other's; the face only the password screen uses is named there too.
+// are attached, and the bold text face both first screens use. Each screen's pictures are named
+// by its copy in the start shell, which is drawn only for the screen the marks choose, so neither
+// screen loads the other's; the regular face, which only the password screen's field uses, is
+// asked for by that field as soon as the copy is drawn (a preload beside it fetched it twice).
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The faces of the first screens' text: Nunito bold on both (buttons), regular on the password screen (its field). */
-const FIRST_SCREEN_FACES = /url\("?\.\/(media\/nunito-latin-(400|700)-normal-\w+\.woff2)"?\)/g;
-/** Where the password screen's copy starts in the start document. */
-const LOGIN_TEMPLATE = '<template id="first-login">';
+/** The face of both first screens' buttons: Nunito bold. */
+const FIRST_SCREEN_FACE = /url\("?\.\/(media\/nunito-latin-700-normal-\w+\.woff2)"?\)/g;
 
 /** The screen framework's root elements: attached, they load their helpers (gestures, keys, focus, ripples). */
 const FRAMEWORK_ROOTS = ['node_modules/@ionic/core/components/ion-app.js', 'node_modules/@ionic/core/components/ion-nav.js'];
@@ -63,11 +62,9 @@ export function withPreloads(html, dir, stats) {
   const unwritten = scripts.filter((file) => !existsSync(join(dir, file)));
   if (unwritten.length) throw new Error(`The build stats name start scripts the build did not write: ${unwritten.join(', ')}`);
   const styleSheets = [...known].filter((file) => file.endsWith('.css'));
-  const faces = new Map(styleSheets.flatMap((sheet) => [...readFileSync(join(dir, sheet), 'utf8').matchAll(FIRST_SCREEN_FACES)].map(([, file, weight]) => [file, weight])));
-  const face = (file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin>`;
+  const faces = new Set(styleSheets.flatMap((sheet) => [...readFileSync(join(dir, sheet), 'utf8').matchAll(FIRST_SCREEN_FACE)].map(([, file]) => file)));
   const [head, body] = html.split('</head>');
   if (body === undefined) throw new Error('The built start document has no </head>');
-  if (!body.includes(LOGIN_TEMPLATE)) throw new Error('The built start document has no copy of the password screen');
   // The program is fetched at once but started by the start document's script once the first
   // screen's copy has been painted: started here, its evaluation would hold that paint up.
   const entryTags = (body.match(ENTRY_TAGS) ?? []).map((tag) =>
@@ -77,8 +74,7 @@ export function withPreloads(html, dir, stats) {
   const links = [
     ...entryTags,
     ...scripts.filter((file) => !known.has(file)).map((file) => `<link rel="modulepreload" href="${file}">`),
-    ...[...faces].filter(([, weight]) => weight === '700').map(([file]) => face(file)),
+    ...[...faces].map((file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin>`),
   ];
-  const loginFaces = [...faces].filter(([, weight]) => weight === '400').map(([file]) => face(file));
-  return `${head}${links.join('')}</head>${body.replace(ENTRY_TAGS, '').replace(LOGIN_TEMPLATE, LOGIN_TEMPLATE + loginFaces.join(''))}`;
+  return `${head}${links.join('')}</head>${body.replace(ENTRY_TAGS, '')}`;
 }

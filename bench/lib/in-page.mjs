@@ -141,6 +141,8 @@ export function installInPageHelpers({ firstScreen, screens = {}, blankPath, day
   }
 
   const watching = location.pathname !== blankPath;
+  // When the app's stack first shows a screen (beneath the start document's copy, if any).
+  document.addEventListener('ionNavDidChange', () => (window.__bench.stackShown ??= performance.now()), { capture: true, once: true });
   window.__bench = {
     painted,
     tapToPainted,
