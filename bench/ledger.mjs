@@ -1,24 +1,33 @@
 // The app with a long ledger against a short one: opening the home, records and effort
-// screens, scrolling the income list to its end and saving one income, with 10,000 incomes and
-// 10,000 expenses against 10 of each, at full speed and with the CPU slowed four times.
+// screens, scrolling the income list with the mouse wheel and saving one income, with 10,000
+// incomes and 10,000 expenses against 10 of each, at full speed and with the CPU slowed four
+// times.
 //
 // Opening a screen: from the tap until the screen's content is painted (its slide-in runs on
 // and is not waited for), and the main-thread work from the tap until the page is quiet again.
-// Scrolling: the income list from its top to its last row in SCROLL_FRAMES frames, a jump of a
-// whole box of rows per frame on the long list; the longest time between two frames.
+// Scrolling: real wheel input over the income list (WHEEL_STEPS notches, one a frame, as a
+// quick turn of the wheel sends them), every frame recorded from the first notch until the
+// scroll has come to rest: the 95th percentile of the frame times and the share of the
+// display's frames missed, besides the longest.
 // Saving: from the tap on "Aceptar" until the dialog has closed and the page is quiet, the
-// longest main-thread task (a task over 16 ms costs a frame) and all main-thread work.
-import { INCOME_LIST, SHOWN, TAPS, lastIncomeRow, openApp } from './lib/app.mjs';
+// longest main-thread task, held to an absolute budget (a task over 50 ms at 4× is felt, one
+// over 16 ms at 1× costs a frame) with the short ledger too, since a fixed cost shows there.
+import { INCOME_LIST, SHOWN, TAPS, openApp } from './lib/app.mjs';
+import { REFRESH_MS, frameStats } from './lib/frames.mjs';
 import { longestTaskDuring, quietMainThreadMs } from './lib/main-thread.mjs';
-import { interleave, medians } from './lib/runs.mjs';
+import { interleave, medians, ratioSpread, spreads } from './lib/runs.mjs';
 
 const SHORT = 10;
 const LONG = 10_000;
-const SCROLL_FRAMES = 60;
+const WHEEL_STEPS = 90;
+const WHEEL_NOTCH_PX = 100;
 /** From the records screen's goal: a long ledger opens a screen in at most 1.5 × the time of a short one. */
 const OPEN_RATIO = 1.5;
-const FRAME_MS = 20;
-const SAVE_TASK_MS = 16;
+const FRAME_P95_MS = 16.7;
+const MISSED_SHARE_PERCENT = 5;
+const SAVE_TASK_MS = { 1: 16, 4: 50 };
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Taps `tap` and times it: until `shown` is painted, and the main-thread work until the page is quiet again. */
 async function timeTap({ page, cdp }, tap, shown) {
@@ -32,12 +41,28 @@ async function timeTap({ page, cdp }, tap, shown) {
   return { shown: shownMs, work: (await quietMainThreadMs(cdp)) - before };
 }
 
-async function scrollIncomes({ page }, records) {
-  const { longestFrame, reachedEnd } = await page.evaluate(
-    ([list, last, frames]) => window.__bench.scrollToEnd(list, last, frames),
-    [INCOME_LIST, lastIncomeRow(records), SCROLL_FRAMES],
-  );
-  return { longestFrame, reachedEnd: reachedEnd ? 1 : 0 };
+/** Turns the mouse wheel over the income list and records every frame until the list is at rest. */
+async function scrollIncomes({ page }) {
+  const box = await page.locator(INCOME_LIST.selector).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const startTop = await page.evaluate((list) => window.__bench.scrollerOf(list).scrollTop, INCOME_LIST);
+  await page.evaluate(() => window.__bench.recordFrames());
+  for (let step = 0; step < WHEEL_STEPS; step++) {
+    await page.mouse.wheel(0, WHEEL_NOTCH_PX);
+    await sleep(REFRESH_MS);
+  }
+  // At rest: the same place over a few frames.
+  const endTop = await page.evaluate(async (list) => {
+    const scroller = window.__bench.scrollerOf(list);
+    let top;
+    do {
+      top = scroller.scrollTop;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    } while (scroller.scrollTop !== top);
+    return top;
+  }, INCOME_LIST);
+  const { p95, longest, missedShare } = frameStats(await page.evaluate(() => window.__bench.frameTimes()));
+  return { p95, longestFrame: longest, missedPercent: 100 * missedShare, scrolled: endTop > startTop ? 1 : 0 };
 }
 
 async function saveIncome(browser, { page, cdp }) {
@@ -64,7 +89,7 @@ async function walkThrough(browser, site, { records, cpu }) {
   try {
     const home = await timeTap(app, TAPS.enter(app.page), SHOWN.home);
     const recordsScreen = await timeTap(app, TAPS.records(app.page), SHOWN.records);
-    const scroll = await scrollIncomes(app, records);
+    const scroll = await scrollIncomes(app);
     const save = await saveIncome(browser, app);
     await TAPS.back(app.page).click();
     await TAPS.effort(app.page).waitFor();
@@ -74,8 +99,10 @@ async function walkThrough(browser, site, { records, cpu }) {
       homeWork: home.work,
       recordsShown: recordsScreen.shown,
       recordsWork: recordsScreen.work,
+      framesP95: scroll.p95,
       longestFrame: scroll.longestFrame,
-      reachedEnd: scroll.reachedEnd,
+      missedPercent: scroll.missedPercent,
+      scrolled: scroll.scrolled,
       saveTask: save.longestTask,
       saveWork: save.work,
       effortShown: effort.shown,
@@ -87,30 +114,41 @@ async function walkThrough(browser, site, { records, cpu }) {
 }
 
 /** The figures at one CPU rate: the long ledger's, each compared with the short one's. */
-function figuresAt(cpu, short, long, reachedEnd) {
+function figuresAt(cpu, results, scrolled) {
+  const [short, long] = medians(results);
+  const [, longSpread] = spreads(results);
+  const [shortRuns, longRuns] = results;
   const rate = `${cpu}× CPU`;
-  const versus = (key) => ({ name: `${SHORT} + ${SHORT} records`, value: short[key] });
   const figure = (name, key, extra = {}) => ({
-    name: `${name}, ${rate}`,
+    name: `${name}, 10,000 + 10,000 records, ${rate}`,
     value: long[key],
     unit: 'ms',
-    versus: versus(key),
+    spread: longSpread[key],
+    versus: { name: `${SHORT} + ${SHORT} records`, value: short[key] },
+    ratioSpread: ratioSpread(longRuns[key], shortRuns[key]),
     ...extra,
   });
-  const ledgerName = (what) => `${what}, 10,000 + 10,000 records`;
+  const atFour = (goal) => (cpu === 4 ? goal : undefined);
+  const unscrolled = scrolled ? undefined : 'the list did not scroll';
   return [
-    figure(ledgerName('home screen shown'), 'homeShown', { goal: { ratioAtMost: OPEN_RATIO } }),
-    figure(ledgerName('home screen main-thread work'), 'homeWork'),
-    figure(ledgerName('records screen shown'), 'recordsShown', { goal: { ratioAtMost: OPEN_RATIO } }),
-    figure(ledgerName('records screen main-thread work'), 'recordsWork'),
-    figure(ledgerName('scroll incomes to the end, longest frame'), 'longestFrame', {
-      goal: cpu === 4 ? { atMost: FRAME_MS } : undefined,
-      broken: reachedEnd ? undefined : 'the list did not reach its end',
-    }),
-    figure(ledgerName('save an income, longest task'), 'saveTask', { goal: cpu === 1 ? { atMost: SAVE_TASK_MS } : undefined }),
-    figure(ledgerName('save an income, main-thread work'), 'saveWork'),
-    figure(ledgerName('effort screen shown'), 'effortShown', { goal: { ratioAtMost: OPEN_RATIO } }),
-    figure(ledgerName('effort screen main-thread work'), 'effortWork'),
+    figure('home screen shown', 'homeShown', { goal: { ratioAtMost: OPEN_RATIO } }),
+    figure('home screen main-thread work', 'homeWork'),
+    figure('records screen shown', 'recordsShown', { goal: { ratioAtMost: OPEN_RATIO } }),
+    figure('records screen main-thread work', 'recordsWork'),
+    figure('wheel scroll of the incomes, 95th percentile frame', 'framesP95', { goal: atFour({ atMost: FRAME_P95_MS }), broken: unscrolled }),
+    figure('wheel scroll of the incomes, frames missed', 'missedPercent', { unit: '%', goal: atFour({ atMost: MISSED_SHARE_PERCENT }), broken: unscrolled }),
+    figure('wheel scroll of the incomes, longest frame', 'longestFrame'),
+    figure('save an income, longest task', 'saveTask', { goal: { atMost: SAVE_TASK_MS[cpu] } }),
+    {
+      name: `save an income, longest task, ${SHORT} + ${SHORT} records, ${rate}`,
+      value: short.saveTask,
+      unit: 'ms',
+      spread: spreads(results)[0].saveTask,
+      goal: { atMost: SAVE_TASK_MS[cpu] },
+    },
+    figure('save an income, main-thread work', 'saveWork'),
+    figure('effort screen shown', 'effortShown', { goal: { ratioAtMost: OPEN_RATIO } }),
+    figure('effort screen main-thread work', 'effortWork'),
   ];
 }
 
@@ -120,9 +158,8 @@ export default async function ledgerBench({ browser, sites, runs }) {
   for (const cpu of [1, 4]) {
     const variants = [SHORT, LONG].map((records) => ({ records, cpu }));
     const results = await interleave(variants, runs, (variant) => walkThrough(browser, sites.app, variant));
-    const [short, long] = medians(results);
-    const everyRunReachedEnd = results.every((variant) => variant.reachedEnd.every(Boolean));
-    figures.push(...figuresAt(cpu, short, long, everyRunReachedEnd));
+    const everyRunScrolled = results.every((variant) => variant.scrolled.every(Boolean));
+    figures.push(...figuresAt(cpu, results, everyRunScrolled));
   }
   return figures;
 }

@@ -5,8 +5,8 @@
 //
 // Usage: node bench/run.mjs [--runs N] [--only NAME]
 //   --runs N     runs per variant, each figure being their median (5 or more; default 5)
-//   --only NAME  only the benchmarks whose name contains NAME (download, first-screen, first-tap, ledger, effort-sums,
-//                backup, lighthouse, lazy-chunks)
+//   --only NAME  only the benchmarks whose name contains NAME (download, first-screen, first-tap, weekday,
+//                ledger, effort-sums, backup, lighthouse, lazy-chunks)
 import backupBench from './backup.mjs';
 import { initialDownloadBench, lazyChunksBench } from './download.mjs';
 import effortSumsBench from './effort-sums.mjs';
@@ -14,9 +14,10 @@ import firstScreenBench from './first-screen.mjs';
 import firstTapBench from './first-tap.mjs';
 import ledgerBench from './ledger.mjs';
 import lighthouseBench from './lighthouse.mjs';
+import weekdayBench from './weekday.mjs';
 import { cpus, loadavg } from 'node:os';
 import { launchChromium } from './lib/browser.mjs';
-import { STATIC_PAGE_DIR, buildApp, buildBare } from './lib/build.mjs';
+import { buildApp, buildBare, buildLookAlike } from './lib/build.mjs';
 import { serveFolder } from './lib/serve.mjs';
 import { formatTable } from './lib/table.mjs';
 
@@ -26,6 +27,7 @@ const BENCHMARKS = {
   download: initialDownloadBench,
   'first-screen': firstScreenBench,
   'first-tap': firstTapBench,
+  weekday: weekdayBench,
   ledger: ledgerBench,
   'effort-sums': effortSumsBench,
   backup: backupBench,
@@ -46,11 +48,11 @@ if (!Number.isInteger(runs) || runs < MIN_RUNS) {
 const chosen = Object.entries(BENCHMARKS).filter(([name]) => name.includes(option('--only') ?? ''));
 const note = (text) => console.error(`bench: ${text}`);
 
-note('building the app and the bare framework page');
+note('building the app, the bare framework page and the static look-alike');
 // In this order: the app's build empties dist/, where the bare page goes too.
 const app = buildApp();
-const builds = { app, bare: buildBare() };
-const servers = await Promise.all([serveFolder(builds.app.dir), serveFolder(builds.bare.dir), serveFolder(STATIC_PAGE_DIR)]);
+const builds = { app, bare: buildBare(), static: buildLookAlike(app) };
+const servers = await Promise.all([serveFolder(builds.app.dir), serveFolder(builds.bare.dir), serveFolder(builds.static.dir)]);
 const sites = { app: servers[0].url, bare: servers[1].url, static: servers[2].url };
 const browser = await launchChromium();
 const chromiumVersion = browser.version();

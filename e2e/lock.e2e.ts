@@ -33,7 +33,7 @@ test.describe('password screen', () => {
     await expect(field(page)).toHaveCount(0);
     await expect(page.getByRole('img', { name: 'Vaca junto a un candado' })).toBeVisible();
     // The page takes the measured height of the window.
-    await expect(page.locator('.login')).toHaveCSS('min-height', '390px');
+    await expect(page.locator('.first-login')).toHaveCSS('min-height', '390px');
 
     await enterHome(page);
     expect(await readStore(page, 'logged')).toBeUndefined();

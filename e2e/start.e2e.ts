@@ -57,10 +57,11 @@ test.describe('start-up', () => {
     await seedStore(page, { hasSeenTutorial: true });
     await page.reload();
     await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
-    const { shownAt, named, fetched } = await page.evaluate(() => ({
+    const { shownAt, named, fetched } = await page.evaluate(async () => ({
       shownAt: (window as { shownAt?: number }).shownAt,
-      named: [...document.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[href], script[src]')].map(
-        (element) => new URL('href' in element ? element.href : element.src).pathname,
+      // As served: its links and scripts, and the faces its inline rules name.
+      named: [...(await (await fetch('/')).text()).matchAll(/<(?:link|script)\b[^>]*\b(?:href|src)="([^"]+)"|url\("?\.?\/?(media\/[^")]+)"?\)/g)].map(
+        ([, file, face]) => new URL(file ?? face, location.href).pathname,
       ),
       fetched: performance
         .getEntriesByType('resource')

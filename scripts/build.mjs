@@ -1,8 +1,8 @@
 // Builds the app into dist/www: the settings file first (from the example when missing),
 // then the push notices' service worker, the production build, the preloads of the start
-// document's first screen and its Content-Security-Policy, made from the settings, and the
-// start document's hash in the offline worker's manifest; the same policy goes into the web
-// host's headers in firebase.json. Extra arguments go to `ng build`.
+// document's first screen, the first screens' inline rules and its Content-Security-Policy, made
+// from the settings, and the start document's hash in the offline worker's manifest; the same
+// policy goes into the web host's headers in firebase.json. Extra arguments go to `ng build`.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,7 +10,9 @@ import { fileURLToPath } from 'node:url';
 import { buildWorker } from './build-worker.mjs';
 import { readSettings, withPolicy } from './csp.mjs';
 import { ensureSettings } from './ensure-settings.mjs';
+import { withFirstScreenStyles } from './first-screens.mjs';
 import { writeHostingPolicy } from './hosting.mjs';
+import { NG_BUILD_ENV } from './ng-build-env.mjs';
 import { WORKER_MANIFEST, withStartDocumentHash } from './ngsw.mjs';
 import { withPreloads } from './preload.mjs';
 
@@ -23,11 +25,11 @@ ensureSettings();
 await buildWorker();
 // The bundler's stats tell which scripts the program imports before it runs.
 const args = [...new Set(['--stats-json', ...process.argv.slice(2)])];
-const { status } = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit' });
+const { status } = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit', env: { ...process.env, ...NG_BUILD_ENV } });
 if (status !== 0) process.exit(status ?? 1);
 const stats = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
 const settings = readSettings();
-const html = withPolicy(withPreloads(readFileSync(index, 'utf8'), browser, stats), settings);
+const html = withPolicy(await withFirstScreenStyles(withPreloads(readFileSync(index, 'utf8'), browser, stats)), settings);
 writeFileSync(index, html);
 writeHostingPolicy(html, settings);
 // Only the production configuration makes the offline worker.

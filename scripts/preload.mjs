@@ -2,14 +2,15 @@
 // all at once, while it reads the document, instead of finding them one import or one style
 // rule after another: every script the program imports before it runs (Angular's build names
 // ten at most) and the helpers that the screen framework's root elements load as soon as they
-// are attached, the text faces both first screens use, and the password screen's pictures.
-import { readFileSync } from 'node:fs';
+// are attached, and the bold text face both first screens use. Each screen's pictures are named
+// by its copy in the start shell, which is drawn only for the screen the marks choose, so neither
+// screen loads the other's; the regular face, which only the password screen's field uses, is
+// asked for by that field as soon as the copy is drawn (a preload beside it fetched it twice).
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The pictures of the password screen, the first screen of every start once the tour is seen. */
-const FIRST_SCREEN_PICTURES = ['assets/img/back.png', 'assets/img/login/asset 9.png'];
-/** The faces of the first screens' text: Nunito, regular and bold (titles come later). */
-const FIRST_SCREEN_FACES = /url\("?\.\/(media\/nunito-latin-(?:400|700)-normal-\w+\.woff2)"?\)/g;
+/** The face of both first screens' buttons: Nunito bold. */
+const FIRST_SCREEN_FACE = /url\("?\.\/(media\/nunito-latin-700-normal-\w+\.woff2)"?\)/g;
 
 /** The screen framework's root elements: attached, they load their helpers (gestures, keys, focus, ripples). */
 const FRAMEWORK_ROOTS = ['node_modules/@ionic/core/components/ion-app.js', 'node_modules/@ionic/core/components/ion-nav.js'];
@@ -19,13 +20,14 @@ const named = (html) => new Set([...html.matchAll(/<(?:script|link)\b[^>]*\b(?:s
 
 /**
  * The entry script, the framework roots' helpers, and every script these import statically,
- * from the bundler's stats.
+ * from the bundler's stats. A helper is found by the module it holds: once the builder has
+ * merged the chunks, only the entry keeps its entry point in the stats.
  */
 export function startScripts({ inputs, outputs }) {
   const entry = Object.keys(outputs).find((file) => outputs[file].entryPoint === 'src/main.ts');
   if (!entry) throw new Error('The build stats name no output for src/main.ts');
-  const helpers = new Set(
-    FRAMEWORK_ROOTS.flatMap((root) => (inputs[root]?.imports ?? []).filter(({ kind }) => kind === 'dynamic-import').map(({ path }) => path)),
+  const helpers = FRAMEWORK_ROOTS.flatMap((root) =>
+    (inputs[root]?.imports ?? []).filter(({ kind }) => kind === 'dynamic-import').map(({ path }) => path),
   );
   const scripts = new Set();
   const add = (file) => {
@@ -34,7 +36,13 @@ export function startScripts({ inputs, outputs }) {
     for (const { path, kind } of outputs[file]?.imports ?? []) if (kind === 'import-statement') add(path);
   };
   add(entry);
-  for (const file of Object.keys(outputs)) if (helpers.has(outputs[file].entryPoint)) add(file);
+  const holding = (module) => Object.keys(outputs).filter((file) => file.endsWith('.js') && outputs[file].inputs?.[module]);
+  for (const helper of helpers) {
+    const files = holding(helper);
+    if (files.length === 0) throw new Error(`The build stats name no output holding ${helper}`);
+    // Merged into a start script, it needs no file of its own.
+    if (!files.some((file) => scripts.has(file))) files.forEach(add);
+  }
   return [...scripts];
 }
 
@@ -50,16 +58,23 @@ const ENTRY_TAGS = /<link rel="modulepreload" href="[^"]+">|<script src="[^"]+" 
  */
 export function withPreloads(html, dir, stats) {
   const known = named(html);
+  const scripts = startScripts(stats);
+  const unwritten = scripts.filter((file) => !existsSync(join(dir, file)));
+  if (unwritten.length) throw new Error(`The build stats name start scripts the build did not write: ${unwritten.join(', ')}`);
   const styleSheets = [...known].filter((file) => file.endsWith('.css'));
-  const faces = new Set(styleSheets.flatMap((sheet) => [...readFileSync(join(dir, sheet), 'utf8').matchAll(FIRST_SCREEN_FACES)].map(([, file]) => file)));
+  const faces = new Set(styleSheets.flatMap((sheet) => [...readFileSync(join(dir, sheet), 'utf8').matchAll(FIRST_SCREEN_FACE)].map(([, file]) => file)));
   const [head, body] = html.split('</head>');
   if (body === undefined) throw new Error('The built start document has no </head>');
-  const entryTags = body.match(ENTRY_TAGS) ?? [];
+  // The program is fetched at once but started by the start document's script once the first
+  // screen's copy has been painted: started here, its evaluation would hold that paint up.
+  const entryTags = (body.match(ENTRY_TAGS) ?? []).map((tag) =>
+    tag.replace(/^<script src="([^"]+)" type="module"><\/script>$/, '<link rel="modulepreload" href="$1" data-program>'),
+  );
+  if (!entryTags.some((tag) => tag.includes('data-program'))) throw new Error('The built start document has no entry script');
   const links = [
     ...entryTags,
-    ...startScripts(stats).filter((file) => !known.has(file)).map((file) => `<link rel="modulepreload" href="${file}">`),
+    ...scripts.filter((file) => !known.has(file)).map((file) => `<link rel="modulepreload" href="${file}">`),
     ...[...faces].map((file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin>`),
-    ...FIRST_SCREEN_PICTURES.map((file) => `<link rel="preload" href="${encodeURI(file)}" as="image">`),
   ];
   return `${head}${links.join('')}</head>${body.replace(ENTRY_TAGS, '')}`;
 }

@@ -1,6 +1,6 @@
 // How the bench reaches the app: what it puts in the device store, and what it waits for on
 // each screen, found by the names and texts a user sees, as the end-to-end tests find them.
-import { startPage } from './browser.mjs';
+import { BENCH_DAY, startPage } from './browser.mjs';
 
 const DAY_MS = 86_400_000;
 const TWO_YEARS_MS = 730 * DAY_MS;
@@ -55,12 +55,6 @@ export const SHOWN = {
 };
 
 export const INCOME_LIST = { selector: '[role="list"][aria-label="ÚLTIMOS INGRESOS:"]' };
-/** The income list's last row of a ledger made by `ledger(count)`. */
-export const lastIncomeRow = (count) => ({
-  selector: `${INCOME_LIST.selector} [role="listitem"]`,
-  text: `Ingreso ${count},`,
-});
-
 /** What the user taps. */
 export const TAPS = {
   enter: (page) => page.getByRole('button', { name: 'ENTRAR' }),
@@ -72,15 +66,19 @@ export const TAPS = {
 
 /**
  * The app started in a fresh profile with `records` incomes and as many expenses, the CPU
- * slowed `cpu` times; answers once its first screen (the password screen) has been painted,
- * with the time that took.
+ * slowed `cpu` times, the clock held at `day`; answers once its first screen (the password
+ * screen) has been painted, with the time that took, and the app has taken it over from the
+ * start document's copy, so that every tap after it reaches the app itself.
  */
-export async function openApp(browser, site, { records, cpu }) {
-  const now = Date.now();
+export async function openApp(browser, site, { records, cpu, day = BENCH_DAY }) {
+  const now = day.getTime();
   const opened = await startPage(browser, site, {
     cpu,
+    day,
     firstScreen: SHOWN.firstScreen,
     store: { ...seasonedUser(now), ...ledger(records, now) },
   });
-  return { ...opened, firstScreen: await opened.page.evaluate(() => window.__bench.firstScreen) };
+  const firstScreen = await opened.page.evaluate(() => window.__bench.firstScreen);
+  await opened.page.waitForFunction(() => !document.getElementById('start-shell'));
+  return { ...opened, firstScreen };
 }

@@ -48,21 +48,54 @@ async function fillStore(values) {
 }
 
 /**
- * Starts `site` in a fresh browser profile (empty caches) with the CPU slowed down `cpu`
- * times and `store` in the app's device store (`serviceWorkers`: "allow" lets them run). Returns as soon as the start document has
- * arrived; `firstScreen` (an in-page target) is watched from the document's first moment,
- * and `page.evaluate(() => __bench.firstScreen)` gives the time it was painted.
+ * A Tuesday, 10:00 local time: the moment every run's clock starts at unless it names another
+ * day, so that no run is a campaign day (Monday, Wednesday, Friday) by chance.
  */
-export async function startPage(browser, site, { cpu = 1, store, firstScreen, serviceWorkers = PHONE.serviceWorkers }) {
+export const BENCH_DAY = new Date(2026, 11, 22, 10);
+
+/**
+ * Counts what the page transfers from now on: every response's bytes on the wire (compressed
+ * as served, headers included), with the time it finished in ms from the load's start and its
+ * kind (Document, Stylesheet, Script, Font, Image…).
+ */
+function countTransfers(cdp) {
+  const kinds = new Map();
+  const finished = [];
+  let start;
+  cdp.on('Network.requestWillBeSent', ({ requestId, timestamp, type }) => {
+    kinds.set(requestId, type);
+    if (type === 'Document' && start === undefined) start = timestamp;
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, timestamp, encodedDataLength }) =>
+    finished.push({ timestamp, bytes: encodedDataLength, kind: kinds.get(requestId) }),
+  );
+  /** Bytes of the responses finished up to `ms` after the load's start (all of them without `ms`), of the given kinds (all without). */
+  return (ms = Infinity, only) =>
+    finished
+      .filter(({ timestamp, kind }) => (timestamp - start) * 1000 <= ms && (!only || only.includes(kind)))
+      .reduce((sum, { bytes }) => sum + bytes, 0);
+}
+
+/**
+ * Starts `site` in a fresh browser profile (empty caches) with the CPU slowed down `cpu`
+ * times, the page's clock starting at `day` and `store` in the app's
+ * device store. Returns as soon as the start document has arrived; `firstScreen` (an in-page
+ * target) and the named targets of `screens` are watched from the document's first moment,
+ * and `page.evaluate(() => __bench.firstScreen)` gives the time it was painted. `transferred(ms)`
+ * gives the bytes the load has transferred until then.
+ */
+export async function startPage(browser, site, { cpu = 1, store, firstScreen, screens, day = BENCH_DAY, serviceWorkers = PHONE.serviceWorkers }) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers });
-  await context.addInitScript(installInPageHelpers, { firstScreen, blankPath: BLANK_PATH });
+  await context.addInitScript(installInPageHelpers, { firstScreen, screens, blankPath: BLANK_PATH, dayMs: day.getTime() });
   const page = await context.newPage();
   // A page of the same origin first: the store is reachable there before the app runs.
   await page.goto(new URL(BLANK_PATH, site).href);
   if (store) await page.evaluate(fillStore, store);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  await cdp.send('Network.enable');
+  const transferred = countTransfers(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.goto(site, { waitUntil: 'commit' });
-  return { page, cdp, close: () => context.close() };
+  return { page, cdp, transferred, close: () => context.close() };
 }

@@ -1,15 +1,16 @@
-// Builds what the bench measures, once per run: the app as `npm run build` builds it, and the
+// Builds what the bench measures, once per run: the app as `npm run build` builds it, the
 // bare framework page with the very build settings of the app, read from its angular.json so
-// that the two cannot drift apart. Both builds also write the bundler's stats, which tell the
+// that the two cannot drift apart, and the static look-alike of the password screen made from
+// the app's built start document. Both builds also write the bundler's stats, which tell the
 // initial files from the lazy chunks.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { NG_BUILD_ENV } from '../../scripts/ng-build-env.mjs';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const BARE = fileURLToPath(new URL('../bare/', import.meta.url));
-export const STATIC_PAGE_DIR = fileURLToPath(new URL('../static/', import.meta.url));
 
 /** A built site: the folder it is served from and the bundler's stats of its build. */
 function site(base, browser = '') {
@@ -20,7 +21,7 @@ function run(command, args, cwd) {
   const { status } = spawnSync(command, args, {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    env: { ...process.env, ...NG_BUILD_ENV, NG_CLI_ANALYTICS: 'false' },
   });
   if (status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${status}) in ${cwd}`);
 }
@@ -82,4 +83,26 @@ export function buildBare() {
   writeFileSync(join(BARE, 'angular.json'), `${JSON.stringify(bareWorkspace, null, 2)}\n`);
   run('npx', ['ng', 'build', '--stats-json'], BARE);
   return site(output);
+}
+
+/**
+ * The floor: the app's password screen as a page of static markup and style alone, made from
+ * the built start document (its copy of the password screen put in place, every script
+ * removed), with the very pictures and faces of the app's build.
+ */
+export function buildLookAlike(app) {
+  const html = readFileSync(join(app.dir, 'index.html'), 'utf8');
+  const screen = html.match(/<template id="first-login">([\s\S]*?)<\/template>/)?.[1];
+  if (!screen) throw new Error('The built start document has no copy of the password screen');
+  const page = html
+    .replace(/<template\b[\s\S]*?<\/template>/g, '')
+    .replace(/<script\b[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>/g, '')
+    .replace('<div id="start-shell"></div>', `<div id="start-shell">${screen}</div>`);
+  const dir = join(ROOT, 'dist/bench-static');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'index.html'), page);
+  for (const folder of ['assets', 'media']) symlinkSync(join(app.dir, folder), join(dir, folder));
+  return { dir };
 }

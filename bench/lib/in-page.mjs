@@ -3,14 +3,35 @@
 // ends only once the frame that shows the awaited content has been painted.
 
 /**
- * Installs `window.__bench`. A target is `{ selector, text? }`: the first element matching the
- * CSS selector whose text contains `text` and that is on screen: laid out, not transparent or
- * hidden, not clipped away by a scrolling box, inside the window, and for a picture, loaded.
+ * Installs `window.__bench`. A target is `{ selector, text?, font?, accepting? }`: the first
+ * element matching the CSS selector whose text contains `text` and that is on screen: laid out,
+ * not transparent or hidden, not clipped away by a scrolling box, inside the window, and for a
+ * picture, loaded; with `font`, its text (or placeholder) is drawn in its own face, loaded; with
+ * `accepting`, it is a field that takes typing now (enabled, not read-only, not inert).
  * With `firstScreen` given, `__bench.firstScreen` is the time from the document's start until
- * it was first painted (in every document but the blank one at `blankPath`).
+ * it was first painted (in every document but the blank one at `blankPath`); `screens` names
+ * more such targets, each timed alike in `__bench.screens`. With `dayMs`, the page's clock
+ * starts at that moment.
  */
-export function installInPageHelpers({ firstScreen, blankPath }) {
+export function installInPageHelpers({ firstScreen, screens = {}, blankPath, dayMs }) {
   const MAX_WAIT_MS = 30_000;
+
+  // The page's calendar starts at `dayMs` and runs on from there; timers, frames and
+  // performance.now() stay the browser's own, so the measured times are real.
+  if (dayMs !== undefined) {
+    const RealDate = Date;
+    const offset = dayMs - RealDate.now();
+    const now = () => RealDate.now() + offset;
+    const ShiftedDate = class extends RealDate {
+      constructor(...args) {
+        super(...(args.length ? args : [now()]));
+      }
+      static now() {
+        return now();
+      }
+    };
+    globalThis.Date = ShiftedDate;
+  }
 
   /** The parent in the rendered tree: through slots and out of shadow roots. */
   const parentOf = (node) => node.assignedSlot ?? node.parentElement ?? node.getRootNode().host ?? null;
@@ -34,9 +55,21 @@ export function installInPageHelpers({ firstScreen, blankPath }) {
     return bottom > top && right > left;
   }
 
-  const find = ({ selector, text }) =>
+  /** The element's own face has been loaded for what it shows: no fallback face stands in. */
+  const inItsFace = (element) => {
+    const shown = element.textContent.trim() || element.placeholder || '';
+    return document.fonts.check(getComputedStyle(element).font, shown);
+  };
+
+  const accepts = (element) => element.matches('input:enabled:not([readonly]), textarea:enabled:not([readonly])') && !element.closest('[inert]');
+
+  const find = ({ selector, text, font, accepting }) =>
     [...document.querySelectorAll(selector)].find(
-      (element) => (text === undefined || element.textContent.replace(/\s+/g, ' ').includes(text)) && onScreen(element),
+      (element) =>
+        (text === undefined || element.textContent.replace(/\s+/g, ' ').includes(text)) &&
+        onScreen(element) &&
+        (!font || inItsFace(element)) &&
+        (!accepting || accepts(element)),
     );
 
   /** Resolves with performance.now() once the rendering step that follows has run. */
@@ -100,36 +133,24 @@ export function installInPageHelpers({ firstScreen, blankPath }) {
     return Math.max(0, ...times.slice(1).map((time, i) => time - times[i]));
   }
 
-  /**
-   * Scrolls the list from its top to its end in `steps` frames, then waits for `last` (its
-   * last row) to be on screen. Reports the longest time between two frames, and whether the
-   * list really stood at its end with `last` showing.
-   */
-  function scrollToEnd(list, last, steps) {
-    const scroller = scrollerOf(find(list) ?? document.querySelector(list.selector));
-    scroller.scrollTop = 0;
-    const end = () => scroller.scrollHeight - scroller.clientHeight;
-    recordFrames();
-    let step = 0;
-    return new Promise((resolve) => {
-      const frame = () => {
-        step += 1;
-        if (step <= steps) scroller.scrollTop = (end() * step) / steps;
-        const atEnd = step > steps && scroller.scrollTop >= end() - 1 && find(last);
-        if (atEnd || step > steps + 60) resolve({ longestFrame: longestFrame(), reachedEnd: Boolean(atEnd) });
-        else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
+  /** Stops recording frames and answers the time of every frame recorded. */
+  function frameTimes() {
+    const times = recording ?? [];
+    recording = undefined;
+    return times;
   }
 
-  const watchFirstScreen = firstScreen && location.pathname !== blankPath;
+  const watching = location.pathname !== blankPath;
+  // When the app's stack first shows a screen (beneath the start document's copy, if any).
+  document.addEventListener('ionNavDidChange', () => (window.__bench.stackShown ??= performance.now()), { capture: true, once: true });
   window.__bench = {
     painted,
     tapToPainted,
     recordFrames,
     longestFrame,
-    scrollToEnd,
-    firstScreen: watchFirstScreen ? painted(firstScreen) : undefined,
+    frameTimes,
+    scrollerOf: (target) => scrollerOf(find(target) ?? document.querySelector(target.selector)),
+    firstScreen: watching && firstScreen ? painted(firstScreen) : undefined,
+    screens: watching ? Object.fromEntries(Object.entries(screens).map(([name, target]) => [name, painted(target)])) : {},
   };
 }

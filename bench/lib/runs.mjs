@@ -30,3 +30,16 @@ export async function interleave(variants, runs, measure) {
 /** Every figure's median, per variant, from what `interleave` answered. */
 export const medians = (results) =>
   results.map((figures) => Object.fromEntries(Object.entries(figures).map(([name, values]) => [name, median(values)])));
+
+/** Every figure's lowest and highest value, per variant, from what `interleave` answered. */
+export const spreads = (results) =>
+  results.map((figures) => Object.fromEntries(Object.entries(figures).map(([name, values]) => [name, [Math.min(...values), Math.max(...values)]])));
+
+/**
+ * The lowest and highest ratio of one figure between two variants, round by round: runs of one
+ * round met the same spell of the machine, so their ratio is what a single comparison gives.
+ */
+export function ratioSpread(values, versusValues) {
+  const ratios = values.map((value, round) => value / versusValues[round]).filter(Number.isFinite);
+  return ratios.length ? [Math.min(...ratios), Math.max(...ratios)] : undefined;
+}

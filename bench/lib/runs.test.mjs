@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { interleave, median, medians } from './runs.mjs';
+import { interleave, median, medians, ratioSpread, spreads } from './runs.mjs';
 
 test('the median is the middle value, or the mean of the two middle ones, and leaves its input alone', () => {
   const values = [9, 1, 5];
@@ -28,4 +28,12 @@ test('variants run round by round, each round starting one variant further on, a
     { time: 4, twice: 8 },
     { time: 5, twice: 10 },
   ]);
+});
+
+test('the spread is each figure\'s lowest and highest run, and the ratio\'s spread pairs the runs of one round', async () => {
+  assert.deepEqual(spreads([{ time: [3, 1, 2] }, { time: [5, 5, 4] }]), [{ time: [1, 3] }, { time: [4, 5] }]);
+  // Rounds (3, 6), (1, 4), (2, 2): not min/max of the one over max/min of the other.
+  assert.deepEqual(ratioSpread([3, 1, 2], [6, 4, 2]), [0.25, 1]);
+  assert.deepEqual(ratioSpread([3, 2], [0, 4]), [0.5, 0.5]);
+  assert.equal(ratioSpread([1], [0]), undefined);
 });

@@ -1,8 +1,10 @@
 // One static server for every page the bench compares, so the app, the bare framework page and
-// the static page are all served alike: same headers, no compression, no caching rules of their own.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// the static look-alike are all served alike: same headers, text compressed with gzip as a web
+// host sends it (pictures and fonts are compressed already), no caching rules of their own.
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 /** A blank page on every origin, where the store can be filled before the measured page opens. */
 export const BLANK_PATH = '/__bench/blank';
@@ -21,9 +23,13 @@ const TYPES = {
   '.woff': 'font/woff',
 };
 
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.ico']);
+
 /** Serves `root` on a free port of 127.0.0.1; unknown paths get its index.html. */
 export function serveFolder(root) {
   const inside = root.endsWith(sep) ? root : root + sep;
+  /** Each file's gzip, made once: the bench measures the page, not the server. */
+  const gzipped = new Map();
   const server = createServer((request, response) => {
     let path;
     try {
@@ -44,10 +50,20 @@ export function serveFolder(root) {
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(inside, 'index.html');
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    createReadStream(file)
-      .once('open', () => response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' }))
-      .once('error', () => response.writeHead(404).end())
-      .pipe(response);
+    const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
+    let body;
+    try {
+      body = readFileSync(file);
+    } catch {
+      response.writeHead(404).end();
+      return;
+    }
+    if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
+      body = gzipped.get(file);
+      Object.assign(headers, { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+    }
+    response.writeHead(200, { ...headers, 'Content-Length': body.length }).end(body);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -6,6 +6,9 @@
  * - `versus`: `{ name, value }`, what the figure is compared with (same unit); gives the ratio.
  * - `goal`: `{ atMost }` or `{ atLeast }` for the value itself, or `{ ratioAtMost }` for the ratio to `versus`.
  * - `broken`: why the run did not measure what it should (the goal then counts as missed).
+ * - `spread`: `[min, max]` of the runs whose median `value` is; `ratioSpread` likewise for the
+ *   ratio, round by round. A goal whose limit lies inside the spread is met by some runs and
+ *   missed by others: the verdict says so, as one more run could turn it.
  */
 
 export function ratioOf(figure) {
@@ -21,8 +24,13 @@ export function verdict(figure) {
   if (goal.ratioAtMost !== undefined && ratio === undefined) return 'FAIL (nothing to compare with)';
   const met =
     goal.atMost !== undefined ? figure.value <= goal.atMost : goal.atLeast !== undefined ? figure.value >= goal.atLeast : ratio <= goal.ratioAtMost;
-  return met ? 'pass' : 'FAIL';
+  const [limit, spread] =
+    goal.atMost !== undefined ? [goal.atMost, figure.spread] : goal.atLeast !== undefined ? [goal.atLeast, figure.spread] : [goal.ratioAtMost, figure.ratioSpread];
+  const inside = spread && spread[0] <= limit && limit < spread[1];
+  return `${met ? 'pass' : 'FAIL'}${inside ? ' (inside the spread)' : ''}`;
 }
+
+const range = ([min, max], format) => `${format(min)}–${format(max)}`;
 
 /** Whole numbers as they are; others with two decimals below 10, one below 100, none from 100 on. */
 export function amount(value) {
@@ -41,11 +49,13 @@ function goalText({ goal, unit }) {
 export function tableRows(figures) {
   return figures.map((figure) => {
     const ratio = ratioOf(figure);
+    const ratioText = ratio === undefined ? '—' : ratio.toFixed(2);
     return [
       figure.name,
       `${amount(figure.value)} ${figure.unit}`,
+      figure.spread ? range(figure.spread, amount) : '—',
       figure.versus ? `${figure.versus.name}: ${amount(figure.versus.value)} ${figure.unit}` : '—',
-      ratio === undefined ? '—' : ratio.toFixed(2),
+      figure.ratioSpread && ratio !== undefined ? `${ratioText} (${range(figure.ratioSpread, (value) => value.toFixed(2))})` : ratioText,
       goalText(figure),
       verdict(figure),
     ];
@@ -54,7 +64,7 @@ export function tableRows(figures) {
 
 /** The figures as one Markdown table with aligned columns. */
 export function formatTable(figures) {
-  const rows = [['Figure', 'Value', 'Compared with', 'Ratio', 'Goal', 'Result'], ...tableRows(figures)];
+  const rows = [['Figure', 'Value', 'Spread (min–max)', 'Compared with', 'Ratio (spread)', 'Goal', 'Result'], ...tableRows(figures)];
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   const line = (cells) => `| ${cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
   return [line(rows[0]), line(widths.map((width) => '-'.repeat(width))), ...rows.slice(1).map(line)].join('\n');

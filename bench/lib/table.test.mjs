@@ -20,25 +20,36 @@ test('a run that did not measure what it should misses its goal, and a figure wi
   assert.equal(verdict(figure({ versus: { name: 'y', value: 6 } })), '—');
 });
 
+test('a verdict whose limit lies inside the runs\' spread says so', () => {
+  assert.equal(verdict(figure({ goal: { atMost: 12 }, spread: [10, 14] })), 'pass (inside the spread)');
+  assert.equal(verdict(figure({ goal: { atMost: 11 }, spread: [10, 14] })), 'FAIL (inside the spread)');
+  assert.equal(verdict(figure({ goal: { atMost: 20 }, spread: [10, 14] })), 'pass');
+  const ratio = figure({ versus: { name: 'y', value: 10 }, goal: { ratioAtMost: 1.1 } });
+  assert.equal(verdict({ ...ratio, ratioSpread: [1.05, 1.3] }), 'FAIL (inside the spread)');
+  assert.equal(verdict({ ...ratio, ratioSpread: [1.15, 1.3] }), 'FAIL');
+});
+
 test('the table shows each figure with its comparison, ratio, goal and verdict in aligned columns', () => {
   const lines = formatTable([
     {
       name: 'first screen shown, 4× CPU',
       value: 779.4,
       unit: 'ms',
+      spread: [701, 802.5],
       versus: { name: 'bare page', value: 434 },
+      ratioSpread: [1.6, 1.95],
       goal: { ratioAtMost: 1.2 },
     },
     { name: 'initial download', value: 139.96, unit: 'kB', goal: { atMost: 140 } },
     { name: 'files', value: 3, unit: 'files' },
   ]).split('\n');
   const cells = lines.map((line) => line.split('|').slice(1, -1).map((cell) => cell.trim()));
-  assert.deepEqual(cells[0], ['Figure', 'Value', 'Compared with', 'Ratio', 'Goal', 'Result']);
+  assert.deepEqual(cells[0], ['Figure', 'Value', 'Spread (min–max)', 'Compared with', 'Ratio (spread)', 'Goal', 'Result']);
   assert.ok(cells[1].every((cell) => /^-+$/.test(cell)));
   assert.deepEqual(cells.slice(2), [
-    ['first screen shown, 4× CPU', '779 ms', 'bare page: 434 ms', '1.80', 'ratio ≤ 1.2', 'FAIL'],
-    ['initial download', '140 kB', '—', '—', '≤ 140 kB', 'pass'],
-    ['files', '3 files', '—', '—', '—', '—'],
+    ['first screen shown, 4× CPU', '779 ms', '701–803', 'bare page: 434 ms', '1.80 (1.60–1.95)', 'ratio ≤ 1.2', 'FAIL'],
+    ['initial download', '140 kB', '—', '—', '—', '≤ 140 kB', 'pass'],
+    ['files', '3 files', '—', '—', '—', '—', '—'],
   ]);
   assert.equal(new Set(lines.map((line) => line.length)).size, 1);
 });

@@ -8,6 +8,7 @@ import { AwardsProvider } from '../providers/awards/awards';
 import { TabLockProvider } from '../providers/auth/tab-lock';
 import { NavProvider } from '../providers/nav/nav';
 import { LocalStore } from '../providers/store/local-store';
+import { StartShell } from '../providers/start-shell/start-shell';
 import { START_MARKS, StartMarks } from '../providers/store/start-marks';
 import { ThemeProvider } from '../providers/theme/theme';
 
@@ -28,6 +29,7 @@ export class VorbyApp implements AfterViewInit {
   private readonly injector = inject(EnvironmentInjector);
   /** Created with the app: from here on the stored look stays applied and follows the system. */
   private readonly theme = inject(ThemeProvider);
+  private readonly shell = inject(StartShell);
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
 
   /** The first screen; unset until the store has said whether the tour was seen. */
@@ -38,6 +40,10 @@ export class VorbyApp implements AfterViewInit {
   readonly storeWaiting = this.store.waiting;
 
   constructor() {
+    // The start shell has no copy of these messages.
+    effect(() => {
+      if (this.storeFailed() || this.storeWaiting()) this.shell.remove();
+    });
     // Mostly the start document has read the marks; else they are read here.
     const marks = inject(START_MARKS);
     if (marks) this.open(marks);
@@ -57,7 +63,12 @@ export class VorbyApp implements AfterViewInit {
     this.tabLock.watchOtherTabs();
     nav.addEventListener(
       'ionNavDidChange',
-      () => void afterNextPaint().then(() => this.afterFirstScreen()).catch((error: unknown) => console.error('El inicio no terminó', error)),
+      () => {
+        this.shell.shown();
+        void afterNextPaint()
+          .then(() => this.afterFirstScreen())
+          .catch((error: unknown) => console.error('El inicio no terminó', error));
+      },
       { once: true },
     );
   }

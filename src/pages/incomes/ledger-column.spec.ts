@@ -34,19 +34,24 @@ describe('LedgerColumnComponent', () => {
     expect(descriptions()).toEqual(['Ingreso 1', 'Ingreso 2', 'Ingreso 3']);
   });
 
-  it('draws only the rows in view and a few beyond, and fills the same rows with others on a scroll', async () => {
+  it('draws only the rows in view and a few beyond; a scroll by a row adds the row that entered and leaves the others untouched', async () => {
     await open(10_000);
-    const drawn = rows();
-    expect(drawn.length).toBeLessThan(30);
+    expect(rows().length).toBeLessThan(30);
     expect(descriptions()[0]).toBe('Ingreso 1');
 
     await scrollTo(5_000 * ROW_HEIGHT);
     expect(descriptions()[0]).toBe(`Ingreso ${5_001 - SPARE_ROWS}`);
     expect(descriptions()).toContain('Ingreso 5001');
-    // The very same row elements, in the same order: nothing was removed or moved (away from
-    // the top, the spare rows above it are added once).
-    expect(rows().slice(0, drawn.length)).toEqual(drawn);
-    expect(rows().length).toBe(drawn.length + SPARE_ROWS);
+    expect(rows()[0].getAttribute('aria-posinset')).toBe(String(5_001 - SPARE_ROWS));
+    expect(rows()[0].getAttribute('aria-setsize')).toBe('10000');
+
+    const drawn = rows();
+    const texts = drawn.map((row) => row.querySelector('.description')!.firstChild);
+    await scrollTo(5_001 * ROW_HEIGHT);
+    // The first row left, one row entered at the end; every other row is the same element with the same text node.
+    expect(rows().slice(0, -1)).toEqual(drawn.slice(1));
+    expect(rows().slice(0, -1).map((row) => row.querySelector('.description')!.firstChild)).toEqual(texts.slice(1));
+    expect(descriptions().at(-1)).toBe(`Ingreso ${5_000 - SPARE_ROWS + drawn.length + 1}`);
   });
 
   it('names each row by its list position when its buttons are tapped', async () => {

@@ -38,9 +38,11 @@ const DELETE = glyph(trash);
 /**
  * One column of the records screen: title, "Crear", subtitle and the rows of one list in
  * list order. The list scrolls in its own box, and only the rows in view (and a few beyond)
- * exist: a fixed set of row elements that a scroll fills with other records, without adding,
- * removing or moving any, so a list of any length opens and scrolls quickly. Rows are
- * addressed by their list position.
+ * exist, each placed at its record's position and kept by it: a scroll by a row adds the row
+ * that entered the view and drops the one that left it, and the others' texts are neither
+ * rewritten nor laid out again, so a list of any length opens and scrolls quickly. Rows are
+ * addressed by their list position, which they also tell screen readers, as only a few of
+ * the list's rows are in the document.
  */
 @Component({
   selector: 'ledger-column',
@@ -55,26 +57,30 @@ const DELETE = glyph(trash);
     }
     <div #box class="rows" role="list" [attr.aria-label]="subtitle()" [style.--rows]="records().length" (scroll)="scrollTop.set(box.scrollTop)">
       <div class="track" [style.height.px]="records().length * rowHeight">
-        <div class="shown" [style.transform]="'translateY(' + shown().first * rowHeight + 'px)'">
-          @for (record of shown().records; track $index) {
-            <div class="row" role="listitem">
-              <span class="date">{{ record.date | date: 'dd/MM/y' }}</span>
-              <span class="description">{{ record.description }}</span>
-              <strong class="amount">{{ record.amount | money }}</strong>
-              <button type="button" class="icon" [attr.aria-label]="'Editar ' + noun()" (click)="edit.emit(shown().first + $index)">
-                <span class="glyph" aria-hidden="true"></span>
-              </button>
-              <button
-                type="button"
-                class="icon delete"
-                [attr.aria-label]="'Borrar ' + noun()"
-                (click)="remove.emit({ index: shown().first + $index, record })"
-              >
-                <span class="glyph" aria-hidden="true"></span>
-              </button>
-            </div>
-          }
-        </div>
+        @for (row of shown(); track row.position) {
+          <div
+            class="row"
+            role="listitem"
+            [attr.aria-posinset]="row.position + 1"
+            [attr.aria-setsize]="records().length"
+            [style.transform]="'translateY(' + row.position * rowHeight + 'px)'"
+          >
+            <span class="date">{{ row.record.date | date: 'dd/MM/y' }}</span>
+            <span class="description">{{ row.record.description }}</span>
+            <strong class="amount">{{ row.record.amount | money }}</strong>
+            <button type="button" class="icon" [attr.aria-label]="'Editar ' + noun()" (click)="edit.emit(row.position)">
+              <span class="glyph" aria-hidden="true"></span>
+            </button>
+            <button
+              type="button"
+              class="icon delete"
+              [attr.aria-label]="'Borrar ' + noun()"
+              (click)="remove.emit({ index: row.position, record: row.record })"
+            >
+              <span class="glyph" aria-hidden="true"></span>
+            </button>
+          </div>
+        }
       </div>
     </div>
   `,
@@ -112,7 +118,7 @@ export class LedgerColumnComponent<R extends LedgerRecord> {
     const all = this.records();
     const first = Math.max(0, Math.floor(this.scrollTop() / ROW_HEIGHT) - SPARE_ROWS);
     const end = Math.min(all.length, Math.ceil((this.scrollTop() + this.boxHeight()) / ROW_HEIGHT) + SPARE_ROWS);
-    return { first, records: all.slice(first, end) };
+    return all.slice(first, end).map((record, i) => ({ position: first + i, record }));
   });
 
   private shownCount?: number;

@@ -36,7 +36,7 @@ describe('LoginPage', () => {
   }
 
   const text = (fixture: ComponentFixture<LoginPage>) => (fixture.nativeElement as HTMLElement).textContent ?? '';
-  const field = (fixture: ComponentFixture<LoginPage>) => (fixture.nativeElement as HTMLElement).querySelector('ion-input');
+  const field = (fixture: ComponentFixture<LoginPage>) => (fixture.nativeElement as HTMLElement).querySelector('input');
 
   afterEach(() => vi.restoreAllMocks());
 
@@ -122,7 +122,7 @@ describe('LoginPage', () => {
     vi.spyOn(hasher, 'verify').mockImplementation(async (typed, record) => (await hashing, verify(typed, record)));
     const fixture = await open();
     const page = fixture.componentInstance;
-    const button = () => fixture.nativeElement.querySelector('ion-button') as HTMLIonButtonElement;
+    const button = () => fixture.nativeElement.querySelector('button.first-button') as HTMLButtonElement;
 
     page.password2.set('vaca');
     const first = page.onLogin('vaca');
@@ -177,7 +177,7 @@ describe('LoginPage', () => {
   });
 
   describe('after wrong passwords in a row', () => {
-    const button = (fixture: ComponentFixture<LoginPage>) => fixture.nativeElement.querySelector('ion-button') as HTMLIonButtonElement;
+    const button = (fixture: ComponentFixture<LoginPage>) => fixture.nativeElement.querySelector('button.first-button') as HTMLButtonElement;
 
     it('counts each try, and from the fifth wrong one waits before the next, saying how long', async () => {
       await protectWith('vaca');
@@ -230,7 +230,7 @@ describe('LoginPage', () => {
   it('is 320 px tall until the measured page height arrives, then that tall', async () => {
     configure();
     const fixture = await open();
-    const area: HTMLElement = fixture.nativeElement.querySelector('.login');
+    const area: HTMLElement = fixture.nativeElement.querySelector('.first-login');
     expect(area.style.minHeight).toBe('320px');
     heightAnswer(390);
     await vi.waitFor(() => {

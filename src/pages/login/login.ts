@@ -1,13 +1,12 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { BackgroundComponent } from '../../components/background/background';
 import { PasswordHash, PasswordHasher, isUsableHash } from '../../providers/auth/password-hash';
 import { PasswordTriesProvider } from '../../providers/auth/password-tries';
 import { HeightProvider } from '../../providers/height/height';
 import { NavProvider } from '../../providers/nav/nav';
+import { ShellHandOver, StartShell } from '../../providers/start-shell/start-shell';
 import { LocalStore } from '../../providers/store/local-store';
 
 /** The stored password could not be read, or is damaged: the lock stays closed. */
@@ -16,7 +15,7 @@ const UNREADABLE = Symbol('unreadable');
 /** The password screen: the way in, on every start once the tour has been seen. */
 @Component({
   selector: 'page-login',
-  imports: [IonContent, IonButton, IonInput, IonSpinner, BackgroundComponent],
+  imports: [IonContent, IonSpinner, BackgroundComponent],
   templateUrl: './login.html',
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,6 +26,9 @@ export class LoginPage implements AfterViewInit {
   private readonly hasher = inject(PasswordHasher);
   private readonly height = inject(HeightProvider);
   private readonly tries = inject(PasswordTriesProvider);
+  private readonly shell = inject(StartShell);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
 
   /** The stored record; empty until read, and when the app is not protected. */
   readonly password = signal<PasswordHash | undefined>(undefined);
@@ -53,15 +55,32 @@ export class LoginPage implements AfterViewInit {
   private readyAt = 0;
   private tick?: ReturnType<typeof setTimeout>;
 
+  /** The first read, which decides whether the field shows; "ENTRAR" reads the password again. */
+  private readonly stored = this.readPassword();
+
   constructor() {
-    // Whether the field shows; ENTRAR reads the password again.
-    void this.readPassword();
     void this.tries.wait().then((left) => this.holdFor(left));
     inject(DestroyRef).onDestroy(() => clearTimeout(this.tick));
   }
 
   ngAfterViewInit(): void {
     void this.height.getHeight().then((height) => this.heightBackground.set(height));
+    // Once the stored value is known the field is there or not, as on the start shell.
+    void this.stored.then(() => this.shell.handOver(this.host, (done) => this.takeOver(done)));
+  }
+
+  /** What was typed on the start shell stays typed, the caret where it was; an early "ENTRAR" counts. */
+  private takeOver({ text, caret, pressed }: ShellHandOver): void {
+    const field = this.field()?.nativeElement;
+    if (field) {
+      this.password2.set(text);
+      field.value = text;
+      if (caret) {
+        field.focus();
+        field.setSelectionRange(caret.start, caret.end);
+      }
+    }
+    if (pressed === 'enter') void this.onLogin(this.password2());
   }
 
   /**

@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TutorialComponent, TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
 import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
+import { StartShell } from '../../providers/start-shell/start-shell';
+import { TutorialProvider } from '../../providers/tutorial/tutorial';
 
 /**
  * The tour's start screen: the first screen of the app until the tour has been ended once.
@@ -15,7 +17,19 @@ import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-ove
   styleUrl: './tutorial.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TutorialPage extends TutorialComponent implements TutorialScreen {
+export class TutorialPage extends TutorialComponent implements TutorialScreen, AfterViewInit {
+  private readonly shell = inject(StartShell);
+  private readonly tour = inject(TutorialProvider);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  /** Takes over the start shell's copy of this screen; a button pressed on it counts. */
+  ngAfterViewInit(): void {
+    void this.shell.handOver(this.host, ({ pressed }) => {
+      if (pressed === 'next') void this.tour.move(() => this.nextStep());
+      if (pressed === 'close') void this.tour.move(() => this.closeTutorial());
+    });
+  }
+
   nextStep(): Promise<void> {
     return this.nav.push('MainPage', { isTutorial: true });
   }

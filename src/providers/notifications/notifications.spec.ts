@@ -5,6 +5,7 @@ import { DocumentsPort, FunctionsPort, MessagingPort } from '../backend/ports';
 import { PushRefused } from '../device/push';
 import { LocalStore } from '../store/local-store';
 import { FakeLocalStore } from '../store/local-store.fake';
+import { IdleProvider } from '../idle/idle';
 import { NotificationsProvider } from './notifications';
 
 /** Local dates of one week: 4 March 2024 was a Monday. */
@@ -19,9 +20,12 @@ describe('NotificationsProvider', () => {
   let alerts: { header?: string; message?: string; buttons?: unknown[] }[];
   let presented: number;
   let warnings: ReturnType<typeof vi.spyOn>;
+  /** The home screen settles when a test says so. */
+  let settleHome: () => void;
+  let homeSettled: Promise<void>;
 
   /** Creates the service, as the first home screen does, and lets its campaign check finish. */
-  async function create(now: Date): Promise<NotificationsProvider> {
+  async function create(now: Date, { homeSettles = true } = {}): Promise<NotificationsProvider> {
     vi.setSystemTime(now);
     TestBed.configureTestingModule({
       providers: [
@@ -29,6 +33,7 @@ describe('NotificationsProvider', () => {
         { provide: FunctionsPort, useValue: functions },
         { provide: MessagingPort, useValue: messaging },
         { provide: LocalStore, useValue: store },
+        { provide: IdleProvider, useValue: { settled: () => homeSettled } },
         {
           provide: AlertController,
           useValue: {
@@ -41,6 +46,7 @@ describe('NotificationsProvider', () => {
       ],
     });
     const service = TestBed.inject(NotificationsProvider);
+    if (homeSettles) settleHome();
     await settle();
     return service;
   }
@@ -56,6 +62,7 @@ describe('NotificationsProvider', () => {
     alerts = [];
     presented = 0;
     warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    homeSettled = new Promise((resolve) => (settleHome = resolve));
   });
 
   afterEach(() => {
@@ -111,6 +118,15 @@ describe('NotificationsProvider', () => {
       await create(MONDAY);
       expect(functions.calls).toEqual(['GET /sendReminders']);
       expect(warnings).toHaveBeenCalledWith('No se pudo llamar /sendReminders', expect.any(Error));
+    });
+
+    it('on a campaign day reads nothing until the home screen has settled: the database client loads only then', async () => {
+      await create(MONDAY, { homeSettles: false });
+      expect(documents.reads).toEqual([]);
+      settleHome();
+      await settle();
+      expect(documents.reads).toEqual(['notifications/reminder']);
+      expect(functions.calls).toEqual(['GET /sendReminders']);
     });
 
     it('runs when the service is created, and not again when home screens call init', async () => {

@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { timestampMillis } from '../../lib/timestamp';
 import { DocumentFields, DocumentsPort, FunctionsPort, MessagingPort, Notice } from '../backend/ports';
 import { LocalStore } from '../store/local-store';
+import { IdleProvider } from '../idle/idle';
 
 /** The messaging topic every device joins; the campaigns send their notices to it. */
 export const NOTICE_TOPIC = 'reminders';
@@ -10,7 +11,9 @@ export const NOTICE_TOPIC = 'reminders';
 /**
  * The weekly push notices: the alert for each incoming notice, and the weekday campaigns that
  * the devices start themselves. Created with the first home screen of a run, which is when the
- * campaign check runs, in the background: nothing of it waits for or shows the backend.
+ * campaign check runs, in the background: nothing of it waits for or shows the backend. It
+ * starts once that screen has settled, as reading a campaign document loads the document
+ * database's client (about 170 kB), which would hold up the home screen on a campaign day.
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationsProvider {
@@ -19,6 +22,7 @@ export class NotificationsProvider {
   private readonly messaging = inject(MessagingPort);
   private readonly alerts = inject(AlertController);
   private readonly store = inject(LocalStore);
+  private readonly idle = inject(IdleProvider);
 
   /** Monday, Wednesday and Friday, each with its campaign document and function. */
   private readonly campaigns = [
@@ -43,7 +47,7 @@ export class NotificationsProvider {
   private subscription?: Promise<void>;
 
   constructor() {
-    void this.checkCampaigns();
+    void this.idle.settled().then(() => this.checkCampaigns());
   }
 
   /**

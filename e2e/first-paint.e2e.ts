@@ -1,0 +1,138 @@
+import { Page, expect, test } from '@playwright/test';
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
+import { readStore, seedStore } from './app';
+
+/** A password record as the app writes it, made here with Node's own PBKDF2 (few rounds: the app reads the count). */
+function passwordRecord(password: string) {
+  const salt = randomBytes(16);
+  const hash = pbkdf2Sync(password, salt, 1_000, 32, 'sha256');
+  return { algorithm: 'PBKDF2-SHA-256', iterations: 1_000, salt: salt.toString('base64'), hash: hash.toString('base64') };
+}
+
+const field = (page: Page) => page.getByRole('textbox', { name: 'Contraseña', exact: true });
+const enter = (page: Page) => page.getByRole('button', { name: 'ENTRAR' });
+const shell = (page: Page) => page.locator('#start-shell');
+
+/** Opens the start document with the given store, its program held back until `release` is called. */
+async function startHeld(page: Page, seed: Record<string, unknown>): Promise<{ release: () => void }> {
+  await page.goto('/manifest.webmanifest');
+  await seedStore(page, seed);
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  return { release };
+}
+
+const pictures = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').map((entry) => decodeURI(new URL(entry.name).pathname)).filter((path) => path.endsWith('.png')));
+
+test.describe('the start document, before the program runs', () => {
+  test.beforeEach(async ({ page }) => {
+    // No script of the program ever arrives.
+    await page.route(/\.js$/, (route) => route.abort());
+  });
+
+  test('a first start paints the tour start: its picture and its buttons, and loads no picture of the password screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'SIGUIENTE' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cerrar tutorial' })).toBeVisible();
+    const cows = page.getByRole('img', { name: /bienvenida/ });
+    await expect(cows).toBeVisible();
+    await expect.poll(() => cows.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(await pictures(page)).toEqual(['/assets/img/tutorial/cows.png']);
+    await expect(enter(page)).toHaveCount(0);
+  });
+
+  for (const [state, seed, withField] of [
+    ['a password stored', { hasSeenTutorial: true, password: passwordRecord('vaca') }, true],
+    ['the tour seen and no password', { hasSeenTutorial: true }, false],
+    // A password set during a tour that was never ended still locks.
+    ['a password stored during the tour', { password: passwordRecord('vaca') }, true],
+  ] as const) {
+    test(`with ${state} paints the password screen${withField ? ' with its field' : ' without a field'}`, async ({ page }) => {
+      await page.goto('/manifest.webmanifest');
+      await seedStore(page, seed);
+      await page.goto('/');
+      await expect(enter(page)).toBeVisible();
+      await expect(field(page)).toHaveCount(withField ? 1 : 0);
+      await expect(page.getByRole('img', { name: 'Vaca junto a un candado' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'SIGUIENTE' })).toHaveCount(0);
+      await expect.poll(() => pictures(page).then((paths) => paths.sort())).toEqual(['/assets/img/back.png', '/assets/img/login/asset 9.png']);
+      if (withField) {
+        await field(page).fill('se escribe');
+        await expect(field(page)).toHaveValue('se escribe');
+      }
+    });
+  }
+
+  test('in the dark look paints the password screen at night: its night picture only, a dark field', async ({ page }) => {
+    await page.goto('/manifest.webmanifest');
+    await seedStore(page, { hasSeenTutorial: true, password: passwordRecord('vaca'), theme: 'dark' });
+    await page.goto('/');
+    await expect(field(page)).toBeVisible();
+    await expect.poll(() => pictures(page).then((paths) => paths.sort())).toEqual(['/assets/img/back-night.png', '/assets/img/login/asset 9.png']);
+    expect(await field(page).evaluate((input) => getComputedStyle(input).backgroundColor)).toBe('rgb(35, 43, 69)');
+  });
+});
+
+test.describe('the app takes over the start document\'s first screen', () => {
+  test('keeps what was typed before it ran, with the focus and the caret', async ({ page }) => {
+    const { release } = await startHeld(page, { hasSeenTutorial: true, password: passwordRecord('vaca') });
+    await field(page).pressSequentially('tor');
+    await field(page).press('o');
+    release();
+    await expect(shell(page)).toHaveCount(0);
+    await expect(page.locator('page-login input')).toHaveValue('toro');
+    // Typing goes on in the app's own field, where it stopped.
+    await page.keyboard.press('s');
+    await expect(field(page)).toHaveValue('toros');
+  });
+
+  test('answers an ENTRAR pressed before it ran, with the text typed then', async ({ page }) => {
+    const { release } = await startHeld(page, { hasSeenTutorial: true, password: passwordRecord('vaca') });
+    await field(page).fill('toro');
+    await enter(page).click();
+    release();
+    await expect(page.getByText('Contraseña incorrecta')).toBeVisible();
+    await expect(shell(page)).toHaveCount(0);
+    await expect(field(page)).toHaveValue('toro');
+  });
+
+  test('Enter in the field before the app ran lets the right password in', async ({ page }) => {
+    const { release } = await startHeld(page, { hasSeenTutorial: true, password: passwordRecord('vaca') });
+    await field(page).fill('vaca');
+    await field(page).press('Enter');
+    release();
+    await expect(page.locator('page-main')).toBeVisible();
+    await expect.poll(() => readStore(page, 'logged')).toBe(true);
+  });
+
+  test('SIGUIENTE pressed before the app ran opens the tour\'s home screen', async ({ page }) => {
+    const { release } = await startHeld(page, {});
+    await page.getByRole('button', { name: 'SIGUIENTE' }).click();
+    release();
+    await expect(page.locator('page-main')).toBeVisible();
+    await expect(shell(page)).toHaveCount(0);
+  });
+});
+
+test('the start document carries no record and no secret, and the shell is gone once the app runs', async ({ page, request }) => {
+  const password = passwordRecord('vaca');
+  await page.goto('/manifest.webmanifest');
+  await seedStore(page, {
+    hasSeenTutorial: true,
+    password,
+    incomes: [{ amount: 1234.5, description: 'Sueldo de diciembre', date: Date.now() }],
+  });
+  await page.goto('/');
+  await expect(page.locator('page-login')).toBeVisible();
+  await expect(shell(page)).toHaveCount(0);
+  const served = await (await request.get('/')).text();
+  const shown = await page.content();
+  for (const document of [served, shown]) {
+    for (const secret of ['Sueldo de diciembre', '1,234.50', password.salt, password.hash]) expect(document).not.toContain(secret);
+  }
+});

@@ -1,0 +1,74 @@
+import { TestBed } from '@angular/core/testing';
+import { ShellHandOver, StartShell } from './start-shell';
+
+describe('StartShell', () => {
+  let shell: StartShell;
+  let app: HTMLElement;
+  let screen: HTMLElement;
+
+  /** The start document as its script leaves it once it has drawn the password screen. */
+  function drawShell(pressed?: string): HTMLInputElement {
+    document.body.innerHTML = '<vorby-app inert aria-hidden="true"></vorby-app><div id="start-shell"><input><button data-press="enter">ENTRAR</button></div>';
+    if (pressed) document.getElementById('start-shell')!.setAttribute('data-pressed', pressed);
+    app = document.querySelector('vorby-app')!;
+    screen = app.appendChild(document.createElement('page-login'));
+    return document.querySelector('#start-shell input')!;
+  }
+
+  beforeEach(() => (shell = TestBed.inject(StartShell)));
+  afterEach(() => (document.body.innerHTML = ''));
+
+  it('waits for the first screen to be shown, then hands over text, caret and press in one go and goes', async () => {
+    const field = drawShell('enter');
+    field.value = 'toro';
+    field.focus();
+    field.setSelectionRange(1, 3);
+    let taken: ShellHandOver | undefined;
+    let appReachable: boolean | undefined;
+    const handOver = shell.handOver(screen, (done) => ((taken = done), (appReachable = !app.hasAttribute('inert'))));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(taken).toBeUndefined();
+    shell.shown();
+    await handOver;
+    expect(taken).toEqual({ text: 'toro', caret: { start: 1, end: 3 }, pressed: 'enter' });
+    // The app could take the focus while the shell's field still held it.
+    expect(appReachable).toBe(true);
+    expect(document.getElementById('start-shell')).toBeNull();
+  });
+
+  it.each([
+    ['nothing pressed, field not focused', undefined, { text: '', caret: undefined, pressed: undefined }],
+    ['a press it does not know', 'borrar', { text: '', caret: undefined, pressed: undefined }],
+  ])('with %s hands over no press and no caret', async (_case, pressed, expected) => {
+    drawShell(pressed);
+    shell.shown();
+    let taken: ShellHandOver | undefined;
+    await shell.handOver(screen, (done) => (taken = done));
+    expect(taken).toEqual(expected);
+  });
+
+  it('goes even when the screen fails to take over, and leaves the app reachable', async () => {
+    drawShell();
+    shell.shown();
+    await expect(
+      shell.handOver(screen, () => {
+        throw new Error('roto');
+      }),
+    ).rejects.toThrow('roto');
+    expect(document.getElementById('start-shell')).toBeNull();
+    expect(app.hasAttribute('inert') || app.hasAttribute('aria-hidden')).toBe(false);
+  });
+
+  it('hands nothing over without a shell: on any later showing of a first screen', async () => {
+    const take = vi.fn();
+    await shell.handOver(document.body, take);
+    expect(take).not.toHaveBeenCalled();
+  });
+
+  it('remove takes the shell away at once', () => {
+    drawShell();
+    shell.remove();
+    expect(document.getElementById('start-shell')).toBeNull();
+    expect(app.hasAttribute('inert')).toBe(false);
+  });
+});

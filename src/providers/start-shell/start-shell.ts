@@ -1,0 +1,86 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { afterNextPaint } from '../../lib/paint';
+
+/** The buttons of the shell's screens: "ENTRAR" (or Enter in the field), "SIGUIENTE", the tour's close. */
+export type ShellPress = 'enter' | 'next' | 'close';
+
+/** What was done on the start shell before the app took over. */
+export interface ShellHandOver {
+  /** The text typed into its password field; empty when it has none. */
+  readonly text: string;
+  /** Where the caret stood in the field, when the field had the focus. */
+  readonly caret?: { readonly start: number; readonly end: number };
+  /** The first button pressed, if one was. */
+  readonly pressed?: ShellPress;
+}
+
+const PRESSES: readonly string[] = ['enter', 'next', 'close'] satisfies ShellPress[];
+
+/**
+ * The start document's copy of the first screen (`#start-shell`), drawn before the program ran.
+ * The app draws the same screen beneath it; once that is on screen, complete with its pictures
+ * and faces, the screen takes over what was typed and pressed on the shell and the shell goes,
+ * in one task, so that nothing flickers, moves or is lost.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartShell {
+  private readonly document = inject(DOCUMENT);
+  private markShown!: () => void;
+  private readonly firstScreenShown = new Promise<void>((resolve) => (this.markShown = resolve));
+
+  /** The stack shows its first screen. */
+  shown(): void {
+    this.markShown();
+  }
+
+  /**
+   * Removes the shell once `screen`, the app's first screen, has been painted beneath it with
+   * its pictures, after handing `take` what was done on the shell. Does nothing once the shell
+   * has gone: on every later showing of the screen.
+   */
+  async handOver(screen: HTMLElement, take: (done: ShellHandOver) => void = () => undefined): Promise<void> {
+    if (!this.shell()) return;
+    await this.firstScreenShown;
+    await Promise.all([...screen.querySelectorAll('img')].map((picture) => picture.decode?.().catch(() => undefined)));
+    await this.document.fonts?.ready;
+    await afterNextPaint();
+    const shell = this.shell();
+    if (!shell) return;
+    const done = this.done(shell);
+    // The app can take the focus only once it is within reach.
+    this.reachApp();
+    try {
+      take(done);
+    } finally {
+      shell.remove();
+    }
+  }
+
+  /** Removes the shell at once: the app shows something the shell has no copy of. */
+  remove(): void {
+    this.reachApp();
+    this.shell()?.remove();
+  }
+
+  /** The shell's script keeps the app out of reach (inert, hidden from screen readers) while the shell covers it. */
+  private reachApp(): void {
+    const app = this.document.querySelector('vorby-app');
+    app?.removeAttribute('inert');
+    app?.removeAttribute('aria-hidden');
+  }
+
+  private shell(): HTMLElement | null {
+    return this.document.getElementById('start-shell');
+  }
+
+  private done(shell: HTMLElement): ShellHandOver {
+    const field = shell.querySelector('input');
+    const pressed = shell.getAttribute('data-pressed') ?? '';
+    const focused = field !== null && this.document.activeElement === field;
+    return {
+      text: field?.value ?? '',
+      caret: focused ? { start: field.selectionStart ?? field.value.length, end: field.selectionEnd ?? field.value.length } : undefined,
+      pressed: PRESSES.includes(pressed) ? (pressed as ShellPress) : undefined,
+    };
+  }
+}
