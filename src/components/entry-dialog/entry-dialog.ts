@@ -9,6 +9,7 @@ import { HeightProvider } from '../../providers/height/height';
 import { MilestonesProvider } from '../../providers/milestones/milestones';
 import { RecordListError } from '../../providers/records/record-list';
 import { DESCRIPTION_MAX_LENGTH } from '../../providers/records/records';
+import { REPEAT_ENDED, RepeatsProvider } from '../../providers/repeats/repeats';
 import { showNow } from '../../directives/currency-input';
 import { TutorialComponent } from '../tutorial/tutorial';
 
@@ -52,6 +53,8 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
   private readonly toasts = inject(ToastController);
   private readonly milestones = inject(MilestonesProvider);
   private heightTimer?: ReturnType<typeof setTimeout>;
+  /** The records that repeat every month, which the switch "Repetir cada mes" makes and ends. */
+  protected readonly repeats = inject(RepeatsProvider);
 
   /** The description field stops at this many characters. */
   readonly descriptionMaxLength = DESCRIPTION_MAX_LENGTH;
@@ -68,6 +71,9 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
   private readonly amountRefused = signal(false);
   /** Shown under the field once a press was refused, for as long as the text does not read as an amount. */
   readonly amountError = computed(() => this.amountRefused() && toAmount(this.amountText()) === null);
+
+  /** The switch "Repetir cada mes": off for a new record, the record's own state in an edit. */
+  readonly repeat = new FormControl(false, { nonNullable: true });
 
   /** From a press until its save has failed; after a save the dialog closes. One press saves once. */
   protected readonly saving = signal(false);
@@ -161,6 +167,11 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
       return;
     }
     await this.nav.dismiss(this.dialog);
+  }
+
+  /** After a save: a rule that the save ended says so. */
+  protected repeatEnded(ended: boolean): void {
+    if (ended) void this.toast(REPEAT_ENDED);
   }
 
   private async toast(message: string, color?: string): Promise<void> {

@@ -28,6 +28,8 @@ export type StoreKey =
   | 'userID'
   | 'user'
   | 'device_token'
+  // The records that repeat every month: which record, and what each rule has made.
+  | 'repeats'
   // The user's data as it stood before the last restore, until the next one or its undo.
   | 'beforeRestore';
 
