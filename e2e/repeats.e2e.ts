@@ -1,0 +1,96 @@
+import { Locator, Page, expect, test } from '@playwright/test';
+import { enterHome, openApp } from './app';
+
+test.use({ timezoneId: 'America/Mexico_City' });
+
+const MARCH_5 = new Date('2024-03-05T09:30:00-06:00');
+const APRIL_6 = new Date('2024-04-06T12:00:00-06:00');
+const MAY_6 = new Date('2024-05-06T12:00:00-06:00');
+
+/** Every milestone mark already set, so that no award screen opens above the records screen. */
+const MILESTONES_DONE = Object.fromEntries(['firstRevenue', 'secondRevenue', 'firstWeek', 'firstMonth'].map((key) => [key, MARCH_5.getTime()]));
+
+async function openRecords(page: Page): Promise<void> {
+  await openApp(page, MILESTONES_DONE);
+  await enterHome(page);
+  await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
+  await expect(page.getByRole('heading', { name: 'INGRESOS', exact: true })).toBeVisible();
+}
+
+const incomeList = (page: Page) => page.getByRole('list', { name: 'ÚLTIMOS INGRESOS:' });
+const dialog = (page: Page) => page.locator('ion-modal');
+const repeatSwitch = (page: Page) => dialog(page).getByRole('switch', { name: 'Repetir cada mes' });
+
+/** What each shown row says (date, description, amount), and whether it bears the repeat mark. */
+function rows(list: Locator): Promise<string[]> {
+  return list.getByRole('listitem').evaluateAll((items) =>
+    items.map((item) => {
+      const texts = [...item.children].map((cell) => cell.textContent!.trim()).filter((text) => text !== '');
+      const mark = item.querySelector<HTMLElement>('[aria-label="Se repite cada mes"]');
+      return `${texts.join(' ')}${mark && !mark.hidden ? ' ↻' : ''}`;
+    }),
+  );
+}
+
+test('a repeating income comes back once the next month, after a reload and with two tabs open, until its switch is turned off', async ({ page, context }) => {
+  await page.clock.install({ time: MARCH_5 });
+  await openRecords(page);
+  await page.getByRole('button', { name: 'Crear' }).first().click();
+  await dialog(page).getByRole('textbox', { name: 'Descripción del ingreso' }).fill('Sueldo');
+  await dialog(page).getByRole('textbox', { name: 'Monto' }).fill('15000');
+  await expect(repeatSwitch(page)).not.toBeChecked();
+  await repeatSwitch(page).click();
+  await expect(repeatSwitch(page)).toBeChecked();
+  await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect.poll(() => rows(incomeList(page))).toEqual(['05/03/2024 Sueldo $15,000.00 ↻']);
+  await expect(incomeList(page).getByRole('img', { name: 'Se repite cada mes' })).toHaveCount(1);
+
+  // A second tab, and then both come up in April at once: one copy, dated the 5th at 9:30.
+  const second = await context.newPage();
+  await openRecords(second);
+  await page.clock.setSystemTime(APRIL_6);
+  await Promise.all([page.reload(), second.reload()]);
+  for (const tab of [page, second]) {
+    await enterHome(tab);
+    await tab.getByRole('img', { name: 'Ingresos y gastos' }).click();
+  }
+  // Each tab also comes back into view: nothing more is made.
+  await Promise.all([page, second].map((tab) => tab.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))));
+  const twoMonths = ['05/03/2024 Sueldo $15,000.00 ↻', '05/04/2024 Sueldo $15,000.00 ↻'];
+  for (const tab of [page, second]) await expect.poll(() => rows(incomeList(tab))).toEqual(twoMonths);
+  await second.close();
+  await page.reload();
+  await enterHome(page);
+  await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
+  await expect.poll(() => rows(incomeList(page))).toEqual(twoMonths);
+  const copy = await page.evaluate(() => new Promise<string>((resolve) => {
+    const open = indexedDB.open('__vorby');
+    open.onsuccess = () => {
+      const get = open.result.transaction('keyvaluepairs').objectStore('keyvaluepairs').get('incomes');
+      get.onsuccess = () => resolve(new Date(get.result[1].date).toString());
+    };
+  }));
+  // At the original's time of day (it was saved a moment after 9:30).
+  expect(copy).toMatch(/^Fri Apr 05 2024 09:30:0\d GMT-0600/);
+
+  // The switch is off in the copy's edit and on in the original's; turned off there, the repeat ends.
+  await incomeList(page).getByRole('listitem').nth(1).getByRole('button', { name: 'Editar ingreso' }).click();
+  await expect(repeatSwitch(page)).not.toBeChecked();
+  await dialog(page).getByRole('button', { name: /^(Regresar|Cerrar)$/ }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await incomeList(page).getByRole('listitem').first().getByRole('button', { name: 'Editar ingreso' }).click();
+  await expect(repeatSwitch(page)).toBeChecked();
+  await repeatSwitch(page).click();
+  await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByText('Ya no se repetirá cada mes.')).toBeVisible();
+  // With the rule gone its copies are plain records, and bear no mark.
+  const ended = ['06/04/2024 Sueldo $15,000.00', '05/04/2024 Sueldo $15,000.00'];
+  await expect.poll(() => rows(incomeList(page))).toEqual(ended);
+
+  await page.clock.setSystemTime(MAY_6);
+  await page.reload();
+  await enterHome(page);
+  await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
+  await expect.poll(() => rows(incomeList(page))).toEqual(ended);
+});
