@@ -61,7 +61,8 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@a
       gap: 10px;
     }
     .entry-form ion-input,
-    .entry-form ion-select {
+    .entry-form ion-select,
+    .entry-form entry-repeat-switch {
       --background: rgba(255, 255, 255, 0.92);
       --border-radius: 12px;
       --padding-start: 14px;

@@ -8,17 +8,16 @@ import { EntryDialog } from './entry-dialog';
   selector: 'entry-repeat-switch',
   imports: [IonToggle, ReactiveFormsModule],
   template: `<ion-toggle [formControl]="dialog.repeat" justify="space-between">Repetir cada mes</ion-toggle>`,
+  // The box, its colours and its height are those of the dialog's fields (set by the dialog's frame).
   styles: `
     :host {
-      display: block;
-      padding: 6px 14px;
-      border-radius: 12px;
-      background: rgba(255, 255, 255, 0.92);
-      box-shadow: 0 1px 4px rgba(59, 47, 42, 0.18);
+      display: flex;
+      align-items: center;
+      padding: 0 var(--padding-end) 0 var(--padding-start);
+      background: var(--background);
     }
     ion-toggle {
       width: 100%;
-      font-size: 16px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
