@@ -83,6 +83,16 @@ export function rulesAfterDelete(stored: unknown, list: RepeatList, deleted: obj
   return rules.length === stored.length ? { rules: stored, ended: false } : { rules, ended: true };
 }
 
+export const REPEATS_NOT_A_LIST = '"repeats" no es una lista; se deja como está y no se repite nada';
+
+/**
+ * Whether any stored rule has a copy due at `now`: the cheap look that spares a return to
+ * the app the read of both ledger lists when nothing is due.
+ */
+export function anyDue(stored: readonly unknown[], now: number): boolean {
+  return stored.some((rule) => isRepeatRule(rule) && dueCopies(rule.original.date, rule.last, now).length > 0);
+}
+
 /** What a catch-up writes, and what it found wrong (for the debug log). */
 export interface CatchUp {
   entries: Partial<Record<StoreKey, unknown>>;
@@ -100,7 +110,7 @@ export function catchUp(stored: Partial<Record<StoreKey, unknown>>, now: number)
   const problems: string[] = [];
   const found = stored.repeats;
   if (found === undefined) return { entries: {}, problems, made: 0 };
-  if (!Array.isArray(found)) return { entries: {}, problems: ['"repeats" no es una lista; se deja como está y no se repite nada'], made: 0 };
+  if (!Array.isArray(found)) return { entries: {}, problems: [REPEATS_NOT_A_LIST], made: 0 };
   const copies: Partial<Record<RepeatList, (IncomeRecord | ExpenseRecord)[]>> = {};
   const rules = found.map((rule: unknown) => {
     if (!isRepeatRule(rule)) {

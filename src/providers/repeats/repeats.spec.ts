@@ -71,13 +71,15 @@ describe('RepeatsProvider', () => {
     await vi.waitFor(() => expect(second.incomes.getIncomes()()!.every(second.repeats.incomeMarks())).toBe(true));
     expect(first.repeats.incomeMarks()({ ...SALARY, date: SALARY.date + 1 })).toBe(false);
 
-    // A clock set back, and a later start in the same month, make nothing more.
+    // A clock set back, and a later start in the same month, make nothing more, and read no ledger list.
+    const transactions = [vi.spyOn(first.store, 'updateMany'), vi.spyOn(second.store, 'updateMany')];
     vi.setSystemTime(at(2024, 2, 10));
     await second.repeats.catchUp();
     vi.setSystemTime(at(2024, 4, 30, 23));
     await first.repeats.catchUp();
     expect(await stored<IncomeRecord[]>('incomes')).toHaveLength(4);
     expect((await stored<RepeatRule[]>('repeats'))![0].last).toBe('2024-04');
+    for (const transaction of transactions) expect(transaction).not.toHaveBeenCalled();
   });
 
   it('ends the rule when the switch is turned off or the original deleted, not when a copy is deleted', async () => {

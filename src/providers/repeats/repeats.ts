@@ -4,7 +4,7 @@ import { IncomeProvider } from '../income/income';
 import { Alongside, sameRecord } from '../records/record-list';
 import { ExpenseRecord, IncomeRecord } from '../records/records';
 import { LocalStore } from '../store/local-store';
-import { RepeatList, RepeatRule, catchUp, isRepeatRule, repeatMarker, rulesAfterDelete, rulesAfterSave } from './repeat-rule';
+import { REPEATS_NOT_A_LIST, RepeatList, RepeatRule, anyDue, catchUp, isRepeatRule, repeatMarker, rulesAfterDelete, rulesAfterSave } from './repeat-rule';
 
 export const REPEAT_ENDED = 'Ya no se repetirá cada mes.';
 
@@ -55,8 +55,10 @@ export class RepeatsProvider {
   async load(): Promise<void> {
     try {
       const stored = await this.store.get<unknown>('repeats');
-      if (stored !== undefined && !Array.isArray(stored)) console.error('"repeats" no es una lista; se deja como está', stored);
-      this.rules.set(Array.isArray(stored) ? stored.filter(isRepeatRule) : []);
+      if (stored !== undefined && !Array.isArray(stored)) console.warn(REPEATS_NOT_A_LIST, stored);
+      const rules = Array.isArray(stored) ? stored.filter(isRepeatRule) : [];
+      if (Array.isArray(stored) && rules.length < stored.length) console.warn(`${stored.length - rules.length} repeticiones guardadas están dañadas; se dejan como están`);
+      this.rules.set(rules);
     } catch (error) {
       console.error('No se pudieron leer las repeticiones', error);
     }
@@ -108,6 +110,11 @@ export class RepeatsProvider {
   private async makeCopies(): Promise<void> {
     let written: string[] = [];
     try {
+      const rules = await this.store.get<unknown>('repeats');
+      if (rules === undefined) return;
+      if (!Array.isArray(rules)) return console.warn(REPEATS_NOT_A_LIST);
+      if (!anyDue(rules, Date.now())) return;
+      // Something is due: the rules and both lists, read and written in one transaction.
       await this.store.updateMany(['incomes', 'expenses', 'repeats'], (stored) => {
         const { entries, problems } = catchUp(stored, Date.now());
         for (const problem of problems) console.warn(problem);
