@@ -74,9 +74,10 @@ test('a repeating income comes back once the next month, after a reload and with
   // At the original's time of day (it was saved a moment after 9:30).
   expect(copy).toMatch(/^Fri Apr 05 2024 09:30:0\d GMT-0600/);
 
-  // The switch is off in the copy's edit and on in the original's; turned off there, the repeat ends.
+  // A copy's edit offers no switch (its original holds it); the original's shows it on, and turned off there, the repeat ends.
   await incomeList(page).getByRole('listitem').nth(1).getByRole('button', { name: 'Editar ingreso' }).click();
-  await expect(repeatSwitch(page)).not.toBeChecked();
+  await expect(dialog(page).getByRole('textbox', { name: 'Monto' })).toHaveValue('15,000.00');
+  await expect(repeatSwitch(page)).toHaveCount(0);
   await dialog(page).getByRole('button', { name: /^(Regresar|Cerrar)$/ }).click();
   await expect(dialog(page)).toHaveCount(0);
   await incomeList(page).getByRole('listitem').first().getByRole('button', { name: 'Editar ingreso' }).click();

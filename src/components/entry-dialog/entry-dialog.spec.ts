@@ -193,6 +193,18 @@ describe.each([incomeDialog, expenseDialog] as Dialog<IncomeModalPage | ExpenseM
     expect(again.toasts.map((toast) => toast.message)).toEqual([REPEAT_ENDED]);
   });
 
+  it('offers no switch in the edit of a copy that a repeat made, whose original holds it', async () => {
+    const list = dialog.recordInput === 'income' ? 'incomes' : 'expenses';
+    const copy = { ...dialog.record, date: 2 };
+    world.store.values.set('repeats', [{ list, original: dialog.record, last: '1970-01', made: [copy.date] }]);
+    TestBed.configureTestingModule({ providers: world.providers() });
+    await TestBed.inject(RepeatsProvider).load();
+    const fixture = TestBed.createComponent(dialog.page as Type<IncomeModalPage | ExpenseModalPage>);
+    fixture.componentRef.setInput(dialog.recordInput, copy);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('ion-toggle')).toBeNull();
+  });
+
   it('stops the description at 200 characters and says so, and saves a longer stored one whole', async () => {
     const long = 'x'.repeat(5000);
     const fixture = open(world, dialog.page, { [dialog.recordInput]: { ...dialog.record, description: long } });

@@ -8,7 +8,8 @@ import { afterNextPaint } from '../../lib/paint';
 import { HeightProvider } from '../../providers/height/height';
 import { MilestonesProvider } from '../../providers/milestones/milestones';
 import { RecordListError } from '../../providers/records/record-list';
-import { DESCRIPTION_MAX_LENGTH } from '../../providers/records/records';
+import { DESCRIPTION_MAX_LENGTH, ExpenseRecord, IncomeRecord } from '../../providers/records/records';
+import { RepeatList } from '../../providers/repeats/repeat-rule';
 import { REPEAT_ENDED, RepeatsProvider } from '../../providers/repeats/repeats';
 import { showNow } from '../../directives/currency-input';
 import { TutorialComponent } from '../tutorial/tutorial';
@@ -74,6 +75,11 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
 
   /** The switch "Repetir cada mes": off for a new record, the record's own state in an edit. */
   readonly repeat = new FormControl(false, { nonNullable: true });
+  /**
+   * Whether the switch is offered: not for a copy that a repeat made, whose original holds
+   * the switch (turned on there it would start a second repeat of the same record).
+   */
+  readonly repeatOffered = signal(true);
 
   /** From a press until its save has failed; after a save the dialog closes. One press saves once. */
   protected readonly saving = signal(false);
@@ -167,6 +173,12 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
       return;
     }
     await this.nav.dismiss(this.dialog);
+  }
+
+  /** Sets the switch for an edited record of `list`. */
+  protected startRepeat(list: RepeatList, record: IncomeRecord | ExpenseRecord): void {
+    this.repeat.setValue(this.repeats.repeats(list, record));
+    this.repeatOffered.set(!this.repeats.isCopy(list, record));
   }
 
   /** After a save: a rule that the save ended says so. */

@@ -53,7 +53,7 @@ export class ExpenseModalPage extends EntryDialog implements OnInit, TutorialScr
         amount: this.startAmount(expense.amount),
         type: expense.type,
       });
-      this.repeat.setValue(this.repeats.repeats('expenses', expense));
+      this.startRepeat('expenses', expense);
     }
   }
 

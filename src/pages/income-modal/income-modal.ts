@@ -39,7 +39,7 @@ export class IncomeModalPage extends EntryDialog implements OnInit, TutorialScre
     const income = editedRecord(this.income());
     if (!income) return;
     this.incomeForm.setValue({ description: income.description, amount: this.startAmount(income.amount) });
-    this.repeat.setValue(this.repeats.repeats('incomes', income));
+    this.startRepeat('incomes', income);
   }
 
   submitRevenue(form = this.incomeForm): Promise<void> {

@@ -64,6 +64,11 @@ export class RepeatsProvider {
     }
   }
 
+  /** Whether the record is a copy that a rule of its list made: its original holds the switch. */
+  isCopy(list: RepeatList, record: IncomeRecord | ExpenseRecord): boolean {
+    return this.rules().some((rule) => rule.list === list && rule.made.includes(record.date));
+  }
+
   /** Whether the record is the original of a rule of its list: its dialog's switch starts on. */
   repeats(list: RepeatList, record: IncomeRecord | ExpenseRecord): boolean {
     return this.rules().some((rule) => rule.list === list && sameRecord(rule.original, record));
