@@ -95,3 +95,31 @@ test('a repeating income comes back once the next month, after a reload and with
   await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
   await expect.poll(() => rows(incomeList(page))).toEqual(ended);
 });
+
+test('deleting a copy keeps the repeat; deleting the original ends it and says so', async ({ page }) => {
+  const rent = { amount: 6000, description: 'Renta', type: 1, date: new Date('2024-01-31T08:00:00-06:00').getTime() };
+  const february = new Date('2024-02-29T08:00:00-06:00').getTime();
+  await page.clock.install({ time: APRIL_6 });
+  await openApp(page, { ...MILESTONES_DONE, expenses: [rent, { ...rent, date: february }], repeats: [{ list: 'expenses', original: rent, last: '2024-02', made: [february] }] });
+  await enterHome(page);
+  await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
+  const expenseList = page.getByRole('list', { name: 'ÚLTIMOS EGRESOS:' });
+  // March's copy, on its last day, and April's came with the start.
+  const all = ['31/01/2024 Renta $6,000.00 ↻', '29/02/2024 Renta $6,000.00 ↻', '31/03/2024 Renta $6,000.00 ↻'];
+  await expect.poll(() => rows(expenseList)).toEqual(all);
+
+  await expenseList.getByRole('listitem').nth(1).getByRole('button', { name: 'Borrar gasto' }).click();
+  await expect.poll(() => rows(expenseList)).toEqual([all[0], all[2]]);
+  await expect(page.getByText('Ya no se repetirá cada mes.')).toHaveCount(0);
+  // Past the pause in which a tap on the row that moved up under the finger is ignored.
+  await page.clock.fastForward(1000);
+
+  await expenseList.getByRole('listitem').first().getByRole('button', { name: 'Borrar gasto' }).click();
+  await expect(page.getByText('Ya no se repetirá cada mes.')).toBeVisible();
+  await expect.poll(() => rows(expenseList)).toEqual(['31/03/2024 Renta $6,000.00']);
+  await page.clock.setSystemTime(MAY_6);
+  await page.reload();
+  await enterHome(page);
+  await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
+  await expect.poll(() => rows(expenseList)).toEqual(['31/03/2024 Renta $6,000.00']);
+});
