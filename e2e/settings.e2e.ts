@@ -122,6 +122,8 @@ test.describe('the stored look at start', () => {
       await page.emulateMedia({ colorScheme: system });
       await page.goto('/manifest.webmanifest');
       await seedStore(page, { hasSeenTutorial: true, ...(stored ? { theme: stored } : {}) });
+      // With the start copy the app leaves beside the stored choice.
+      if (stored) await page.evaluate((choice) => localStorage.setItem('__vorby.theme', choice), stored);
       // The program and its style sheet are held back: only the start document itself runs.
       await page.route(/\.(js|css)$/, () => undefined);
       // What the first frame shows, taken just before it is painted.

@@ -7,6 +7,7 @@ import { registerOfflineWorker } from './offline-worker';
 import { AwardsProvider } from '../providers/awards/awards';
 import { TabLockProvider } from '../providers/auth/tab-lock';
 import { NavProvider } from '../providers/nav/nav';
+import { RepeatsProvider } from '../providers/repeats/repeats';
 import { LocalStore } from '../providers/store/local-store';
 import { StartShell } from '../providers/start-shell/start-shell';
 import { START_MARKS, StartMarks } from '../providers/store/start-marks';
@@ -76,8 +77,8 @@ export class VorbyApp implements AfterViewInit {
   /**
    * What a start does once its first screen has been painted, as that screen needs none of
    * it: the device settings (every start needs the landscape lock and the splash gone, and
-   * the splash is to cover until then), the offline worker, the first-run time, and the
-   * read of the award catalogue, which later screens use. The device plugins' code loads
+   * the splash is to cover until then), the offline worker, the first-run time, the read of
+   * the award catalogue, which later screens use, and the copies of the repeating records. The device plugins' code loads
    * only now.
    */
   private async afterFirstScreen(): Promise<void> {
@@ -89,6 +90,8 @@ export class VorbyApp implements AfterViewInit {
       (error: unknown) => console.error('No se pudo leer firstInit', error),
     );
     void this.injector.get(AwardsProvider).init();
+    // The records that repeat every month get the copies due, now and at every return.
+    this.injector.get(RepeatsProvider).start();
     const { DeviceProvider } = await import('../providers/device/device');
     if (this.injector.destroyed) return;
     const device = this.injector.get(DeviceProvider);

@@ -12,8 +12,10 @@ import { MilestonesProvider } from '../../providers/milestones/milestones';
 import { EXPENSE_DIALOG } from '../../pages/incomes/entry-dialogs';
 import { NavParams, NavProvider, PageRef } from '../../providers/nav/nav';
 import { ExpenseRecord, IncomeRecord, TypeExpense } from '../../providers/records/records';
+import { FakeLocalStore } from '../../providers/store/local-store.fake';
 import { LocalStore, StoreError } from '../../providers/store/local-store';
-import { LIST_UNREADABLE, RECORD_GONE, RecordListError } from '../../providers/records/record-list';
+import { Alongside, LIST_UNREADABLE, RECORD_GONE, RecordListError } from '../../providers/records/record-list';
+import { REPEAT_ENDED, RepeatsProvider } from '../../providers/repeats/repeats';
 import { DESCRIPTION_AT_LIMIT, DESCRIPTION_OVER_LIMIT, RECORD_CREATED, RECORD_NOT_SAVED } from './entry-dialog';
 import { provideLightTheme } from '../../testing/theme.fake';
 
@@ -31,11 +33,19 @@ class World {
   afterSave: () => Promise<void> = () => Promise.resolve();
   readonly getHeight = vi.fn(() => Promise.resolve(390));
 
+  /** The device store, where the repeat rules live. */
+  readonly store = new FakeLocalStore();
+
   private list(op: 'add' | 'update') {
-    return (record: IncomeRecord | ExpenseRecord, index?: number) => {
+    return (record: IncomeRecord | ExpenseRecord, ...rest: unknown[]) => {
+      const index = op === 'update' ? (rest[0] as number) : undefined;
       this.log.push(op);
       this.saved.push({ op, record, index });
-      return this.listAnswer();
+      // The rules change with the record: here, once the list has taken it.
+      const alongside = rest.at(-1) as Alongside | undefined;
+      return this.listAnswer().then(() => {
+        if (alongside) this.store.values.set(alongside.key, alongside.change(this.store.values.get(alongside.key), []));
+      });
     };
   }
 
@@ -79,7 +89,7 @@ class World {
         },
       },
       { provide: HeightProvider, useValue: { getHeight: this.getHeight } },
-      { provide: LocalStore, useValue: {} },
+      { provide: LocalStore, useValue: this.store },
       provideLightTheme(),
       { provide: IonModalToken, useValue: this.modal },
     ];
@@ -155,6 +165,46 @@ describe.each([incomeDialog, expenseDialog] as Dialog<IncomeModalPage | ExpenseM
 
     expect(world.saved).toEqual([{ op: 'update', record: { ...dialog.record, date: NOW }, index: 1 }]);
     expect(world.log).toEqual(['update', 'afterSave', 'dismiss own']);
+  });
+
+  it('makes the record repeat with the switch "Repetir cada mes", shows it on in its edit, and ends it there', async () => {
+    const list = dialog.recordInput === 'income' ? 'incomes' : 'expenses';
+    const fixture = open(world, dialog.page);
+    const toggle = fixture.nativeElement.querySelector('ion-toggle') as HTMLElement;
+    expect(toggle.textContent).toBe('Repetir cada mes');
+    const page = fixture.componentInstance;
+    expect(page.repeat.value).toBe(false);
+    dialog.fill(page, '1500');
+    page.repeat.setValue(true);
+    await dialog.submit(page);
+    const saved = world.saved[0].record;
+    expect(world.store.values.get('repeats')).toEqual([{ list, original: saved, last: '2024-03', made: [] }]);
+
+    TestBed.resetTestingModule();
+    const again = new World();
+    again.store.values.set('repeats', world.store.values.get('repeats'));
+    TestBed.configureTestingModule({ providers: again.providers() });
+    await TestBed.inject(RepeatsProvider).load();
+    const edit = TestBed.createComponent(dialog.page as Type<IncomeModalPage | ExpenseModalPage>);
+    edit.componentRef.setInput(dialog.recordInput, saved);
+    edit.detectChanges();
+    expect(edit.componentInstance.repeat.value).toBe(true);
+    edit.componentInstance.repeat.setValue(false);
+    await dialog.submit(edit.componentInstance);
+    expect(again.store.values.get('repeats')).toEqual([]);
+    expect(again.toasts.map((toast) => toast.message)).toEqual([REPEAT_ENDED]);
+  });
+
+  it('offers no switch in the edit of a copy that a repeat made, whose original holds it', async () => {
+    const list = dialog.recordInput === 'income' ? 'incomes' : 'expenses';
+    const copy = { ...dialog.record, date: 2 };
+    world.store.values.set('repeats', [{ list, original: dialog.record, last: '1970-01', made: [copy.date] }]);
+    TestBed.configureTestingModule({ providers: world.providers() });
+    await TestBed.inject(RepeatsProvider).load();
+    const fixture = TestBed.createComponent(dialog.page as Type<IncomeModalPage | ExpenseModalPage>);
+    fixture.componentRef.setInput(dialog.recordInput, copy);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('ion-toggle')).toBeNull();
   });
 
   it('stops the description at 200 characters and says so, and saves a longer stored one whole', async () => {

@@ -8,7 +8,9 @@ import { afterNextPaint } from '../../lib/paint';
 import { HeightProvider } from '../../providers/height/height';
 import { MilestonesProvider } from '../../providers/milestones/milestones';
 import { RecordListError } from '../../providers/records/record-list';
-import { DESCRIPTION_MAX_LENGTH } from '../../providers/records/records';
+import { DESCRIPTION_MAX_LENGTH, ExpenseRecord, IncomeRecord } from '../../providers/records/records';
+import { RepeatList } from '../../providers/repeats/repeat-rule';
+import { REPEAT_ENDED, RepeatsProvider } from '../../providers/repeats/repeats';
 import { showNow } from '../../directives/currency-input';
 import { TutorialComponent } from '../tutorial/tutorial';
 
@@ -52,6 +54,8 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
   private readonly toasts = inject(ToastController);
   private readonly milestones = inject(MilestonesProvider);
   private heightTimer?: ReturnType<typeof setTimeout>;
+  /** The records that repeat every month, which the switch "Repetir cada mes" makes and ends. */
+  protected readonly repeats = inject(RepeatsProvider);
 
   /** The description field stops at this many characters. */
   readonly descriptionMaxLength = DESCRIPTION_MAX_LENGTH;
@@ -68,6 +72,14 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
   private readonly amountRefused = signal(false);
   /** Shown under the field once a press was refused, for as long as the text does not read as an amount. */
   readonly amountError = computed(() => this.amountRefused() && toAmount(this.amountText()) === null);
+
+  /** The switch "Repetir cada mes": off for a new record, the record's own state in an edit. */
+  readonly repeat = new FormControl(false, { nonNullable: true });
+  /**
+   * Whether the switch is offered: not for a copy that a repeat made, whose original holds
+   * the switch (turned on there it would start a second repeat of the same record).
+   */
+  readonly repeatOffered = signal(true);
 
   /** From a press until its save has failed; after a save the dialog closes. One press saves once. */
   protected readonly saving = signal(false);
@@ -161,6 +173,17 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
       return;
     }
     await this.nav.dismiss(this.dialog);
+  }
+
+  /** Sets the switch for an edited record of `list`. */
+  protected startRepeat(list: RepeatList, record: IncomeRecord | ExpenseRecord): void {
+    this.repeat.setValue(this.repeats.repeats(list, record));
+    this.repeatOffered.set(!this.repeats.isCopy(list, record));
+  }
+
+  /** After a save: a rule that the save ended says so. */
+  protected repeatEnded(ended: boolean): void {
+    if (ended) void this.toast(REPEAT_ENDED);
   }
 
   private async toast(message: string, color?: string): Promise<void> {

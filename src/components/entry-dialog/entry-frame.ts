@@ -63,7 +63,8 @@ import { backgroundPicture } from '../background/background';
       gap: 10px;
     }
     .entry-form ion-input,
-    .entry-form ion-select {
+    .entry-form ion-select,
+    .entry-form entry-repeat-switch {
       --background: var(--vorby-panel);
       --border-radius: 12px;
       --padding-start: 14px;

@@ -96,17 +96,19 @@ export class AccountPage extends TutorialComponent implements AfterViewInit {
     if (!user) return;
     const username = this.username();
     if (username === (user.username ?? '')) return this.toast(SAME_NAME_MESSAGE);
+    // Busy only while the backend answers: a name typed while the last toast still shows is saved too.
     this.savingName.set(true);
+    let outcome = UPDATED_MESSAGE;
     try {
       await this.auth.updateUserData({ ...user, username });
-      await this.toast(UPDATED_MESSAGE);
     } catch (error) {
       console.error('No se pudo cambiar el nombre de usuario', error);
       this.username.set(user.username ?? '');
-      await this.toast(NAME_NOT_CHANGED_MESSAGE);
+      outcome = NAME_NOT_CHANGED_MESSAGE;
     } finally {
       this.savingName.set(false);
     }
+    await this.toast(outcome);
   }
 
   /** "Cambiar" beside the confirmation, or Enter in either password field. */

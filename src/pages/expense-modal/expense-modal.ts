@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, forwardRef, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef, OnInit, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,9 +9,9 @@ import { BackButtonComponent } from '../../components/back-button/back-button';
 import { EntryDialog, editedRecord, formValidity } from '../../components/entry-dialog/entry-dialog';
 import { EntryAmountFieldComponent } from '../../components/entry-dialog/entry-amount-field';
 import { EntryFrameComponent } from '../../components/entry-dialog/entry-frame';
+import { EntryRepeatSwitchComponent } from '../../components/entry-dialog/entry-repeat-switch';
 import { TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
 import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
-import { ExpensesProvider } from '../../providers/expenses/expenses';
 import { ExpenseRecord, TYPE_EXPENSE_NAMES, TypeExpense } from '../../providers/records/records';
 
 /** The kind list's options, in the order of their values. */
@@ -23,14 +23,12 @@ export const EXPENSE_KINDS = Object.entries(TYPE_EXPENSE_NAMES).map(([value, nam
 /** Creates an expense, or edits the one it was opened with. */
 @Component({
   selector: 'page-expense-modal',
-  imports: [IonContent, IonInput, IonSelect, IonSelectOption, IonButton, ReactiveFormsModule, BackButtonComponent, EntryFrameComponent, EntryAmountFieldComponent, TutorialOverlayComponent],
+  imports: [IonContent, IonInput, IonSelect, IonSelectOption, IonButton, ReactiveFormsModule, BackButtonComponent, EntryFrameComponent, EntryAmountFieldComponent, EntryRepeatSwitchComponent, TutorialOverlayComponent],
   providers: [{ provide: EntryDialog, useExisting: forwardRef(() => ExpenseModalPage) }, provideTutorialScreen(() => ExpenseModalPage)],
   templateUrl: './expense-modal.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExpenseModalPage extends EntryDialog implements OnInit, TutorialScreen {
-  private readonly expenses = inject(ExpensesProvider);
-
   /** The expense to edit; none (or an empty one) to create a new expense. */
   readonly expense = input<ExpenseRecord | null>();
 
@@ -55,15 +53,16 @@ export class ExpenseModalPage extends EntryDialog implements OnInit, TutorialScr
         amount: this.startAmount(expense.amount),
         type: expense.type,
       });
+      this.startRepeat('expenses', expense);
     }
   }
 
   submitExpense(form = this.expenseForm): Promise<void> {
     const expense = editedRecord(this.expense());
-    return this.submitRecord(!expense, (amount, date) => {
+    return this.submitRecord(!expense, async (amount, date) => {
       const { description, type } = form.getRawValue();
       const record: ExpenseRecord = { amount, description, type: Number(type), date };
-      return expense ? this.expenses.updateExpense(record, this.index(), expense) : this.expenses.addExpense(record);
+      this.repeatEnded(await this.repeats.saveExpense(record, this.repeat.value, expense && { index: this.index(), previous: expense }));
     });
   }
 

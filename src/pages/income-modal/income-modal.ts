@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, forwardRef, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef, OnInit, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,23 +7,21 @@ import { BackButtonComponent } from '../../components/back-button/back-button';
 import { EntryDialog, editedRecord, formValidity, requiredText } from '../../components/entry-dialog/entry-dialog';
 import { EntryAmountFieldComponent } from '../../components/entry-dialog/entry-amount-field';
 import { EntryFrameComponent } from '../../components/entry-dialog/entry-frame';
+import { EntryRepeatSwitchComponent } from '../../components/entry-dialog/entry-repeat-switch';
 import { TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
 import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
-import { IncomeProvider } from '../../providers/income/income';
 import { EXPENSE_DIALOG } from '../incomes/entry-dialogs';
 import { IncomeRecord } from '../../providers/records/records';
 
 /** Creates an income, or edits the one it was opened with. */
 @Component({
   selector: 'page-income-modal',
-  imports: [IonContent, IonInput, IonButton, ReactiveFormsModule, BackButtonComponent, EntryFrameComponent, EntryAmountFieldComponent, TutorialOverlayComponent],
+  imports: [IonContent, IonInput, IonButton, ReactiveFormsModule, BackButtonComponent, EntryFrameComponent, EntryAmountFieldComponent, EntryRepeatSwitchComponent, TutorialOverlayComponent],
   providers: [{ provide: EntryDialog, useExisting: forwardRef(() => IncomeModalPage) }, provideTutorialScreen(() => IncomeModalPage)],
   templateUrl: './income-modal.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IncomeModalPage extends EntryDialog implements OnInit, TutorialScreen {
-  private readonly incomes = inject(IncomeProvider);
-
   /** The income to edit; none (or an empty one) to create a new income. */
   readonly income = input<IncomeRecord | null>();
 
@@ -39,14 +37,16 @@ export class IncomeModalPage extends EntryDialog implements OnInit, TutorialScre
 
   ngOnInit(): void {
     const income = editedRecord(this.income());
-    if (income) this.incomeForm.setValue({ description: income.description, amount: this.startAmount(income.amount) });
+    if (!income) return;
+    this.incomeForm.setValue({ description: income.description, amount: this.startAmount(income.amount) });
+    this.startRepeat('incomes', income);
   }
 
   submitRevenue(form = this.incomeForm): Promise<void> {
     const income = editedRecord(this.income());
-    return this.submitRecord(!income, (amount, date) => {
+    return this.submitRecord(!income, async (amount, date) => {
       const record: IncomeRecord = { amount, description: form.getRawValue().description, date };
-      return income ? this.incomes.updateIncome(record, this.index(), income) : this.incomes.addIncome(record);
+      this.repeatEnded(await this.repeats.saveIncome(record, this.repeat.value, income && { index: this.index(), previous: income }));
     });
   }
 

@@ -5,7 +5,9 @@ import { ExpensesProvider } from '../../providers/expenses/expenses';
 import { IncomeProvider } from '../../providers/income/income';
 import { NavParams, NavProvider, PageRef } from '../../providers/nav/nav';
 import { ExpenseRecord, IncomeRecord, TypeExpense } from '../../providers/records/records';
-import { LIST_UNREADABLE } from '../../providers/records/record-list';
+import { Alongside, LIST_UNREADABLE } from '../../providers/records/record-list';
+import { REPEAT_ENDED, RepeatsProvider } from '../../providers/repeats/repeats';
+import { FakeLocalStore } from '../../providers/store/local-store.fake';
 import { LocalStore, StoreError } from '../../providers/store/local-store';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { EXPENSE_DIALOG, INCOME_DIALOG } from './entry-dialogs';
@@ -23,6 +25,8 @@ describe('IncomesPage', () => {
   const toasts: { message: string }[] = [];
   const dialogs: [PageRef, NavParams | undefined, string][] = [];
   let backupMenus = 0;
+  /** The device store, where the repeat rules live. */
+  let store: FakeLocalStore;
 
   function open() {
     TestBed.configureTestingModule({
@@ -32,7 +36,10 @@ describe('IncomesPage', () => {
           useValue: {
             getIncomes: () => incomes,
             isUnreadable: () => incomesUnreadable,
-            delete: (i: number, record?: IncomeRecord) => (deleted.push(['income', i, record?.description]), deleteAnswer()),
+            delete: (i: number, record?: IncomeRecord, alongside?: Alongside) => (
+              deleted.push(['income', i, record?.description]),
+              deleteAnswer().then(() => alongside && store.values.set(alongside.key, alongside.change(store.values.get(alongside.key), [])))
+            ),
           },
         },
         {
@@ -48,7 +55,7 @@ describe('IncomesPage', () => {
           useValue: { create: async (options: { message: string }) => (toasts.push(options), { present: async () => undefined }) },
         },
         { provide: NavProvider, useValue: { presentDialog: async (page: PageRef, params: NavParams | undefined, name: string) => void dialogs.push([page, params, name]) } },
-        { provide: LocalStore, useValue: {} },
+        { provide: LocalStore, useValue: store },
         provideLightTheme(),
         { provide: BackupProvider, useValue: { openMenu: async () => void backupMenus++ } },
       ],
@@ -59,6 +66,7 @@ describe('IncomesPage', () => {
   }
 
   beforeEach(() => {
+    store = new FakeLocalStore();
     incomes.set(undefined);
     incomesUnreadable.set(false);
     deleted.length = 0;
@@ -127,6 +135,31 @@ describe('IncomesPage', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('marks the rows of a repeating record and its copies, and ends the repeat when its original is deleted', async () => {
+    const [salary, copy, other] = [income('Sueldo'), { ...income('Sueldo'), date: new Date(2024, 3, 5, 9, 30).getTime() }, income('Venta')];
+    store.values.set('repeats', [{ list: 'incomes', original: salary, last: '2024-04', made: [copy.date] }]);
+    incomes.set([salary, copy, other]);
+    const fixture = open();
+    await TestBed.inject(RepeatsProvider).load();
+    await fixture.whenStable();
+    const marks = () =>
+      [...fixture.nativeElement.querySelectorAll('.row')].map((row: HTMLElement) => !row.querySelector<HTMLElement>('[aria-label="Se repite cada mes"]')!.hidden);
+    expect(marks()).toEqual([true, true, false]);
+
+    // A copy goes alone; the original takes its repeat with it, and says so.
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      await fixture.componentInstance.deleteIncome(1, copy);
+      expect(toasts).toEqual([]);
+      vi.advanceTimersByTime(REPEAT_TAP_MS);
+      await fixture.componentInstance.deleteIncome(0, salary);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(toasts.map((toast) => toast.message)).toEqual([REPEAT_ENDED]);
+    expect(store.values.get('repeats')).toEqual([]);
   });
 
   it('tells the user when a delete could not be stored', async () => {

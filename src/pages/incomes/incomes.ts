@@ -12,6 +12,7 @@ import { ExpensesProvider } from '../../providers/expenses/expenses';
 import { IncomeProvider } from '../../providers/income/income';
 import { EXPENSE_DIALOG, INCOME_DIALOG } from './entry-dialogs';
 import { RecordListError } from '../../providers/records/record-list';
+import { REPEAT_ENDED, RepeatsProvider } from '../../providers/repeats/repeats';
 import { ExpenseRecord, IncomeRecord } from '../../providers/records/records';
 import { LedgerColumnComponent } from './ledger-column';
 
@@ -55,6 +56,7 @@ export class IncomesPage extends TutorialComponent implements TutorialScreen {
   private readonly expensesProvider = inject(ExpensesProvider);
   private readonly toasts = inject(ToastController);
   private readonly backup = inject(BackupProvider);
+  private readonly repeats = inject(RepeatsProvider);
   private readonly incomeList = this.incomeProvider.getIncomes();
   private readonly expenseList = this.expensesProvider.getExpenses();
   private readonly incomeDeletes = new DeleteGuard();
@@ -63,6 +65,9 @@ export class IncomesPage extends TutorialComponent implements TutorialScreen {
   /** The live lists: they follow every add, replace and delete. No rows until a list has been read. */
   readonly incomes = computed(() => this.incomeList() ?? []);
   readonly expenses = computed(() => this.expenseList() ?? []);
+  /** Which rows show the repeat mark. */
+  readonly incomeRepeats = this.repeats.incomeMarks;
+  readonly expenseRepeats = this.repeats.expenseMarks;
   readonly incomesUnreadable = this.incomeProvider.isUnreadable();
   readonly expensesUnreadable = this.expensesProvider.isUnreadable();
 
@@ -88,22 +93,28 @@ export class IncomesPage extends TutorialComponent implements TutorialScreen {
 
   /** Deletes at once, without asking, the record the tapped row showed; the rows below move up. */
   deleteIncome(index: number, income?: IncomeRecord): Promise<void> {
-    return this.incomeDeletes.run(() => this.deleted(this.incomeProvider.delete(index, income)));
+    return this.incomeDeletes.run(() => this.deleted(this.repeats.deleteIncome(index, income)));
   }
 
   deleteExpense(index: number, expense?: ExpenseRecord): Promise<void> {
-    return this.expenseDeletes.run(() => this.deleted(this.expensesProvider.delete(index, expense)));
+    return this.expenseDeletes.run(() => this.deleted(this.repeats.deleteExpense(index, expense)));
   }
 
-  /** The row goes only once the store has let it go; otherwise it stays, and the user is told. */
-  private async deleted(removal: Promise<void>): Promise<void> {
+  /**
+   * The row goes only once the store has let it go; otherwise it stays, and the user is
+   * told. Deleting the original of a record that repeats ends the repeat, and says so.
+   */
+  private async deleted(removal: Promise<boolean>): Promise<void> {
     try {
-      await removal;
+      if (await removal) await this.toast(REPEAT_ENDED);
     } catch (error) {
       console.error('No se pudo borrar el registro', error);
-      const message = error instanceof RecordListError ? error.message : DELETE_FAILED;
-      const toast = await this.toasts.create({ message, duration: 3000, position: 'bottom', color: 'danger' });
-      await toast.present();
+      await this.toast(error instanceof RecordListError ? error.message : DELETE_FAILED, 'danger');
     }
+  }
+
+  private async toast(message: string, color?: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 3000, position: 'bottom', color });
+    await toast.present();
   }
 }

@@ -15,7 +15,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { pencil, trash } from 'ionicons/icons';
+import { pencil, repeat, trash } from 'ionicons/icons';
 import { glyph } from '../../components/glyph/glyph';
 import { MoneyPipe } from '../../components/money/money.pipe';
 import { LIST_UNREADABLE } from '../../providers/records/record-list';
@@ -34,6 +34,7 @@ export const SPARE_ROWS = 2;
 
 const EDIT = glyph(pencil);
 const DELETE = glyph(trash);
+const REPEAT = glyph(repeat);
 
 /**
  * One column of the records screen: title, "Crear", subtitle and the rows of one list in
@@ -47,7 +48,7 @@ const DELETE = glyph(trash);
 @Component({
   selector: 'ledger-column',
   imports: [IonButton, DatePipe, MoneyPipe],
-  host: { '[style.--edit-glyph]': 'editGlyph', '[style.--delete-glyph]': 'deleteGlyph' },
+  host: { '[style.--edit-glyph]': 'editGlyph', '[style.--delete-glyph]': 'deleteGlyph', '[style.--repeat-glyph]': 'repeatGlyph' },
   template: `
     <h2 class="screen-title">{{ title() }}</h2>
     <ion-button shape="round" size="small" (click)="create.emit()">Crear</ion-button>
@@ -67,6 +68,7 @@ const DELETE = glyph(trash);
           >
             <span class="date">{{ row.record.date | date: 'dd/MM/y' }}</span>
             <span class="description">{{ row.record.description }}</span>
+            <span class="repeat glyph" role="img" aria-label="Se repite cada mes" [hidden]="!repeats()(row.record)"></span>
             <strong class="amount">{{ row.record.amount | money }}</strong>
             <button type="button" class="icon" [attr.aria-label]="'Editar ' + noun()" (click)="edit.emit(row.position)">
               <span class="glyph" aria-hidden="true"></span>
@@ -93,6 +95,8 @@ export class LedgerColumnComponent<R extends LedgerRecord> {
   /** "ingreso" or "gasto": names the row buttons ("Editar ingreso", "Borrar gasto"). */
   readonly noun = input.required<string>();
   readonly records = input.required<readonly R[]>();
+  /** Whether a record repeats every month (the original) or was made by a repeat: its row shows the mark. */
+  readonly repeats = input<(record: R) => boolean>(() => false);
   /** The stored list could not be read: say so where its rows would be. */
   readonly unreadable = input(false);
   readonly unreadableMessage = LIST_UNREADABLE;
@@ -106,6 +110,7 @@ export class LedgerColumnComponent<R extends LedgerRecord> {
   readonly rowHeight = ROW_HEIGHT;
   protected readonly editGlyph = EDIT;
   protected readonly deleteGlyph = DELETE;
+  protected readonly repeatGlyph = REPEAT;
 
   private readonly box = viewChild.required<ElementRef<HTMLElement>>('box');
   private readonly destroyRef = inject(DestroyRef);

@@ -1,5 +1,6 @@
 import { MAX_AMOUNT } from '../../lib/amount-text';
 import { CSV_COLUMNS } from '../../lib/export-files';
+import { readMonthText } from '../../lib/month-interval';
 import { ExpenseRecord, IncomeRecord, TYPE_EXPENSE_NAMES, isDateMillis, isExpenseRecord, isIncomeRecord } from '../records/records';
 import type { StoreKey } from '../store/local-store';
 
@@ -32,6 +33,7 @@ export const BACKUP_KEYS = [
   'firstWeekElection',
   'firstCalculator',
   'firstInit',
+  'repeats',
 ] as const satisfies readonly StoreKey[];
 
 export type BackupKey = (typeof BACKUP_KEYS)[number];
@@ -110,6 +112,20 @@ const award = record(
   ['done'],
 );
 
+const months: Check = (value) => (typeof value === 'string' && readMonthText(value) ? undefined : 'su último mes no es un mes');
+const copyDates: Check = (value) =>
+  Array.isArray(value) && value.every((entry) => isMoment(entry)) ? undefined : 'sus copias no son una lista de fechas';
+const repeatOf = (list: 'incomes' | 'expenses', original: Check) => record({ list: (value) => (value === list ? undefined : 'su lista no es válida'), original, last: months, made: copyDates });
+const incomeRepeat = repeatOf('incomes', income);
+const expenseRepeat = repeatOf('expenses', expense);
+/** A record that repeats every month: its list, its original record, the last month made and the copies' dates. */
+const repeat: Check = (value) => {
+  if (!isPlainObject(value)) return 'no es un registro';
+  if (value['list'] === 'incomes') return incomeRepeat(value);
+  if (value['list'] === 'expenses') return expenseRepeat(value);
+  return 'su lista no es "incomes" ni "expenses"';
+};
+
 /** A key's value as a sentence that names what is wrong. */
 function sentence(key: BackupKey, problem: string | undefined): string | undefined {
   return problem && `En la copia, "${key}" ${problem}.`;
@@ -144,8 +160,9 @@ const CHECKS: Record<BackupKey, Check> = {
   firstWeekElection: moment('firstWeekElection'),
   firstCalculator: (value) => sentence('firstCalculator', value === true ? undefined : 'no es true'),
   firstInit: moment('firstInit'),
+  repeats: list('repeats', 'registro mensual', repeat),
 };
-const LISTS = new Set<BackupKey>(['incomes', 'expenses', 'awards']);
+const LISTS = new Set<BackupKey>(['incomes', 'expenses', 'awards', 'repeats']);
 
 /**
  * The first key that an object of the JSON text repeats. JSON.parse keeps the last of

@@ -6,6 +6,7 @@ import { parse } from 'papaparse';
 import { AwardsProvider } from '../awards/awards';
 import { DeviceProvider, OutgoingFile, PickedFile, SaveOutcome } from '../device/device';
 import { ExpensesProvider } from '../expenses/expenses';
+import { RepeatsProvider } from '../repeats/repeats';
 import { IncomeProvider } from '../income/income';
 import { LocalStore, StoreKey } from '../store/local-store';
 import { FakeLocalStore } from '../store/local-store.fake';
@@ -74,6 +75,7 @@ describe('BackupProvider', () => {
     firstInit: 1_700_000_000_000,
     firstRevenue: 1_700_000_100_000,
     firstWeek: 1_700_600_000_000,
+    repeats: [{ list: 'incomes', original: income('Sueldo', 1000), last: '2025-05', made: [] }],
     hasSeenTutorial: true,
     password: { salt: 's', hash: 'h' },
     logged: true,
@@ -160,6 +162,7 @@ describe('BackupProvider', () => {
       firstInit: STORED.firstInit,
       firstRevenue: STORED.firstRevenue,
       firstWeek: STORED.firstWeek,
+      repeats: STORED.repeats,
     });
     expect(storeWrites()).toEqual([]);
   });
@@ -180,7 +183,14 @@ describe('BackupProvider', () => {
     ...STORED,
     beforeRestore: {
       keptAt: NOW.getTime(),
-      data: { incomes: STORED.incomes, expenses: STORED.expenses, firstInit: STORED.firstInit, firstRevenue: STORED.firstRevenue, firstWeek: STORED.firstWeek },
+      data: {
+        incomes: STORED.incomes,
+        expenses: STORED.expenses,
+        firstInit: STORED.firstInit,
+        firstRevenue: STORED.firstRevenue,
+        firstWeek: STORED.firstWeek,
+        repeats: STORED.repeats,
+      },
     },
   };
   const { beforeRestore: _, ...BEFORE_DATA } = BEFORE;
@@ -198,7 +208,7 @@ describe('BackupProvider', () => {
     expect(confirm.header).toBe(CONFIRM_RESTORE);
     expect(confirm.message).toBe('Ahora tienes 2 ingresos y 3 gastos; la copia tiene 1 ingreso y 0 gastos.');
     expect(store.log).toEqual([
-      'updateMany incomes expenses awards firstRevenue secondRevenue firstWeek firstMonth firstWeekElection firstCalculator firstInit beforeRestore',
+      'updateMany incomes expenses awards firstRevenue secondRevenue firstWeek firstMonth firstWeekElection firstCalculator firstInit repeats beforeRestore',
       'file vorby-copia-automatica-2025-06-01-102030.json',
     ]);
     const automatic = JSON.parse(device.saved[0].text);
@@ -209,6 +219,9 @@ describe('BackupProvider', () => {
     expect(incomes.getIncomes()()).toEqual([income('De la copia', 5)]);
     expect(expenses.getExpenses()()).toEqual([]);
     expect(catalogueReloads).toBe(1);
+    // The copy holds no repeating record: the one stored before is gone with the rest.
+    const repeats = TestBed.inject(RepeatsProvider);
+    expect(repeats.repeats('incomes', income('Sueldo', 1000))).toBe(false);
     expect(toastOf()).toEqual(
       expect.objectContaining({
         message: 'Copia restaurada: 1 ingreso y 0 gastos. Tus datos anteriores quedaron también en vorby-copia-automatica-2025-06-01-102030.json.',
@@ -222,6 +235,7 @@ describe('BackupProvider', () => {
     expect(Object.fromEntries(store.values)).toEqual(BEFORE_DATA);
     expect(incomes.getIncomes()()).toEqual(STORED.incomes);
     expect(catalogueReloads).toBe(2);
+    expect(repeats.repeats('incomes', income('Sueldo', 1000))).toBe(true);
   });
 
   it.each<[SaveOutcome, string]>([

@@ -7,6 +7,7 @@ import { automaticBackupFileName, backupFileName, csvFileName } from '../../lib/
 import { AwardsProvider } from '../awards/awards';
 import { DeviceProvider, PickedFile, SaveOutcome } from '../device/device';
 import { ExpensesProvider } from '../expenses/expenses';
+import { RepeatsProvider } from '../repeats/repeats';
 import { IncomeProvider } from '../income/income';
 import { TYPE_EXPENSE_NAMES, TypeExpense } from '../records/records';
 import { LocalStore } from '../store/local-store';
@@ -79,6 +80,7 @@ export class BackupProvider {
   private readonly device = inject(DeviceProvider);
   private readonly incomes = inject(IncomeProvider);
   private readonly expenses = inject(ExpensesProvider);
+  private readonly repeats = inject(RepeatsProvider);
   private readonly awards = inject(AwardsProvider);
   private readonly sheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
@@ -209,7 +211,7 @@ export class BackupProvider {
   }
 
   private reload(): Promise<unknown> {
-    return Promise.all([this.incomes.init(), this.expenses.init(), this.awards.init()]);
+    return Promise.all([this.incomes.init(), this.expenses.init(), this.awards.init(), this.repeats.load()]);
   }
 
   private async read(file: PickedFile): Promise<BackupReading> {

@@ -1,6 +1,6 @@
 import { Injectable, Signal, inject } from '@angular/core';
 import { LocalStore } from '../store/local-store';
-import { RecordList } from '../records/record-list';
+import { Alongside, RecordList } from '../records/record-list';
 import { ExpenseRecord, isExpenseRecord } from '../records/records';
 
 /** The expense list of the ledger, kept under "expenses". Loads it when first used. */
@@ -18,8 +18,9 @@ export class ExpensesProvider {
     return this.localExpenses.records;
   }
 
-  addExpense(expense: ExpenseRecord): Promise<void> {
-    return this.localExpenses.add(expense);
+  /** Appends the record; `alongside` changes another key in the same store transaction. */
+  addExpense(expense: ExpenseRecord, alongside?: Alongside): Promise<void> {
+    return this.localExpenses.add(expense, alongside);
   }
 
   /**
@@ -27,13 +28,18 @@ export class ExpensesProvider {
    * saw it (by default the one shown there now), so the change lands on that very record
    * even if another tab has moved it.
    */
-  updateExpense(expense: ExpenseRecord, index: number, previous?: ExpenseRecord): Promise<void> {
-    return this.localExpenses.replace(expense, index, previous);
+  updateExpense(expense: ExpenseRecord, index: number, previous?: ExpenseRecord, alongside?: Alongside): Promise<void> {
+    return this.localExpenses.replace(expense, index, previous, alongside);
   }
 
   /** Removes the record at `index` (as the caller saw it: `previous`); one already gone is no error. */
-  delete(index: number, previous?: ExpenseRecord): Promise<void> {
-    return this.localExpenses.delete(index, previous);
+  delete(index: number, previous?: ExpenseRecord, alongside?: Alongside): Promise<void> {
+    return this.localExpenses.delete(index, previous, alongside);
+  }
+
+  /** Reads the list anew after this app changed it in the store by other means (a repeat's copy). */
+  reload(): Promise<void> {
+    return this.localExpenses.reload();
   }
 
   /** The stored list is not a list: nothing is shown and nothing is written over it. */

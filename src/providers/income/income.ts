@@ -1,6 +1,6 @@
 import { Injectable, Signal, inject } from '@angular/core';
 import { LocalStore } from '../store/local-store';
-import { RecordList } from '../records/record-list';
+import { Alongside, RecordList } from '../records/record-list';
 import { IncomeRecord, isIncomeRecord } from '../records/records';
 
 /** The income list of the ledger, kept under "incomes". Loads it when first used. */
@@ -18,8 +18,9 @@ export class IncomeProvider {
     return this.localIncomes.records;
   }
 
-  addIncome(income: IncomeRecord): Promise<void> {
-    return this.localIncomes.add(income);
+  /** Appends the record; `alongside` changes another key in the same store transaction. */
+  addIncome(income: IncomeRecord, alongside?: Alongside): Promise<void> {
+    return this.localIncomes.add(income, alongside);
   }
 
   /**
@@ -27,13 +28,18 @@ export class IncomeProvider {
    * saw it (by default the one shown there now), so the change lands on that very record
    * even if another tab has moved it.
    */
-  updateIncome(income: IncomeRecord, index: number, previous?: IncomeRecord): Promise<void> {
-    return this.localIncomes.replace(income, index, previous);
+  updateIncome(income: IncomeRecord, index: number, previous?: IncomeRecord, alongside?: Alongside): Promise<void> {
+    return this.localIncomes.replace(income, index, previous, alongside);
   }
 
   /** Removes the record at `index` (as the caller saw it: `previous`); one already gone is no error. */
-  delete(index: number, previous?: IncomeRecord): Promise<void> {
-    return this.localIncomes.delete(index, previous);
+  delete(index: number, previous?: IncomeRecord, alongside?: Alongside): Promise<void> {
+    return this.localIncomes.delete(index, previous, alongside);
+  }
+
+  /** Reads the list anew after this app changed it in the store by other means (a repeat's copy). */
+  reload(): Promise<void> {
+    return this.localIncomes.reload();
   }
 
   /** The stored list is not a list: nothing is shown and nothing is written over it. */

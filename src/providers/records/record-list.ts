@@ -10,9 +10,19 @@ export const LIST_UNREADABLE = 'Los registros guardados no se pudieron leer, asÃ
 export const RECORD_GONE = 'Este registro ya no existe: se borrÃ³ en otra ventana de Vorby.';
 
 /** Whether two records hold the same fields with the same values. */
-function sameRecord(a: object, b: object): boolean {
+export function sameRecord(a: object, b: object): boolean {
   const keys = Object.keys(a);
   return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key as keyof object], b[key as keyof object]));
+}
+
+/**
+ * A change of another key that belongs with a change of a list, made in the same store
+ * transaction: `change` gets that key's stored value and the list as it is to be stored,
+ * and returns the value to store (the value it got: nothing is written).
+ */
+export interface Alongside {
+  readonly key: StoreKey;
+  change(current: unknown, list: readonly unknown[]): unknown;
 }
 
 /**
@@ -59,25 +69,30 @@ export class RecordList<T extends { date: number }> {
     return this.reading ?? this.read();
   }
 
-  add(record: T): Promise<void> {
-    return this.change((list) => [...list, record]);
+  add(record: T, alongside?: Alongside): Promise<void> {
+    return this.change((list) => [...list, record], alongside);
   }
 
   /** Puts `record` in place of `previous`, the record the caller saw at `index`. */
-  replace(record: T, index: number, previous: T | undefined = this.records()?.[index]): Promise<void> {
+  replace(record: T, index: number, previous: T | undefined = this.records()?.[index], alongside?: Alongside): Promise<void> {
     return this.change((list) => {
       const at = previous ? this.locate(list, previous, index) : -1;
       if (at < 0) throw new RecordListError(RECORD_GONE);
       return list.map((old, i) => (i === at ? record : old));
-    });
+    }, alongside);
   }
 
   /** Removes `previous`, the record the caller saw at `index`; a record already gone is no error. */
-  delete(index: number, previous: T | undefined = this.records()?.[index]): Promise<void> {
+  delete(index: number, previous: T | undefined = this.records()?.[index], alongside?: Alongside): Promise<void> {
     return this.change((list) => {
       const at = previous ? this.locate(list, previous, index) : -1;
       return at < 0 ? list : list.filter((_, i) => i !== at);
-    });
+    }, alongside);
+  }
+
+  /** Reads the list anew, for a change that another part of this app made in the store. */
+  reload(): Promise<void> {
+    return this.read();
   }
 
   /** The records saved strictly after `start` and strictly before `end` (default: now), in list order. */
@@ -129,13 +144,25 @@ export class RecordList<T extends { date: number }> {
     return first;
   }
 
-  /** Applies a change to the stored list in one transaction, then shows what was stored. */
-  private async change(apply: (list: readonly unknown[]) => readonly unknown[]): Promise<void> {
+  /** The list and the key alongside it, changed in one transaction; resolves with the list as stored. */
+  private async changeAlongside(applied: (current: unknown) => readonly unknown[], alongside: Alongside): Promise<readonly unknown[]> {
+    let next: readonly unknown[] = [];
+    await this.store.updateMany([this.key, alongside.key], (current) => {
+      next = applied(current[this.key]);
+      const other = alongside.change(current[alongside.key], next);
+      return other === current[alongside.key] ? { [this.key]: next } : { [this.key]: next, [alongside.key]: other };
+    });
+    return next;
+  }
+
+  /** Applies a change to the stored list (and to the key alongside it) in one transaction, then shows what was stored. */
+  private async change(apply: (list: readonly unknown[]) => readonly unknown[], alongside?: Alongside): Promise<void> {
+    const applied = (current: unknown) => {
+      if (current !== undefined && !Array.isArray(current)) throw new RecordListError(LIST_UNREADABLE);
+      return apply(current ?? []);
+    };
     try {
-      const next = await this.store.update<unknown>(this.key, (current) => {
-        if (current !== undefined && !Array.isArray(current)) throw new RecordListError(LIST_UNREADABLE);
-        return apply(current ?? []);
-      });
+      const next = alongside ? await this.changeAlongside(applied, alongside) : await this.store.update<unknown>(this.key, applied);
       this.changes++;
       this.show(next);
     } catch (error) {

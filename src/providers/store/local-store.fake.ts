@@ -7,8 +7,10 @@ import { LocalStore, StoreError, StoreKey } from './local-store';
  * Reads can be held back or made to fail, writes are logged in order, and `changeFromOtherTab`
  * plays another tab's write.
  */
-export class FakeLocalStore implements Pick<LocalStore, 'get' | 'has' | 'getMany' | 'set' | 'updateMany' | 'remove' | 'update' | 'watch' | 'waiting'> {
+export class FakeLocalStore implements Pick<LocalStore, 'get' | 'has' | 'getMany' | 'set' | 'updateMany' | 'remove' | 'update' | 'watch' | 'waiting' | 'keepStartCopy'> {
   readonly waiting = signal(false);
+  /** The start copies the app left, by key. */
+  readonly startCopies = new Map<string, string>();
   readonly values = new Map<StoreKey, unknown>();
   /** "set <key>", "updateMany <keys written>" and "remove <key>", in the order issued. */
   readonly log: string[] = [];
@@ -28,6 +30,10 @@ export class FakeLocalStore implements Pick<LocalStore, 'get' | 'has' | 'getMany
   releaseReads(): void {
     this.release?.();
     this.gate = undefined;
+  }
+
+  keepStartCopy(key: 'theme', value: string): void {
+    this.startCopies.set(key, value);
   }
 
   async get<T>(key: StoreKey): Promise<T | undefined> {

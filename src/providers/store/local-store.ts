@@ -6,6 +6,11 @@ export const STORE_NAME = '__vorby';
 const VALUES = 'keyvaluepairs';
 /** Tells the app's other tabs which key one of them has just written. */
 const CHANGES_CHANNEL = '__vorby-changes';
+/**
+ * Where a start copy of a small value lies: the start document reads it synchronously, before
+ * the first paint, which the database (it answers only later) cannot serve.
+ */
+export const START_COPY_PREFIX = '__vorby.';
 /** How long an open may wait before the app explains why nothing shows. */
 export const OPEN_WAIT_NOTICE_MS = 1500;
 
@@ -28,6 +33,8 @@ export type StoreKey =
   | 'userID'
   | 'user'
   | 'device_token'
+  // The records that repeat every month: which record, and what each rule has made.
+  | 'repeats'
   // The user's data as it stood before the last restore, until the next one or its undo.
   | 'beforeRestore'
   | 'theme';
@@ -69,6 +76,20 @@ export class LocalStore {
     this.channel?.addEventListener('message', (event: MessageEvent<StoreKey>) => {
       for (const watcher of this.watchers.get(event.data) ?? []) watcher();
     });
+  }
+
+  /**
+   * Keeps a copy of a small, non-secret value for the start document to read before the first
+   * paint. The stored value stays the one that counts: the start document reads the database
+   * too and follows it. Best effort: where the browser refuses (no storage, quota), the start
+   * reads only the database.
+   */
+  keepStartCopy(key: 'theme', value: string): void {
+    try {
+      globalThis.localStorage?.setItem(START_COPY_PREFIX + key, value);
+    } catch (error) {
+      console.error(`No se pudo guardar la copia de inicio de ${key}`, error);
+    }
   }
 
   get<T>(key: StoreKey): Promise<T | undefined> {

@@ -89,11 +89,13 @@ describe('ThemeProvider', () => {
     await theme.choose('dark');
     TestBed.tick();
     expect([store.values.get('theme'), isDark()]).toEqual(['dark', true]);
+    // The next start paints it from the first frame.
+    expect(store.startCopies.get('theme')).toBe('dark');
 
     store.failWrites = true;
     await expect(theme.choose('light')).rejects.toThrow('write failed');
     TestBed.tick();
-    expect([theme.choice(), store.values.get('theme'), isDark()]).toEqual(['dark', 'dark', true]);
+    expect([theme.choice(), store.values.get('theme'), isDark(), store.startCopies.get('theme')]).toEqual(['dark', 'dark', true, 'dark']);
   });
 
   it('shows a choice made in another tab', async () => {
@@ -101,7 +103,7 @@ describe('ThemeProvider', () => {
     store.changeFromOtherTab('theme', 'dark');
     await new Promise((resolve) => setTimeout(resolve));
     TestBed.tick();
-    expect(isDark()).toBe(true);
+    expect([isDark(), store.startCopies.get('theme')]).toEqual([true, 'dark']);
   });
 
   it('falls back to the system\'s look when the store cannot be read', async () => {

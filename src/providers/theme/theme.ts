@@ -51,17 +51,23 @@ export class ThemeProvider {
    */
   async choose(choice: ThemeChoice): Promise<void> {
     await this.store.set('theme', choice);
-    this.choice.set(choice);
-    this.known.set(true);
+    this.show(choice);
   }
 
   private async read(): Promise<void> {
     try {
-      this.choice.set(themeChoice(await this.store.get('theme')));
+      this.show(themeChoice(await this.store.get('theme')));
     } catch (error) {
       // The start document applied what it could read; the system's look is the fallback.
       console.error('No se pudo leer theme', error);
+      this.known.set(true);
     }
+  }
+
+  /** Shows the stored choice, and leaves the start document its copy so that the next start paints it from the first frame. */
+  private show(choice: ThemeChoice): void {
+    this.choice.set(choice);
     this.known.set(true);
+    this.store.keepStartCopy('theme', choice);
   }
 }

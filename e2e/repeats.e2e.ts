@@ -1,0 +1,125 @@
+import { Locator, Page, expect, test } from '@playwright/test';
+import { enterHome, openApp } from './app';
+
+test.use({ timezoneId: 'America/Mexico_City' });
+
+const MARCH_5 = new Date('2024-03-05T09:30:00-06:00');
+const APRIL_6 = new Date('2024-04-06T12:00:00-06:00');
+const MAY_6 = new Date('2024-05-06T12:00:00-06:00');
+
+/** Every milestone mark already set, so that no award screen opens above the records screen. */
+const MILESTONES_DONE = Object.fromEntries(['firstRevenue', 'secondRevenue', 'firstWeek', 'firstMonth'].map((key) => [key, MARCH_5.getTime()]));
+
+async function openRecords(page: Page): Promise<void> {
+  await openApp(page, MILESTONES_DONE);
+  await enterHome(page);
+  await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
+  await expect(page.getByRole('heading', { name: 'INGRESOS', exact: true })).toBeVisible();
+}
+
+const incomeList = (page: Page) => page.getByRole('list', { name: 'ÚLTIMOS INGRESOS:' });
+const dialog = (page: Page) => page.locator('ion-modal');
+const repeatSwitch = (page: Page) => dialog(page).getByRole('switch', { name: 'Repetir cada mes' });
+
+/** What each shown row says (date, description, amount), and whether it bears the repeat mark. */
+function rows(list: Locator): Promise<string[]> {
+  return list.getByRole('listitem').evaluateAll((items) =>
+    items.map((item) => {
+      const texts = [...item.children].map((cell) => cell.textContent!.trim()).filter((text) => text !== '');
+      const mark = item.querySelector<HTMLElement>('[aria-label="Se repite cada mes"]');
+      return `${texts.join(' ')}${mark && !mark.hidden ? ' ↻' : ''}`;
+    }),
+  );
+}
+
+test('a repeating income comes back once the next month, after a reload and with two tabs open, until its switch is turned off', async ({ page, context }) => {
+  await page.clock.install({ time: MARCH_5 });
+  await openRecords(page);
+  await page.getByRole('button', { name: 'Crear' }).first().click();
+  await dialog(page).getByRole('textbox', { name: 'Descripción del ingreso' }).fill('Sueldo');
+  await dialog(page).getByRole('textbox', { name: 'Monto' }).fill('15000');
+  await expect(repeatSwitch(page)).not.toBeChecked();
+  await repeatSwitch(page).click();
+  await expect(repeatSwitch(page)).toBeChecked();
+  await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect.poll(() => rows(incomeList(page))).toEqual(['05/03/2024 Sueldo $15,000.00 ↻']);
+  await expect(incomeList(page).getByRole('img', { name: 'Se repite cada mes' })).toHaveCount(1);
+
+  // A second tab, and then both come up in April at once: one copy, dated the 5th at 9:30.
+  const second = await context.newPage();
+  await openRecords(second);
+  await page.clock.setSystemTime(APRIL_6);
+  await Promise.all([page.reload(), second.reload()]);
+  for (const tab of [page, second]) {
+    await enterHome(tab);
+    await tab.getByRole('img', { name: 'Ingresos y gastos' }).click();
+  }
+  // Each tab also comes back into view: nothing more is made.
+  await Promise.all([page, second].map((tab) => tab.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))));
+  const twoMonths = ['05/03/2024 Sueldo $15,000.00 ↻', '05/04/2024 Sueldo $15,000.00 ↻'];
+  for (const tab of [page, second]) await expect.poll(() => rows(incomeList(tab))).toEqual(twoMonths);
+  await second.close();
+  await page.reload();
+  await enterHome(page);
+  await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
+  await expect.poll(() => rows(incomeList(page))).toEqual(twoMonths);
+  const copy = await page.evaluate(() => new Promise<string>((resolve) => {
+    const open = indexedDB.open('__vorby');
+    open.onsuccess = () => {
+      const get = open.result.transaction('keyvaluepairs').objectStore('keyvaluepairs').get('incomes');
+      get.onsuccess = () => resolve(new Date(get.result[1].date).toString());
+    };
+  }));
+  // At the original's time of day (it was saved a moment after 9:30).
+  expect(copy).toMatch(/^Fri Apr 05 2024 09:30:0\d GMT-0600/);
+
+  // A copy's edit offers no switch (its original holds it); the original's shows it on, and turned off there, the repeat ends.
+  await incomeList(page).getByRole('listitem').nth(1).getByRole('button', { name: 'Editar ingreso' }).click();
+  await expect(dialog(page).getByRole('textbox', { name: 'Monto' })).toHaveValue('15,000.00');
+  await expect(repeatSwitch(page)).toHaveCount(0);
+  await dialog(page).getByRole('button', { name: /^(Regresar|Cerrar)$/ }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await incomeList(page).getByRole('listitem').first().getByRole('button', { name: 'Editar ingreso' }).click();
+  await expect(repeatSwitch(page)).toBeChecked();
+  await repeatSwitch(page).click();
+  await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByText('Ya no se repetirá cada mes.')).toBeVisible();
+  // With the rule gone its copies are plain records, and bear no mark.
+  const ended = ['06/04/2024 Sueldo $15,000.00', '05/04/2024 Sueldo $15,000.00'];
+  await expect.poll(() => rows(incomeList(page))).toEqual(ended);
+
+  await page.clock.setSystemTime(MAY_6);
+  await page.reload();
+  await enterHome(page);
+  await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
+  await expect.poll(() => rows(incomeList(page))).toEqual(ended);
+});
+
+test('deleting a copy keeps the repeat; deleting the original ends it and says so', async ({ page }) => {
+  const rent = { amount: 6000, description: 'Renta', type: 1, date: new Date('2024-01-31T08:00:00-06:00').getTime() };
+  const february = new Date('2024-02-29T08:00:00-06:00').getTime();
+  await page.clock.install({ time: APRIL_6 });
+  await openApp(page, { ...MILESTONES_DONE, expenses: [rent, { ...rent, date: february }], repeats: [{ list: 'expenses', original: rent, last: '2024-02', made: [february] }] });
+  await enterHome(page);
+  await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
+  const expenseList = page.getByRole('list', { name: 'ÚLTIMOS EGRESOS:' });
+  // March's copy, on its last day, and April's came with the start.
+  const all = ['31/01/2024 Renta $6,000.00 ↻', '29/02/2024 Renta $6,000.00 ↻', '31/03/2024 Renta $6,000.00 ↻'];
+  await expect.poll(() => rows(expenseList)).toEqual(all);
+
+  await expenseList.getByRole('listitem').nth(1).getByRole('button', { name: 'Borrar gasto' }).click();
+  await expect.poll(() => rows(expenseList)).toEqual([all[0], all[2]]);
+  await expect(page.getByText('Ya no se repetirá cada mes.')).toHaveCount(0);
+  // Past the pause in which a tap on the row that moved up under the finger is ignored.
+  await page.clock.fastForward(1000);
+
+  await expenseList.getByRole('listitem').first().getByRole('button', { name: 'Borrar gasto' }).click();
+  await expect(page.getByText('Ya no se repetirá cada mes.')).toBeVisible();
+  await expect.poll(() => rows(expenseList)).toEqual(['31/03/2024 Renta $6,000.00']);
+  await page.clock.setSystemTime(MAY_6);
+  await page.reload();
+  await enterHome(page);
+  await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
+  await expect.poll(() => rows(expenseList)).toEqual(['31/03/2024 Renta $6,000.00']);
+});
