@@ -12,6 +12,7 @@ import { EntryFrameComponent } from '../../components/entry-dialog/entry-frame';
 import { TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
 import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
 import { ExpensesProvider } from '../../providers/expenses/expenses';
+import { NudgeProvider } from '../../providers/nudge/nudge';
 import { ExpenseRecord, TYPE_EXPENSE_NAMES, TypeExpense } from '../../providers/records/records';
 
 /** The kind list's options, in the order of their values. */
@@ -30,6 +31,7 @@ export const EXPENSE_KINDS = Object.entries(TYPE_EXPENSE_NAMES).map(([value, nam
 })
 export class ExpenseModalPage extends EntryDialog implements OnInit, TutorialScreen {
   private readonly expenses = inject(ExpensesProvider);
+  private readonly nudge = inject(NudgeProvider);
 
   /** The expense to edit; none (or an empty one) to create a new expense. */
   readonly expense = input<ExpenseRecord | null>();
@@ -63,7 +65,9 @@ export class ExpenseModalPage extends EntryDialog implements OnInit, TutorialScr
     return this.submitRecord(!expense, (amount, date) => {
       const { description, type } = form.getRawValue();
       const record: ExpenseRecord = { amount, description, type: Number(type), date };
-      return expense ? this.expenses.updateExpense(record, this.index(), expense) : this.expenses.addExpense(record);
+      return this.nudge.afterSave(date, () =>
+        expense ? this.expenses.updateExpense(record, this.index(), expense) : this.expenses.addExpense(record),
+      );
     });
   }
 
