@@ -43,8 +43,8 @@ async function openHistory(page: Page): Promise<void> {
 
 test('the history reads twelve months, oldest first, and a tap opens the effort screen on that month', async ({ page }) => {
   await openHistory(page);
-  const months = page.locator('page-effort-history').getByRole('button').filter({ hasNot: page.getByText('Regresar') });
-  const names = await page.locator('page-effort-history button.month').evaluateAll((all) => all.map((button) => button.getAttribute('aria-label')));
+  const months = page.locator('page-effort-history').getByRole('listitem').getByRole('button');
+  const names = await months.evaluateAll((all) => all.map((button) => button.getAttribute('aria-label')));
   expect(names).toEqual([
     'enero de 2026: ahorro 0 %, necesidad 100 %, elección 0 %',
     'febrero de 2026: sin ingresos',
@@ -59,7 +59,7 @@ test('the history reads twelve months, oldest first, and a tap opens the effort 
     'noviembre de 2026: sin ingresos',
     'diciembre de 2026: ahorro 15 %, necesidad 42.35 %, elección 33.33 %',
   ]);
-  await expect(months.first()).toBeVisible();
+  await expect(months).toHaveCount(12);
   const december = page.getByRole('button', { name: /^diciembre de 2026/ });
   await expect(december).toContainText('dic');
   await expect(december.locator('.value')).toHaveText(['15 %', '42.35 %', '33.33 %']);

@@ -42,6 +42,14 @@ describe('NudgeProvider', () => {
     ]);
   });
 
+  it('a record the app appends by itself crosses silently, and the next save by hand is already beyond the line', async () => {
+    const { nudge, list } = await setUp([{ amount: 1000, date: at(12, 1) }], []);
+    // What a repeating record's copy does: straight into the list, not through a dialog.
+    await list.addExpense(expense(600, 1, at(12, 1) + 1));
+    const byHand = expense(10, 2, at(12, 8));
+    expect(await nudge.afterSave(byHand.date, () => list.addExpense(byHand))).toEqual([]);
+  });
+
   it('says nothing in a month without income', async () => {
     const { nudge, list } = await setUp([{ amount: 1000, date: at(11, 1) }], []);
     const record = expense(900, 3, at(12, 7));
