@@ -5,7 +5,7 @@ import { el, g, n, svgDoc, sparklePath } from './lib/util.mjs';
 import { cow, cowHead, shadow, resetIds } from './lib/cow.mjs';
 import { coin, coinStack, bill, piggy, trophy, calendar, notebook, pencil, padlock, barChart, sparkle, confetti } from './lib/props.mjs';
 import { MEDALS, medal, lockedBadge } from './lib/medals.mjs';
-import { BW, BH, back1, back2, back3, back4 } from './lib/backgrounds.mjs';
+import { BW, BH, back1, back2, back3, back4, back1Night, back2Night, back3Night, back4Night } from './lib/backgrounds.mjs';
 
 const at = (x, y, s, inner, rot = 0) => g(inner, { transform: `translate(${n(x)} ${n(y)})${rot ? ` rotate(${n(rot)})` : ''} scale(${n(s)})` });
 /** Outline width in local units for something drawn at scale s (keeps ~px constant). */
@@ -18,6 +18,11 @@ const backgrounds = [
   ['src/assets/img/back2.png', back2],
   ['src/assets/img/back3.png', back3],
   ['src/assets/img/back4.png', back4],
+  // The dark look's: the same scenes at night.
+  ['src/assets/img/back-night.png', back1Night],
+  ['src/assets/img/back2-night.png', back2Night],
+  ['src/assets/img/back3-night.png', back3Night],
+  ['src/assets/img/back4-night.png', back4Night],
 ].map(([out, fn]) => ({ out, w: BW, h: BH, svg: () => svgDoc(BW, BH, fn()) }));
 
 // ---------------------------------------------------------------- home hub

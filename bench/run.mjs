@@ -6,7 +6,7 @@
 // Usage: node bench/run.mjs [--runs N] [--only NAME]
 //   --runs N     runs per variant, each figure being their median (5 or more; default 5)
 //   --only NAME  only the benchmarks whose name contains NAME (download, first-screen, first-tap, ledger, effort-sums,
-//                effort-history, backup, lazy-chunks)
+//                effort-history, backup, lighthouse, lazy-chunks)
 import backupBench from './backup.mjs';
 import { initialDownloadBench, lazyChunksBench } from './download.mjs';
 import effortHistoryBench from './effort-history.mjs';
@@ -14,6 +14,7 @@ import effortSumsBench from './effort-sums.mjs';
 import firstScreenBench from './first-screen.mjs';
 import firstTapBench from './first-tap.mjs';
 import ledgerBench from './ledger.mjs';
+import lighthouseBench from './lighthouse.mjs';
 import { cpus, loadavg } from 'node:os';
 import { launchChromium } from './lib/browser.mjs';
 import { STATIC_PAGE_DIR, buildApp, buildBare } from './lib/build.mjs';
@@ -30,6 +31,7 @@ const BENCHMARKS = {
   'effort-sums': effortSumsBench,
   'effort-history': effortHistoryBench,
   backup: backupBench,
+  lighthouse: lighthouseBench,
   'lazy-chunks': lazyChunksBench,
 };
 

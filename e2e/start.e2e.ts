@@ -115,10 +115,10 @@ test('the start document sets the page up for a phone and links the manifest', a
   await page.goto('/');
   const head = page.locator('head');
   await expect(page).toHaveTitle('Vorby');
-  await expect(head.locator('meta[name="viewport"]')).toHaveAttribute(
-    'content',
-    'width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no',
-  );
+  // Pinch zoom stays allowed: people who need larger text can have it.
+  await expect(head.locator('meta[name="viewport"]')).toHaveAttribute('content', 'width=device-width, initial-scale=1.0');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es-MX');
+  await expect(head.locator('meta[name="description"]')).toHaveAttribute('content', /al menos 20 % para el ahorro/);
   await expect(head.locator('meta[name="format-detection"]')).toHaveAttribute('content', 'telephone=no');
   await expect(head.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#387ef5');
   await expect(head.locator('link[rel="icon"]')).toHaveAttribute('href', 'assets/icon/favicon.ico');

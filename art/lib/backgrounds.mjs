@@ -79,7 +79,7 @@ export function back2() {
     rays.push(el('path', { d: `M${n(Math.cos(a) * 180)} ${n(Math.sin(a) * 180)}L${n(Math.cos(a) * 232)} ${n(Math.sin(a) * 232)}`, stroke: '#FFF3B8', 'stroke-width': 26, 'stroke-linecap': 'round' }));
   }
   parts.push(
-    g([...rays, el('circle', { cx: 0, cy: 0, r: 158, fill: '#FFF3B8' }), el('circle', { cx: 0, cy: 0, r: 124, fill: '#FFE995' })], { transform: 'translate(50 40)' }),
+    g([...rays, el('circle', { cx: 0, cy: 0, r: 158, fill: '#FFF3B8' }), el('circle', { cx: 0, cy: 0, r: 124, fill: '#FFE995' })], { transform: 'translate(50 40)', class: 'sun' }),
     cloud(440, 110, 1.1), cloud(1270, 90, 1.3), cloud(1560, 200, 0.8, P.white, 0.8), cloud(760, 60, 0.55, P.white, 0.6),
   );
   // hills
@@ -181,3 +181,82 @@ export function back4() {
   }
   return parts;
 }
+
+// ---------------------------------------------------------------- night versions
+// The dark look's backgrounds: the same scenes under a night sky. Every colour of a scene
+// keeps its hue and moves into a deep, quiet blue-tinted range, so light text stays readable
+// over any part of it; a moon and a sprinkle of stars near the edges make it night.
+
+const hexToHsl = (hex) => {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  const max = Math.max(r, g, b), min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  if (max === min) return [0, 0, l];
+  const d = max - min;
+  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
+  const h = max === r ? (g - b) / d + (g < b ? 6 : 0) : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return [h / 6, s, l];
+};
+
+const hslToHex = ([h, s, l]) => {
+  const hue = (p, q, t) => {
+    t = (t + 1) % 1;
+    if (t < 1 / 6) return p + (q - p) * 6 * t;
+    if (t < 1 / 2) return q;
+    if (t < 2 / 3) return p + (q - p) * (2 / 3 - t) * 6;
+    return p;
+  };
+  const q = l < 0.5 ? l * (1 + s) : l + s - l * s, p = 2 * l - q;
+  return '#' + [h + 1 / 3, h, h - 1 / 3].map((t) => Math.round(hue(p, q, t) * 255).toString(16).padStart(2, '0')).join('');
+};
+
+/** The night sky's own blue, into which every day colour is mixed. */
+const NIGHT = [27, 35, 66];
+
+/**
+ * Night tone of a day colour: its own hue, muted, at a fraction of its lightness, mixed
+ * into the night's blue, the paler the more; so a pale sky turns deep blue and a yellow a dim warm grey.
+ */
+export function nightTone(hex) {
+  const [h, s, l] = hexToHsl(hex);
+  const own = hslToHex([h, s * 0.55, 0.1 + l * 0.22]);
+  const rgb = [1, 3, 5].map((i) => parseInt(own.slice(i, i + 2), 16));
+  // The palest colours (skies, page tones) are the night's blue nearly through.
+  const sky = 0.5 + 0.45 * Math.max(0, (l - 0.6) / 0.4);
+  return '#' + rgb.map((v, i) => Math.round(v * (1 - sky) + NIGHT[i] * sky).toString(16).padStart(2, '0')).join('');
+}
+
+const moon = (x, y, r) =>
+  g([
+    el('circle', { cx: x, cy: y, r: r * 1.9, fill: '#2A3358', opacity: 0.55 }),
+    el('circle', { cx: x, cy: y, r, fill: '#E9E4C9' }),
+    el('circle', { cx: x + r * 0.38, cy: y - r * 0.12, r: r * 0.86, fill: nightTone('#C4E7F5') }),
+  ]);
+
+function stars(seed, count, keepCentreClear = true) {
+  const r = rng(seed);
+  const parts = [];
+  for (let i = 0; i < count; i++) {
+    const x = r() * BW, y = r() * BH * 0.7;
+    const dx = (x - BW / 2) / (BW / 2);
+    if (keepCentreClear && Math.abs(dx) < 0.45) continue;
+    const size = 1.5 + r() * 3;
+    parts.push(r() < 0.2 ? el('path', { d: sparklePath(x, y, size * 2.4), fill: '#F4EFD8', opacity: 0.8 }) : el('circle', { cx: x, cy: y, r: size, fill: '#F4EFD8', opacity: 0.45 + r() * 0.4 }));
+  }
+  return parts;
+}
+
+/** The night version of a scene: its colours in night tones, a moon and stars at the edges. */
+const night = (scene, seed, withMoon) => () => [
+  // The sun sets: the moon takes its part.
+  ...scene()
+    .filter((part) => !part.includes('class="sun"'))
+    .map((part) => part.replace(/#[0-9A-Fa-f]{6}\b/g, nightTone)),
+  ...(withMoon ? [moon(BW - 150, 120, 58)] : []),
+  ...stars(seed, 90),
+];
+
+export const back1Night = night(back1, 111, true);
+export const back2Night = night(back2, 222, true);
+export const back3Night = night(back3, 333, false);
+export const back4Night = night(back4, 444, false);

@@ -4,7 +4,7 @@
 /**
  * A figure: `{ name, value, unit, versus?, goal?, broken? }`.
  * - `versus`: `{ name, value }`, what the figure is compared with (same unit); gives the ratio.
- * - `goal`: `{ atMost }` for the value itself, or `{ ratioAtMost }` for the ratio to `versus`.
+ * - `goal`: `{ atMost }` or `{ atLeast }` for the value itself, or `{ ratioAtMost }` for the ratio to `versus`.
  * - `broken`: why the run did not measure what it should (the goal then counts as missed).
  */
 
@@ -19,7 +19,8 @@ export function verdict(figure) {
   if (!goal) return '—';
   const ratio = ratioOf(figure);
   if (goal.ratioAtMost !== undefined && ratio === undefined) return 'FAIL (nothing to compare with)';
-  const met = goal.atMost !== undefined ? figure.value <= goal.atMost : ratio <= goal.ratioAtMost;
+  const met =
+    goal.atMost !== undefined ? figure.value <= goal.atMost : goal.atLeast !== undefined ? figure.value >= goal.atLeast : ratio <= goal.ratioAtMost;
   return met ? 'pass' : 'FAIL';
 }
 
@@ -33,7 +34,8 @@ export function amount(value) {
 
 function goalText({ goal, unit }) {
   if (!goal) return '—';
-  return goal.atMost !== undefined ? `≤ ${amount(goal.atMost)} ${unit}` : `ratio ≤ ${goal.ratioAtMost}`;
+  if (goal.atMost !== undefined) return `≤ ${amount(goal.atMost)} ${unit}`;
+  return goal.atLeast !== undefined ? `≥ ${amount(goal.atLeast)} ${unit}` : `ratio ≤ ${goal.ratioAtMost}`;
 }
 
 export function tableRows(figures) {

@@ -7,6 +7,8 @@ const figure = (extra) => ({ name: 'x', value: 12, unit: 'ms', ...extra });
 test('a goal on the value or on the ratio is met up to and including its limit', () => {
   assert.equal(verdict(figure({ goal: { atMost: 12 } })), 'pass');
   assert.equal(verdict(figure({ goal: { atMost: 11.9 } })), 'FAIL');
+  assert.equal(verdict(figure({ goal: { atLeast: 12 } })), 'pass');
+  assert.equal(verdict(figure({ goal: { atLeast: 12.1 } })), 'FAIL');
   assert.equal(verdict(figure({ versus: { name: 'y', value: 10 }, goal: { ratioAtMost: 1.2 } })), 'pass');
   assert.equal(verdict(figure({ versus: { name: 'y', value: 9.9 }, goal: { ratioAtMost: 1.2 } })), 'FAIL');
 });

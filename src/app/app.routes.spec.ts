@@ -7,7 +7,7 @@ import { TutorialPage } from '../pages/tutorial/tutorial';
 import { ROUTES } from './app.routes';
 
 describe('route table', () => {
-  it('has the 21 routes in order, each loading the screen class of its name', async () => {
+  it('has the 22 routes in order, each loading the screen class of its name', async () => {
     expect(ROUTES.map((route) => [route.name, route.segment])).toEqual([
       ['MainPage', 'main'],
       ['About', 'about'],
@@ -30,6 +30,7 @@ describe('route table', () => {
       ['TipsPage', 'tips'],
       ['TipPage', 'tip'],
       ['CreditsPage', 'credits'],
+      ['SettingsPage', 'settings'],
     ]);
     const classes = await Promise.all(ROUTES.map((route) => route.load()));
     // The test build prefixes class names with "_".

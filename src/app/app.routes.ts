@@ -63,6 +63,7 @@ export const ROUTES = [
   { name: 'TipsPage', segment: 'tips', load: () => import('../pages/tips/tips').then((m) => m.TipsPage) },
   { name: 'TipPage', segment: 'tip', load: () => import('../pages/tip/tip').then((m) => m.TipPage), needsParams: true },
   { name: 'CreditsPage', segment: 'credits', load: () => import('../pages/credits/credits').then((m) => m.CreditsPage) },
+  { name: 'SettingsPage', segment: 'settings', load: () => import('../pages/settings/settings').then((m) => m.SettingsPage) },
 ] as const satisfies readonly Route[];
 
 export type RouteName = (typeof ROUTES)[number]['name'];

@@ -18,15 +18,17 @@ class FakeTourScreen {}
 describe('VorbyApp start-up', () => {
   let store: FakeLocalStore;
   let screenSettings: ReturnType<typeof vi.fn>;
+  let statusBarStyle: ReturnType<typeof vi.fn>;
 
   function configure(startMarks?: StartMarks) {
     screenSettings = vi.fn().mockResolvedValue(undefined);
+    statusBarStyle = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
         { provide: LocalStore, useValue: store },
         { provide: AwardsProvider, useValue: { init: vi.fn().mockResolvedValue(undefined) } },
-        { provide: DeviceProvider, useValue: { applyScreenSettings: screenSettings, isPhoneApp: () => false } },
+        { provide: DeviceProvider, useValue: { applyScreenSettings: screenSettings, setStatusBarStyle: statusBarStyle, isPhoneApp: () => false } },
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
         {
           provide: NavProvider,
@@ -66,6 +68,13 @@ describe('VorbyApp start-up', () => {
     await vi.waitFor(() => expect(screenSettings).toHaveBeenCalled());
     expect(store.values.get('firstInit')).toBe(42);
     expect(app.rootPage()).toBe(FakePasswordScreen);
+  });
+
+  it('gives the status bar the style of the stored look once the screen settings are applied', async () => {
+    store.values.set('theme', 'dark');
+    await start();
+    await vi.waitFor(() => expect(statusBarStyle).toHaveBeenLastCalledWith(true));
+    expect(screenSettings.mock.invocationCallOrder[0]).toBeLessThan(statusBarStyle.mock.invocationCallOrder[0]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, EnvironmentInjector, Type, inject, isDevMode, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, EnvironmentInjector, Type, effect, inject, isDevMode, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
@@ -9,6 +9,7 @@ import { TabLockProvider } from '../providers/auth/tab-lock';
 import { NavProvider } from '../providers/nav/nav';
 import { LocalStore } from '../providers/store/local-store';
 import { START_MARKS, StartMarks } from '../providers/store/start-marks';
+import { ThemeProvider } from '../providers/theme/theme';
 
 /** The root component: the start-up work, the choice of the first screen, the one stack. */
 @Component({
@@ -25,6 +26,8 @@ export class VorbyApp implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(EnvironmentInjector);
+  /** Created with the app: from here on the stored look stays applied and follows the system. */
+  private readonly theme = inject(ThemeProvider);
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
 
   /** The first screen; unset until the store has said whether the tour was seen. */
@@ -78,8 +81,11 @@ export class VorbyApp implements AfterViewInit {
     const { DeviceProvider } = await import('../providers/device/device');
     if (this.injector.destroyed) return;
     const device = this.injector.get(DeviceProvider);
-    // Landscape, no status bar, no splash.
-    void this.platform.ready().then(() => device.applyScreenSettings());
+    // Landscape, no status bar, no splash; when the status bar is pulled in, its style suits the look.
+    void this.platform.ready().then(async () => {
+      await device.applyScreenSettings();
+      effect(() => void device.setStatusBarStyle(this.theme.dark()), { injector: this.injector });
+    });
     const window = this.document.defaultView;
     if (window) void registerOfflineWorker(window, { production: !isDevMode(), phoneApp: device.isPhoneApp() });
   }

@@ -14,6 +14,16 @@ describe('BackgroundComponent', () => {
     expect(backgroundPicture(type)).toBe(picture);
   });
 
+  it.each([
+    [1, 'assets/img/back-night.png'],
+    [2, 'assets/img/back2-night.png'],
+    [3, 'assets/img/back3-night.png'],
+    [4, 'assets/img/back4-night.png'],
+    [7, 'assets/img/back-night.png'],
+  ])('in the dark look type %s shows the night picture %s', (type, picture) => {
+    expect(backgroundPicture(type, true)).toBe(picture);
+  });
+
   it('draws at window height until its height requests at 800, 1200 and 2000 ms answer', async () => {
     vi.useFakeTimers();
     const getHeight = vi.fn().mockResolvedValue(390);

@@ -1,18 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { HeightProvider } from '../../providers/height/height';
+import { ThemeProvider } from '../../providers/theme/theme';
 
-/** The four background pictures; any other kind shows the first. */
-export function backgroundPicture(type: number | undefined): string {
-  switch (type) {
-    case 2:
-      return 'assets/img/back2.png';
-    case 3:
-      return 'assets/img/back3.png';
-    case 4:
-      return 'assets/img/back4.png';
-    default:
-      return 'assets/img/back.png';
-  }
+/** The four background pictures, each also at night for the dark look; any other kind shows the first. */
+export function backgroundPicture(type: number | undefined, dark = false): string {
+  const kind = type === 2 || type === 3 || type === 4 ? String(type) : '';
+  return `assets/img/back${kind}${dark ? '-night' : ''}.png`;
 }
 
 /** When, after creation, the background asks for the measured page height. */
@@ -56,11 +49,12 @@ export const BACKGROUND_HEIGHT_REQUESTS_MS = [800, 1200, 2000] as const;
 })
 export class BackgroundComponent implements OnInit, OnDestroy {
   private readonly height = inject(HeightProvider);
+  private readonly theme = inject(ThemeProvider);
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   readonly type = input<number>();
   readonly heightBackground = signal<number | undefined>(undefined);
-  readonly picture = computed(() => backgroundPicture(this.type()));
+  readonly picture = computed(() => backgroundPicture(this.type(), this.theme.dark()));
 
   ngOnInit(): void {
     this.timers = BACKGROUND_HEIGHT_REQUESTS_MS.map((delay) =>

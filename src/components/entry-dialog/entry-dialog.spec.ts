@@ -16,6 +16,7 @@ import { ExpenseRecord, IncomeRecord, TypeExpense } from '../../providers/record
 import { LocalStore, StoreError } from '../../providers/store/local-store';
 import { LIST_UNREADABLE, RECORD_GONE, RecordListError } from '../../providers/records/record-list';
 import { DESCRIPTION_AT_LIMIT, DESCRIPTION_OVER_LIMIT, RECORD_CREATED, RECORD_NOT_SAVED } from './entry-dialog';
+import { provideLightTheme } from '../../testing/theme.fake';
 
 const NOW = Date.UTC(2024, 2, 5, 15, 30);
 
@@ -93,6 +94,7 @@ class World {
       },
       { provide: HeightProvider, useValue: { getHeight: this.getHeight } },
       { provide: LocalStore, useValue: {} },
+      provideLightTheme(),
       { provide: IonModalToken, useValue: this.modal },
     ];
   }

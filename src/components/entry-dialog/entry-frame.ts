@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
+import { ThemeProvider } from '../../providers/theme/theme';
+import { backgroundPicture } from '../background/background';
 
 /**
  * The layout of an entry dialog: its own background picture at the top-left corner, the
@@ -11,7 +13,7 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@a
     <div class="entry-frame" [style.height.px]="height()" [style.min-height.px]="height()">
       <img
         class="entry-backdrop"
-        src="assets/img/back3.png"
+        [src]="backdrop()"
         alt=""
         [style.height.px]="height()"
         [style.min-height.px]="height()"
@@ -62,7 +64,7 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@a
     }
     .entry-form ion-input,
     .entry-form ion-select {
-      --background: rgba(255, 255, 255, 0.92);
+      --background: var(--vorby-panel);
       --border-radius: 12px;
       --padding-start: 14px;
       --padding-end: 10px;
@@ -100,4 +102,7 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@a
 export class EntryFrameComponent {
   /** The dialog's measured height in pixels. */
   readonly height = input.required<number>();
+  /** The content screens' picture, at night in the dark look. */
+  private readonly theme = inject(ThemeProvider);
+  protected readonly backdrop = computed(() => backgroundPicture(3, this.theme.dark()));
 }

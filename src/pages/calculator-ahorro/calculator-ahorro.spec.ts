@@ -3,12 +3,14 @@ import { HeightProvider } from '../../providers/height/height';
 import { NavProvider } from '../../providers/nav/nav';
 import { LocalStore } from '../../providers/store/local-store';
 import { CalculatorAhorroPage } from './calculator-ahorro';
+import { provideLightTheme } from '../../testing/theme.fake';
 
 function setUp() {
   TestBed.configureTestingModule({
     providers: [
       { provide: NavProvider, useValue: {} },
       { provide: LocalStore, useValue: {} },
+      provideLightTheme(),
       { provide: HeightProvider, useValue: { getHeight: () => Promise.resolve(360) } },
     ],
   });
@@ -39,6 +41,8 @@ describe('CalculatorAhorroPage', () => {
     expect(await result()).toBe('$0.00');
     controls.edadRetiro.setValue(65);
     expect(await result()).toBe('$1,136,092.43');
+    // Screen readers hear the result as one sentence.
+    expect((fixture.nativeElement as HTMLElement).querySelector('[aria-live]')?.textContent?.trim()).toBe('Tendrás para tu futuro $1,136,092.43.');
 
     // An emptied field computes nothing: the last result stays.
     controls.edadRetiro.setValue(null);

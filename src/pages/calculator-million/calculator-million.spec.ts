@@ -3,12 +3,14 @@ import { HeightProvider } from '../../providers/height/height';
 import { NavProvider } from '../../providers/nav/nav';
 import { LocalStore } from '../../providers/store/local-store';
 import { CalculatorMillionPage } from './calculator-million';
+import { provideLightTheme } from '../../testing/theme.fake';
 
 function setUp() {
   TestBed.configureTestingModule({
     providers: [
       { provide: NavProvider, useValue: {} },
       { provide: LocalStore, useValue: {} },
+      provideLightTheme(),
       { provide: HeightProvider, useValue: { getHeight: () => Promise.resolve(390) } },
     ],
   });
@@ -45,6 +47,10 @@ describe('CalculatorMillionPage', () => {
     page.onSubmit(page.form);
     await fixture.whenStable();
     expect(fields()).toEqual(['78848.79', '2,628.29']);
+    // Screen readers hear the result as one sentence.
+    expect((fixture.nativeElement as HTMLElement).querySelector('[aria-live]')?.textContent?.trim()).toBe(
+      'Ahorra $78,848.79 al mes, es decir $2,628.29 diarios, para tener tu primer millón.',
+    );
 
     // A deposit that is no finite number empties both fields.
     page.form.controls.interesAnual.setValue(0);

@@ -4,6 +4,7 @@ import { MilestonesProvider } from '../../providers/milestones/milestones';
 import { NavProvider } from '../../providers/nav/nav';
 import { LocalStore } from '../../providers/store/local-store';
 import { CalculatorsPage } from './calculators';
+import { provideLightTheme } from '../../testing/theme.fake';
 
 function setUp(isTutorial?: boolean) {
   const onCalculatorsOpened = vi.fn();
@@ -13,6 +14,7 @@ function setUp(isTutorial?: boolean) {
       { provide: MilestonesProvider, useValue: { onCalculatorsOpened } },
       { provide: NavProvider, useValue: { push } },
       { provide: LocalStore, useValue: {} },
+      provideLightTheme(),
       { provide: HeightProvider, useValue: { getHeight: () => Promise.resolve(390) } },
     ],
   });

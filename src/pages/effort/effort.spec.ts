@@ -7,6 +7,7 @@ import { NavProvider } from '../../providers/nav/nav';
 import { ExpenseRecord, IncomeRecord } from '../../providers/records/records';
 import { LocalStore } from '../../providers/store/local-store';
 import { EFFORT_RULE_DELAY_MS, EffortPage } from './effort';
+import { provideLightTheme } from '../../testing/theme.fake';
 
 /** The two month filters over fixed lists, remembering the intervals they were asked for. */
 class FakeLedger {
@@ -54,6 +55,7 @@ function setUp(firstInit: Promise<number | undefined>) {
       { provide: IncomeProvider, useValue: ledger.incomeProvider },
       { provide: ExpensesProvider, useValue: ledger.expensesProvider },
       { provide: LocalStore, useValue: { get: () => firstInit } },
+      provideLightTheme(),
       { provide: MilestonesProvider, useValue: { onEffortShown } },
       { provide: NavProvider, useValue: {} },
       { provide: HeightProvider, useValue: { getHeight: () => Promise.resolve(390) } },
@@ -87,6 +89,12 @@ describe('EffortPage', () => {
     expect(texts(screen, '.legend')).toEqual(['Ahorro', 'Gastos de necesidad', 'Gastos de elección']);
     expect(texts(screen, '.percentage')).toEqual(['15 %', '42.35 %', '33.33 %']);
     expect(texts(screen, '.amount')).toEqual(['$1,500.00', '$4,234.56', '$3,333.33']);
+    // Each bar reads as one sentence; the texts it repeats are hidden from screen readers.
+    expect([...screen.querySelectorAll('.bar')].map((bar) => bar.getAttribute('aria-label'))).toEqual([
+      'Ahorro: 15 % de tus ingresos, $1,500.00. Valor mínimo: 20 %',
+      'Gastos de necesidad: 42.35 % de tus ingresos, $4,234.56. Valor máximo: 50 %',
+      'Gastos de elección: 33.33 % de tus ingresos, $3,333.33. Valor máximo: 30 %',
+    ]);
     expect(Array.from(screen.querySelectorAll<HTMLElement>('.fill'), (fill) => fill.style.height)).toEqual(['15%', '42.35%', '33.33%']);
     expect(Array.from(screen.querySelectorAll<HTMLElement>('.mark'), (mark) => mark.style.bottom)).toEqual(['20%', '50%', '30%']);
     expect(texts(screen, '.mark-label span')).toEqual(['20%', 'valor mínimo', '50%', 'valor máximo', '30%', 'valor máximo']);

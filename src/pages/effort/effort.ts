@@ -26,6 +26,8 @@ interface EffortColumn {
   /** Where the guideline mark stands, in percent of the bar's height, and its two-line label. */
   readonly mark: number;
   readonly markLabel: readonly [string, string];
+  /** The guideline's mark as screen readers hear it: "Valor mínimo: 20 %". */
+  readonly markSentence: string;
   /** The share as its value box shows it ("42.35 %"). */
   readonly percentage: string;
   /** How high the bar is filled, in percent of its height. */
@@ -34,7 +36,8 @@ interface EffortColumn {
 }
 
 function column(legend: string, tone: EffortColumn['tone'], mark: number, bound: string, percentage: number, total: number): EffortColumn {
-  return { legend, tone, mark, markLabel: [`${mark}%`, bound], percentage: percentageText(percentage), fill: barFill(percentage), total };
+  const markSentence = `${bound[0].toUpperCase()}${bound.slice(1)}: ${percentageText(mark)}`;
+  return { legend, tone, mark, markLabel: [`${mark}%`, bound], markSentence, percentage: percentageText(percentage), fill: barFill(percentage), total };
 }
 
 /**

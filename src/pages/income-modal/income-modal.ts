@@ -56,7 +56,7 @@ export class IncomeModalPage extends EntryDialog implements OnInit, TutorialScre
 
   /** The tour's next step: the expense dialog for a new expense; then this dialog closes. */
   async openExpenseModal(isTutorial: boolean): Promise<void> {
-    await this.nav.presentDialog(EXPENSE_DIALOG, { isTutorial });
+    await this.nav.presentDialog(EXPENSE_DIALOG, { isTutorial }, 'Nuevo gasto');
     await this.nav.dismiss(this.dialog);
   }
 }

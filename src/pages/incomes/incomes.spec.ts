@@ -10,6 +10,7 @@ import { LocalStore, StoreError } from '../../providers/store/local-store';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { EXPENSE_DIALOG, INCOME_DIALOG } from './entry-dialogs';
 import { DELETE_FAILED, IncomesPage, REPEAT_TAP_MS } from './incomes';
+import { provideLightTheme } from '../../testing/theme.fake';
 
 const income = (description: string, amount = 10): IncomeRecord => ({ amount, description, date: new Date(2024, 2, 5, 9, 30).getTime() });
 
@@ -20,7 +21,7 @@ describe('IncomesPage', () => {
   const deleted: [string, number, string | undefined][] = [];
   let deleteAnswer: () => Promise<void> = () => Promise.resolve();
   const toasts: { message: string }[] = [];
-  const dialogs: [PageRef, NavParams | undefined][] = [];
+  const dialogs: [PageRef, NavParams | undefined, string][] = [];
   let backupMenus = 0;
 
   function open() {
@@ -46,8 +47,9 @@ describe('IncomesPage', () => {
           provide: ToastController,
           useValue: { create: async (options: { message: string }) => (toasts.push(options), { present: async () => undefined }) },
         },
-        { provide: NavProvider, useValue: { presentDialog: async (page: PageRef, params?: NavParams) => void dialogs.push([page, params]) } },
+        { provide: NavProvider, useValue: { presentDialog: async (page: PageRef, params: NavParams | undefined, name: string) => void dialogs.push([page, params, name]) } },
         { provide: LocalStore, useValue: {} },
+        provideLightTheme(),
         { provide: BackupProvider, useValue: { openMenu: async () => void backupMenus++ } },
       ],
     });
@@ -91,11 +93,11 @@ describe('IncomesPage', () => {
     void page.openExpenseModal();
     void page.openExpenseModal(expense, 4);
     expect(dialogs).toEqual([
-      [INCOME_DIALOG, { isTutorial: false, income: undefined, index: 0 }],
-      [INCOME_DIALOG, { isTutorial: false, income: row, index: 2 }],
-      [INCOME_DIALOG, { isTutorial: true, income: undefined, index: 0 }],
-      [EXPENSE_DIALOG, { expense: undefined, index: 0 }],
-      [EXPENSE_DIALOG, { expense, index: 4 }],
+      [INCOME_DIALOG, { isTutorial: false, income: undefined, index: 0 }, 'Nuevo ingreso'],
+      [INCOME_DIALOG, { isTutorial: false, income: row, index: 2 }, 'Editar ingreso'],
+      [INCOME_DIALOG, { isTutorial: true, income: undefined, index: 0 }, 'Nuevo ingreso'],
+      [EXPENSE_DIALOG, { expense: undefined, index: 0 }, 'Nuevo gasto'],
+      [EXPENSE_DIALOG, { expense, index: 4 }, 'Editar gasto'],
     ]);
   });
 

@@ -74,11 +74,11 @@ export class IncomesPage extends TutorialComponent implements TutorialScreen {
   }
 
   openIncomeModal(income?: IncomeRecord, index = 0, isTutorial = false): Promise<HTMLIonModalElement> {
-    return this.nav.presentDialog(INCOME_DIALOG, { isTutorial, income, index });
+    return this.nav.presentDialog(INCOME_DIALOG, { isTutorial, income, index }, income ? 'Editar ingreso' : 'Nuevo ingreso');
   }
 
   openExpenseModal(expense?: ExpenseRecord, index = 0): Promise<HTMLIonModalElement> {
-    return this.nav.presentDialog(EXPENSE_DIALOG, { expense, index });
+    return this.nav.presentDialog(EXPENSE_DIALOG, { expense, index }, expense ? 'Editar gasto' : 'Nuevo gasto');
   }
 
   /** The tour's next step: the income dialog for a new income, in tour mode. */

@@ -115,6 +115,7 @@ describe('MainPage', () => {
     ['the videos button', 'Videos', 'push PlaylistPage'],
     ['the tips button', 'Tips de ahorro', 'push TipsPage'],
     ['the credits button', 'Créditos', 'push CreditsPage'],
+    ['the gear button', 'Ajustes', 'push SettingsPage'],
   ])('%s opens its screen without parameters', async (_control, selector, call) => {
     const fixture = await open();
     calls = [];
@@ -122,10 +123,10 @@ describe('MainPage', () => {
     expect(calls).toEqual([call]);
   });
 
-  it('lists its five menu buttons in order, each with a Spanish name', async () => {
+  it('lists the gear, then its five menu buttons in order, each with a Spanish name', async () => {
     const fixture = await open();
     const names = [...fixture.nativeElement.querySelectorAll('ion-fab-button')].map(nameOf);
-    expect(names).toEqual(['Menú', 'Videos', 'Tips de ahorro', 'Facebook', 'Sitio web', 'Créditos']);
+    expect(names).toEqual(['Ajustes', 'Menú', 'Videos', 'Tips de ahorro', 'Facebook', 'Sitio web', 'Créditos']);
   });
 
   it('"Cerrar sesión" removes "logged", keeps the password and makes the password screen the root', async () => {

@@ -5,7 +5,7 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { Platform } from '@ionic/angular/platform';
-import { alert, ellipsisVertical, globeOutline, logoFacebook, logoYoutube, star } from 'ionicons/icons';
+import { alert, ellipsisVertical, globeOutline, logoFacebook, logoYoutube, settingsSharp, star } from 'ionicons/icons';
 import { BackgroundComponent } from '../../components/background/background';
 import { glyph } from '../../components/glyph/glyph';
 import { TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
@@ -28,6 +28,7 @@ const GLYPHS = {
   facebook: glyph(logoFacebook),
   web: glyph(globeOutline),
   credits: glyph(star),
+  settings: glyph(settingsSharp),
 };
 
 /** The hub: every feature is one tap away. */

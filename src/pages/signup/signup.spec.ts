@@ -6,6 +6,7 @@ import { AuthProvider } from '../../providers/auth/auth';
 import { NavProvider } from '../../providers/nav/nav';
 import { LocalStore, StoreKey } from '../../providers/store/local-store';
 import { SignupPage } from './signup';
+import { provideLightTheme } from '../../testing/theme.fake';
 
 /** A promise with its resolver, to let the test say when something finishes. */
 function deferred(): { promise: Promise<void>; resolve: () => void; reject: (error: unknown) => void } {
@@ -50,6 +51,7 @@ describe('SignupPage', () => {
       providers: [
         provideIonicAngular(),
         { provide: LocalStore, useValue: { set: async (key: StoreKey, value: unknown) => void values.set(key, value) } },
+        provideLightTheme(),
         { provide: NavProvider, useValue: { push: async (name: string) => void pushed.push(name), allowAddresses: () => undefined } },
         { provide: ToastController, useValue: toasts },
         { provide: AuthProvider, useValue: auth },

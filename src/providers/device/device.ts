@@ -45,6 +45,17 @@ export class DeviceProvider {
     await this.attempt('splash screen', () => SplashScreen.hide());
   }
 
+  /**
+   * The status bar's style for the look on screen: light text over the dark theme, dark text
+   * over the light one. A web page has no status bar of its own: nothing to do there.
+   */
+  async setStatusBarStyle(dark: boolean): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    await this.attempt('status bar', () =>
+      SystemBars.setStyle({ style: dark ? SystemBarsStyle.Dark : SystemBarsStyle.Light, bar: SystemBarType.StatusBar }),
+    );
+  }
+
   /** Whether the app runs in the phone's own shell rather than as a web page. */
   isPhoneApp(): boolean {
     return Capacitor.isNativePlatform();

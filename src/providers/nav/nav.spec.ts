@@ -79,15 +79,15 @@ describe('NavProvider', () => {
     expect(pushes).toEqual([{ n: 1 }, { n: 3 }]);
   });
 
-  it('loads a dialog given by how to load it when it is opened, once however quickly it is asked for again', async () => {
+  it('loads a dialog given by how to load it when it is opened, named, once however quickly it is asked for again', async () => {
     const { nav } = withStack();
     const load = vi.fn(async () => FakeScreen);
     const dialog = { present: vi.fn(async () => undefined) };
     const create = vi.spyOn(TestBed.inject(ModalController), 'create').mockResolvedValue(dialog as unknown as HTMLIonModalElement);
     const lazy = { load };
-    await Promise.all([nav.presentDialog(lazy, { index: 1 }), nav.presentDialog(lazy, { index: 2 })]);
+    await Promise.all([nav.presentDialog(lazy, { index: 1 }, 'Uno'), nav.presentDialog(lazy, { index: 2 }, 'Dos')]);
     expect(load).toHaveBeenCalledTimes(1);
-    expect(create.mock.calls).toEqual([[{ component: FakeScreen, componentProps: { index: 1 }, cssClass: DIALOG_CLASS }]]);
+    expect(create.mock.calls).toEqual([[{ component: FakeScreen, componentProps: { index: 1 }, cssClass: DIALOG_CLASS, htmlAttributes: { 'aria-label': 'Uno' } }]]);
     expect(dialog.present).toHaveBeenCalledTimes(1);
   });
 

@@ -108,13 +108,14 @@ export class NavProvider {
     await this.stack().setRoot(screen, params);
   }
 
-  /** Shows a screen as a full-screen modal dialog above the stack. */
-  presentDialog(page: PageRef, params?: NavParams): Promise<HTMLIonModalElement> {
+  /** Shows a screen as a full-screen modal dialog above the stack; `name` is what screen readers call it. */
+  presentDialog(page: PageRef, params: NavParams | undefined, name: string): Promise<HTMLIonModalElement> {
     return this.once(page, async () => {
       const modal = await this.modals.create({
         component: await this.resolve(page),
         componentProps: params,
         cssClass: DIALOG_CLASS,
+        htmlAttributes: { 'aria-label': name },
       });
       await modal.present();
       return modal;

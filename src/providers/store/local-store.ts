@@ -29,7 +29,8 @@ export type StoreKey =
   | 'user'
   | 'device_token'
   // The user's data as it stood before the last restore, until the next one or its undo.
-  | 'beforeRestore';
+  | 'beforeRestore'
+  | 'theme';
 
 type WritableValues = IDBPObjectStore<unknown, [typeof VALUES], typeof VALUES, 'readwrite'>;
 

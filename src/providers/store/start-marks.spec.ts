@@ -3,8 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { LocalStore } from './local-store';
 import { startDocumentMarks } from './start-marks';
 
-/** The start document's inline script that reads the marks. */
-const readAhead = new Function(/<script>\s*(\/\/ The first screen depends[\s\S]*?)<\/script>/.exec(readFileSync('src/index.html', 'utf8'))![1]);
+/** The start document's inline script that reads the marks (and applies the stored look). */
+const readAhead = new Function(
+  [...readFileSync('src/index.html', 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, body]) => body).find((body) => body.includes('vorbyStartMarks'))!,
+);
 
 function openAt(version: number): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -39,6 +41,19 @@ describe("the start document's read of the first screen's marks", () => {
     await storeHolds(values);
     readAhead();
     expect(await startDocumentMarks(window)).toEqual(marks);
+  });
+
+  it.each([
+    ['"dark"', 'dark', true],
+    ['"light"', 'light', false],
+    ['nothing, on a light system', undefined, false],
+  ])('with the look %s stored, sets the dark class to match before the program runs', async (_, theme, dark) => {
+    document.documentElement.classList.toggle('ion-palette-dark', !dark);
+    await storeHolds(theme ? { theme } : {});
+    readAhead();
+    await startDocumentMarks(window);
+    expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(dark);
+    document.documentElement.classList.remove('ion-palette-dark');
   });
 
   it('on a first start makes the same store the app then uses', async () => {

@@ -1,0 +1,122 @@
+import { Page, expect, test } from '@playwright/test';
+import { enterHome, openApp, readStore } from './app';
+import { tabTo } from './keys';
+
+/** The names of what Tab reaches, in order, starting from the focus as it is. */
+async function tabOrder(page: Page, presses: number): Promise<string[]> {
+  const names: string[] = [];
+  for (let press = 0; press < presses; press++) {
+    await page.keyboard.press('Tab');
+    names.push(
+      await page.evaluate(() => {
+        let element = document.activeElement;
+        while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+        const host = element?.closest('ion-button, ion-input, ion-select, ion-radio') ?? element;
+        return (element?.getAttribute('aria-label') || host?.getAttribute('aria-label') || host?.textContent || '').trim();
+      }),
+    );
+  }
+  return names;
+}
+
+const dialog = (page: Page) => page.locator('ion-modal.my-modal');
+
+test.describe('by keyboard alone', () => {
+  test('the password is set on the sign-up screen, then typed on the password screen, with Tab and Enter only', async ({ page }) => {
+    await openApp(page);
+    const enter = page.getByRole('button', { name: 'ENTRAR' });
+    await tabTo(page, enter);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-main')).toBeVisible();
+
+    await tabTo(page, page.getByRole('button', { name: 'Iniciar sesión' }), 15);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'PROTEGE TUS DATOS' })).toBeVisible();
+    await tabTo(page, page.getByRole('textbox', { name: 'Contraseña', exact: true }));
+    await page.keyboard.type('secreto');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('textbox', { name: 'Confirmar contraseña' })).toBeFocused();
+    await page.keyboard.type('secreto');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Te has registrado correctamente')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => readStore(page, 'password')).toBeDefined();
+
+    // A new start asks for it: typed, and sent with Enter.
+    await page.reload();
+    const field = page.getByRole('textbox', { name: 'Contraseña' });
+    await tabTo(page, field);
+    await page.keyboard.type('equivocada');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Contraseña incorrecta')).toBeVisible();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('secreto');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-main')).toBeVisible();
+  });
+
+  test('an income and an expense are entered in their dialogs; the focus stays inside and comes back to "Crear"', async ({ page }) => {
+    // Every record milestone already reached: no award screen opens over the records.
+    const now = Date.now();
+    await openApp(page, { firstRevenue: now, secondRevenue: now, firstWeek: now, firstMonth: now });
+    await enterHome(page);
+    await tabTo(page, page.getByRole('button', { name: 'Ingresos y gastos' }), 15);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'INGRESOS', exact: true })).toBeVisible();
+
+    const createIncome = page.getByRole('button', { name: 'Crear' }).first();
+    await tabTo(page, createIncome, 15);
+    await page.keyboard.press('Enter');
+    const description = dialog(page).getByRole('textbox', { name: 'Descripción del ingreso' });
+    await expect(description).toBeVisible();
+    // Tab goes round the dialog and never leaves it ("Aceptar" waits, disabled, for an amount).
+    const order = await tabOrder(page, 8);
+    expect(new Set(order)).toEqual(new Set(['Regresar', 'Descripción del ingreso', 'Monto']));
+    await tabTo(page, description);
+    await page.keyboard.type('Sueldo');
+    // Past the field's clear button.
+    await tabTo(page, dialog(page).getByRole('textbox', { name: 'Monto' }), 3);
+    await page.keyboard.type('1500');
+    await tabTo(page, dialog(page).getByRole('button', { name: 'Aceptar' }), 3);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Registro creado')).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect.poll(() => readStore<{ description: string }[]>(page, 'incomes')).toMatchObject([{ description: 'Sueldo', amount: 1500 }]);
+    // Back where it was: the next Enter opens the dialog again, and Escape closes it.
+    await expect(createIncome).toBeFocused();
+
+    const createExpense = page.getByRole('button', { name: 'Crear' }).last();
+    await tabTo(page, createExpense, 15);
+    await page.keyboard.press('Enter');
+    const expenseDescription = dialog(page).getByRole('textbox', { name: 'Descripción del gasto' });
+    await expect(expenseDescription).toBeVisible();
+    await tabTo(page, expenseDescription);
+    await page.keyboard.type('Renta');
+    await tabTo(page, dialog(page).getByRole('textbox', { name: 'Monto' }), 3);
+    await page.keyboard.type('4000');
+    // The kind: its list opens with Enter, the arrows move, Enter chooses.
+    await tabTo(page, dialog(page).getByRole('button', { name: /^Tipo de gasto/ }), 4);
+    await page.keyboard.press('Enter');
+    const kinds = page.getByRole('dialog', { name: 'Tipo de gasto' });
+    await expect(kinds).toBeVisible();
+    await tabTo(page, kinds.getByRole('radio').first(), 4);
+    await tabTo(page, kinds.getByRole('radio', { name: 'Ahorro', exact: true }), 6, 'ArrowDown');
+    await page.keyboard.press('Space');
+    await expect(kinds).toHaveCount(0);
+    await expect(dialog(page).getByRole('button', { name: /^Tipo de gasto, Ahorro/ })).toBeFocused();
+    await tabTo(page, dialog(page).getByRole('button', { name: 'Aceptar' }), 4);
+    await page.keyboard.press('Enter');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect.poll(() => readStore<{ type: number }[]>(page, 'expenses')).toMatchObject([{ description: 'Renta', amount: 4000, type: 4 }]);
+    await expect(createExpense).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(dialog(page).getByRole('textbox', { name: 'Descripción del gasto' })).toBeVisible();
+    // Escape closes it once it has opened (and the focus has moved into it).
+    await expect(dialog(page).getByRole('button', { name: 'Regresar' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-modal.my-modal'))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(createExpense).toBeFocused();
+  });
+});
