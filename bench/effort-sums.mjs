@@ -2,34 +2,21 @@
 // of the ledger lists (the real RecordList) and the sums and shares, over 10,000 incomes and
 // 10,000 expenses spread over two years. Runs on the main thread of Chromium, as on the phone,
 // at full speed and with the CPU slowed four times.
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import { ledger } from './lib/app.mjs';
+import { bundleForPage, p95, runInPage } from './lib/code-in-page.mjs';
 import { median } from './lib/runs.mjs';
-import { BLANK_PATH } from './lib/serve.mjs';
 
 const GOAL_MS = 5;
 const RECORDS = 10_000;
 const RUNS = 200;
 
 /** The code under test, bundled for the page: the ledger list class and the effort sums. */
-async function bundle() {
-  const entry = `
-    import { RecordList } from './src/providers/records/record-list';
-    import { isExpenseRecord, isIncomeRecord } from './src/providers/records/records';
-    import { computeEffort } from './src/lib/effort';
-    globalThis.effortBench = { RecordList, computeEffort, isIncomeRecord, isExpenseRecord };
-  `;
-  const result = await build({
-    stdin: { contents: entry, resolveDir: fileURLToPath(new URL('..', import.meta.url)), loader: 'ts' },
-    bundle: true,
-    format: 'iife',
-    minify: true,
-    write: false,
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
-}
+const ENTRY = `
+  import { RecordList } from './src/providers/records/record-list';
+  import { isExpenseRecord, isIncomeRecord } from './src/providers/records/records';
+  import { computeEffort } from './src/lib/effort';
+  globalThis.effortBench = { RecordList, computeEffort, isIncomeRecord, isExpenseRecord };
+`;
 
 /** In the page: the times of `runs` computations of the current month's effort, after a warm-up. */
 async function timeEffort({ incomes, expenses, runs }) {
@@ -54,26 +41,13 @@ async function timeEffort({ incomes, expenses, runs }) {
   return times;
 }
 
-async function timesAt(browser, site, code, cpu) {
-  const page = await browser.newPage();
-  try {
-    await page.goto(new URL(BLANK_PATH, site).href);
-    await page.addScriptTag({ content: code });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    return await page.evaluate(timeEffort, { ...ledger(RECORDS), runs: RUNS });
-  } finally {
-    await page.close();
-  }
-}
-
 export default async function effortSumsBench({ browser, sites }) {
-  const code = await bundle();
+  const code = await bundleForPage(ENTRY);
   const records = RECORDS.toLocaleString('en');
   const name = (what, cpu) => `effort sums of one month, ${records} + ${records} records, ${what}, ${cpu}× CPU`;
-  const full = await timesAt(browser, sites.app, code, 1);
-  const slowed = await timesAt(browser, sites.app, code, 4);
-  const p95 = (times) => [...times].sort((a, b) => a - b)[Math.floor(times.length * 0.95)];
+  const timesAt = (cpu) => runInPage(browser, sites.app, { code, cpu, timeInPage: timeEffort, argument: { ...ledger(RECORDS), runs: RUNS } });
+  const full = await timesAt(1);
+  const slowed = await timesAt(4);
   return [
     { name: name('median', 1), value: median(full), unit: 'ms', goal: { atMost: GOAL_MS } },
     { name: name('95th percentile', 1), value: p95(full), unit: 'ms', goal: { atMost: GOAL_MS } },

@@ -6,9 +6,10 @@
 // Usage: node bench/run.mjs [--runs N] [--only NAME]
 //   --runs N     runs per variant, each figure being their median (5 or more; default 5)
 //   --only NAME  only the benchmarks whose name contains NAME (download, first-screen, first-tap, weekday,
-//                ledger, effort-sums, backup, lighthouse, lazy-chunks)
+//                ledger, effort-sums, effort-history, backup, lighthouse, lazy-chunks)
 import backupBench from './backup.mjs';
 import { initialDownloadBench, lazyChunksBench } from './download.mjs';
+import effortHistoryBench from './effort-history.mjs';
 import effortSumsBench from './effort-sums.mjs';
 import firstScreenBench from './first-screen.mjs';
 import firstTapBench from './first-tap.mjs';
@@ -30,6 +31,7 @@ const BENCHMARKS = {
   weekday: weekdayBench,
   ledger: ledgerBench,
   'effort-sums': effortSumsBench,
+  'effort-history': effortHistoryBench,
   backup: backupBench,
   lighthouse: lighthouseBench,
   'lazy-chunks': lazyChunksBench,

@@ -142,6 +142,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await expect(page.getByRole('button', { name: 'OK' })).toBeVisible();
     },
   },
+  { name: 'effort history', open: viaAddress('effort/history', (page) => heading(page, 'ÚLTIMOS 12 MESES')) },
   { name: 'calculators', open: viaAddress('calculators', (page) => heading(page, 'CALCULADORAS')) },
   {
     name: 'retirement calculator',

@@ -104,9 +104,12 @@ test.describe('records screen', () => {
     await expect(page.getByText('Registro creado').first()).toBeVisible();
     expect(await rows(expenseList(page))).toEqual([['05/03/2024', 'Renta', '$8,000.00']]);
 
-    // Two days later: editing keeps the row's place, stamps today's date and shows no toast.
+    // Rent of 8,000.00 against 1,920.50 of income takes needs over 50 %: that nudge follows.
     await page.clock.fastForward(5000);
+    await expect(page.getByText(/^Con este gasto, tus gastos de necesidad llegan al 100 %/)).toBeVisible();
+    await page.clock.fastForward(7000);
     await expect(page.locator('ion-toast')).toHaveCount(0);
+    // Two days later: editing keeps the row's place, stamps today's date and shows no toast.
     await page.clock.setSystemTime(MARCH_7);
     await incomeList(page).getByRole('listitem').nth(1).getByRole('button', { name: 'Editar ingreso' }).click();
     await expect(dialog(page).getByRole('textbox', { name: 'Descripción del ingreso' })).toHaveValue('Venta de garaje');

@@ -7,7 +7,7 @@ import { TutorialPage } from '../pages/tutorial/tutorial';
 import { ROUTES } from './app.routes';
 
 describe('route table', () => {
-  it('has the 21 routes in order, each loading the screen class of its name', async () => {
+  it('has the 22 routes in order, each loading the screen class of its name', async () => {
     expect(ROUTES.map((route) => [route.name, route.segment])).toEqual([
       ['MainPage', 'main'],
       ['About', 'about'],
@@ -16,6 +16,7 @@ describe('route table', () => {
       ['SignupPage', 'signup'],
       ['RecoverPasswordPage', 'recover-password'],
       ['EffortPage', 'effort'],
+      ['EffortHistoryPage', 'effort/history'],
       ['AwardsPage', 'awards'],
       ['AwardAnimationPage', 'awards/animation'],
       ['IncomesPage', 'incomes'],

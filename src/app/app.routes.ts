@@ -23,6 +23,11 @@ export const ROUTES = [
     load: () => import('../pages/recover-password/recover-password').then((m) => m.RecoverPasswordPage),
   },
   { name: 'EffortPage', segment: 'effort', load: () => import('../pages/effort/effort').then((m) => m.EffortPage) },
+  {
+    name: 'EffortHistoryPage',
+    segment: 'effort/history',
+    load: () => import('../pages/effort-history/effort-history').then((m) => m.EffortHistoryPage),
+  },
   { name: 'AwardsPage', segment: 'awards', load: () => import('../pages/awards/awards').then((m) => m.AwardsPage) },
   {
     name: 'AwardAnimationPage',

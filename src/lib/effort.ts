@@ -78,3 +78,11 @@ export function percentageText(percentage: number): string {
 export function barFill(percentage: number): number {
   return Math.min(Math.max(percentage, 0), 100) || 0;
 }
+
+/**
+ * Whether the month has an income to weigh its spending against. Incomes that add up to
+ * nothing (or less, with refunds) give no meaningful shares.
+ */
+export function hasIncome(effort: Effort): boolean {
+  return effort.totalIncome > 0;
+}

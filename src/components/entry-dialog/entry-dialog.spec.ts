@@ -9,6 +9,7 @@ import { ExpensesProvider } from '../../providers/expenses/expenses';
 import { HeightProvider } from '../../providers/height/height';
 import { IncomeProvider } from '../../providers/income/income';
 import { MilestonesProvider } from '../../providers/milestones/milestones';
+import { NudgeProvider } from '../../providers/nudge/nudge';
 import { EXPENSE_DIALOG } from '../../pages/incomes/entry-dialogs';
 import { NavParams, NavProvider, PageRef } from '../../providers/nav/nav';
 import { ExpenseRecord, IncomeRecord, TypeExpense } from '../../providers/records/records';
@@ -31,6 +32,10 @@ class World {
   /** What the list answers to the next hand-over. */
   listAnswer: () => Promise<void> = () => Promise.resolve();
   afterSave: () => Promise<void> = () => Promise.resolve();
+  /** What the guideline nudge answers to the next expense saved. */
+  notices: string[] = [];
+  /** How each toast goes: by itself once its time is up, unless a test closes it early. */
+  toastGone: () => Promise<{ role?: string }> = () => Promise.resolve({ role: 'timeout' });
   readonly getHeight = vi.fn(() => Promise.resolve(390));
 
   /** The device store, where the repeat rules live. */
@@ -68,7 +73,7 @@ class World {
           create: async (options: { message: string; duration: number; position: string }) => {
             this.log.push(`toast ${options.message}`);
             this.toasts.push(options);
-            return { present: async () => undefined };
+            return { present: async () => undefined, onDidDismiss: () => this.toastGone() };
           },
         },
       },
@@ -85,6 +90,15 @@ class World {
           push: async (page: PageRef, params?: NavParams) => {
             this.log.push('push');
             this.opened.push({ page, params, as: 'push' });
+          },
+        },
+      },
+      {
+        provide: NudgeProvider,
+        useValue: {
+          afterSave: async (_date: number, save: () => Promise<void>) => {
+            await save();
+            return this.notices;
           },
         },
       },
@@ -410,5 +424,40 @@ describe('ExpenseModalPage only', () => {
     await page.navToNext();
     expect(world.opened).toEqual([{ page: 'CalculatorsPage', params: { isTutorial: true }, as: 'push' }]);
     expect(world.log).toEqual(['push', 'dismiss own']);
+  });
+});
+
+describe('ExpenseModalPage and the guideline nudge', () => {
+  let world: World;
+  const NUDGE = 'Con este gasto, tus gastos de elección llegan al 31 % de tus ingresos del mes; la guía es 30 % como máximo.';
+
+  beforeEach(() => {
+    world = new World();
+    world.notices = [NUDGE];
+    vi.spyOn(Date, 'now').mockReturnValue(NOW);
+  });
+
+  const shown = () => world.toasts.map(({ message, duration }) => [message, duration]);
+
+  it('shows the nudge once "Registro creado" has gone, and alone after an edit', async () => {
+    const page = open(world, ExpenseModalPage).componentInstance;
+    expenseDialog.fill(page, '310');
+    await page.submitExpense();
+    await vi.waitFor(() => expect(shown()).toEqual([[RECORD_CREATED, 3000], [NUDGE, 6000]]));
+
+    world.toasts.length = 0;
+    TestBed.resetTestingModule();
+    const edit = open(world, ExpenseModalPage, { expense: expenseDialog.record, index: 0 }).componentInstance;
+    await edit.submitExpense();
+    await vi.waitFor(() => expect(shown()).toEqual([[NUDGE, 6000]]));
+  });
+
+  it('shows no nudge when "Registro creado" was closed early (the app locked)', async () => {
+    world.toastGone = () => Promise.resolve({ role: 'backdrop' });
+    const page = open(world, ExpenseModalPage).componentInstance;
+    expenseDialog.fill(page, '310');
+    await page.submitExpense();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(shown()).toEqual([[RECORD_CREATED, 3000]]);
   });
 });

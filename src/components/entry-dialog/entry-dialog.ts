@@ -17,6 +17,8 @@ import { TutorialComponent } from '../tutorial/tutorial';
 export const RECORD_CREATED = 'Registro creado';
 export const RECORD_NOT_SAVED = 'No se pudo guardar el registro. Intenta de nuevo.';
 export const TOAST_MS = 3000;
+/** A notice after a save is a whole sentence: it stays twice as long as a confirmation. */
+export const NOTICE_MS = 6000;
 /** When, after the dialog has loaded, it asks for the measured page height. */
 export const HEIGHT_REQUEST_MS = 200;
 
@@ -141,12 +143,16 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
 
   /**
    * The submit steps: read the amount, hand the record built from it to its list, confirm a
-   * new record once it is stored, run the milestone checks and close. An amount that does
+   * new record once it is stored and then show the notices the hand-over answered (a
+   * guideline crossed), run the milestone checks and close. An amount that does
    * not read as one is refused and nothing is saved. If the list cannot store the record the
    * dialog says so and stays open with what was typed. If the milestone checks cannot read
    * their marks the record is kept and the dialog stays open.
    */
-  protected async submitRecord(isNew: boolean, handOver: (amount: number, date: number) => Promise<void>): Promise<void> {
+  protected async submitRecord(
+    isNew: boolean,
+    handOver: (amount: number, date: number) => Promise<readonly string[] | void>,
+  ): Promise<void> {
     if (!this.canSubmit()) return;
     const amount = toAmount(this.amount.value);
     if (amount === null) {
@@ -157,15 +163,17 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
     const date = Date.now();
     // Writing a long list to the store takes a while: let the press show on screen first.
     await afterNextPaint();
+    let notices: readonly string[];
     try {
-      await handOver(amount, date);
+      notices = (await handOver(amount, date)) ?? [];
     } catch (error) {
       console.error('No se pudo guardar el registro', error);
       this.saving.set(false);
       void this.toast(error instanceof RecordListError ? error.message : RECORD_NOT_SAVED, 'danger');
       return;
     }
-    if (isNew) void this.toast(RECORD_CREATED);
+    const confirmation = isNew ? [{ message: RECORD_CREATED, duration: TOAST_MS }] : [];
+    void this.oneAfterAnother([...confirmation, ...notices.map((message) => ({ message, duration: NOTICE_MS }))]);
     try {
       await this.milestones.afterSave();
     } catch (error) {
@@ -181,9 +189,23 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
     this.repeatOffered.set(!this.repeats.isCopy(list, record));
   }
 
-  /** After a save: a rule that the save ended says so. */
-  protected repeatEnded(ended: boolean): void {
-    if (ended) void this.toast(REPEAT_ENDED);
+  /** After a save: a rule that the save ended says so, among the save's notices. */
+  protected repeatNotices(ended: boolean): string[] {
+    return ended ? [REPEAT_ENDED] : [];
+  }
+
+  /**
+   * Toasts at one place would cover one another: each shows once the one before has gone by
+   * itself. One closed early (the app was locked, or left for good) ends the row, so that
+   * nothing of the ledger shows over the next screen.
+   */
+  private async oneAfterAnother(toasts: readonly { message: string; duration: number }[]): Promise<void> {
+    for (const { message, duration } of toasts) {
+      const toast = await this.toasts.create({ message, duration, position: 'bottom' });
+      const gone = toast.onDidDismiss();
+      await toast.present();
+      if ((await gone).role !== 'timeout') return;
+    }
   }
 
   private async toast(message: string, color?: string): Promise<void> {

@@ -115,6 +115,20 @@ describe('EffortPage', () => {
     expect(page.shownMonth()).toBe('2024-01');
   });
 
+  it('opened on a month (from the history) shows that whole month, and its button opens the history', async () => {
+    const { fixture, page, ledger } = setUp(Promise.resolve(new Date(2023, 10, 20).getTime()));
+    fixture.componentRef.setInput('month', '2024-01');
+    const push = vi.fn(async () => undefined);
+    (TestBed.inject(NavProvider) as unknown as { push: typeof push }).push = push;
+    await fixture.whenStable();
+    expect(ledger.asked).toEqual([{ start: new Date(2024, 0, 1).getTime(), end: new Date(2024, 1, 1).getTime() }]);
+    expect(page.totalIncome()).toBe(4000);
+    expect(page.shownMonth()).toBe('2024-01');
+
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('button[aria-label="Historial"]')!.click();
+    expect(push).toHaveBeenCalledWith('EffortHistoryPage');
+  });
+
   it('the award rule runs 400 ms after loading and reads the share on show', async () => {
     const { fixture, page, onEffortShown } = setUp(Promise.resolve(NOW.getTime()));
     fixture.detectChanges();

@@ -1,7 +1,9 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { barChart } from 'ionicons/icons';
 import { BackgroundComponent } from '../../components/background/background';
 import { BackButtonComponent } from '../../components/back-button/back-button';
+import { glyph } from '../../components/glyph/glyph';
 import { MoneyPipe } from '../../components/money/money.pipe';
 import { MonthPickerComponent } from '../../components/month-picker/month-picker';
 import { TutorialComponent, TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
@@ -14,6 +16,8 @@ import { MilestonesProvider } from '../../providers/milestones/milestones';
 
 /** How long after the screen has loaded its award rule looks at the month on show. */
 export const EFFORT_RULE_DELAY_MS = 400;
+
+const HISTORY = glyph(barChart);
 
 /** One of the three bars: a spending group against its guideline mark. */
 interface EffortColumn {
@@ -53,6 +57,10 @@ export class EffortPage extends TutorialComponent implements AfterViewInit, OnDe
   private readonly expenses = inject(ExpensesProvider);
   private readonly milestones = inject(MilestonesProvider);
 
+  /** The month to show (month text, "2019-03"), as the picker gives it; none: the current month so far. */
+  readonly month = input<string>();
+  protected readonly historyGlyph = HISTORY;
+
   private readonly effort = signal<Effort>(NO_EFFORT);
   readonly totalIncome = computed(() => this.effort().totalIncome);
   readonly totalExpNeeds = computed(() => this.effort().totalExpNeeds);
@@ -84,12 +92,12 @@ export class EffortPage extends TutorialComponent implements AfterViewInit, OnDe
     this.firstComputation = this.store.get<number>('firstInit').then(
       (firstInit) => {
         if (typeof firstInit === 'number') this.minimumDate.set(monthText(monthOf(firstInit)));
-        this.changeInterval(startOfMonth(Date.now()));
+        this.showFirstMonth();
       },
       (error: unknown) => {
         // Without the first-run time the picker has no lower end; the month still shows.
         console.error('No se pudo leer firstInit', error);
-        this.changeInterval(startOfMonth(Date.now()));
+        this.showFirstMonth();
       },
     );
   }
@@ -114,6 +122,18 @@ export class EffortPage extends TutorialComponent implements AfterViewInit, OnDe
   /** Recomputes every total and share from the records saved strictly inside the interval. */
   changeInterval(start: Date | number, end: Date | number = Date.now()): void {
     this.effort.set(computeEffort(this.incomes.getIncomesOfMonth(start, end), this.expenses.getExpensesOfMonth(start, end)));
+  }
+
+  /** The month it was opened on, as if picked; by default the current month up to now. */
+  private showFirstMonth(): void {
+    const month = this.month();
+    if (month && readMonthText(month)) this.intervalChange(month);
+    else this.changeInterval(startOfMonth(Date.now()));
+  }
+
+  /** The last twelve months, each as this screen shows it. */
+  openHistory(): void {
+    void this.nav.push('EffortHistoryPage');
   }
 
   /** The picker accepted a month (month text, "2019-03"): show that whole month. */

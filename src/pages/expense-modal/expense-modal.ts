@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, forwardRef, OnInit, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef, OnInit, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +12,7 @@ import { EntryFrameComponent } from '../../components/entry-dialog/entry-frame';
 import { EntryRepeatSwitchComponent } from '../../components/entry-dialog/entry-repeat-switch';
 import { TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
 import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
+import { NudgeProvider } from '../../providers/nudge/nudge';
 import { ExpenseRecord, TYPE_EXPENSE_NAMES, TypeExpense } from '../../providers/records/records';
 
 /** The kind list's options, in the order of their values. */
@@ -29,6 +30,8 @@ export const EXPENSE_KINDS = Object.entries(TYPE_EXPENSE_NAMES).map(([value, nam
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExpenseModalPage extends EntryDialog implements OnInit, TutorialScreen {
+  private readonly nudge = inject(NudgeProvider);
+
   /** The expense to edit; none (or an empty one) to create a new expense. */
   readonly expense = input<ExpenseRecord | null>();
 
@@ -62,7 +65,11 @@ export class ExpenseModalPage extends EntryDialog implements OnInit, TutorialScr
     return this.submitRecord(!expense, async (amount, date) => {
       const { description, type } = form.getRawValue();
       const record: ExpenseRecord = { amount, description, type: Number(type), date };
-      this.repeatEnded(await this.repeats.saveExpense(record, this.repeat.value, expense && { index: this.index(), previous: expense }));
+      let ended = false;
+      const crossings = await this.nudge.afterSave(date, async () => {
+        ended = await this.repeats.saveExpense(record, this.repeat.value, expense && { index: this.index(), previous: expense });
+      });
+      return [...this.repeatNotices(ended), ...crossings];
     });
   }
 

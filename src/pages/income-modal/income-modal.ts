@@ -46,7 +46,7 @@ export class IncomeModalPage extends EntryDialog implements OnInit, TutorialScre
     const income = editedRecord(this.income());
     return this.submitRecord(!income, async (amount, date) => {
       const record: IncomeRecord = { amount, description: form.getRawValue().description, date };
-      this.repeatEnded(await this.repeats.saveIncome(record, this.repeat.value, income && { index: this.index(), previous: income }));
+      return this.repeatNotices(await this.repeats.saveIncome(record, this.repeat.value, income && { index: this.index(), previous: income }));
     });
   }
 
