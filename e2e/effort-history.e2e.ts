@@ -44,7 +44,8 @@ async function openHistory(page: Page): Promise<void> {
 test('the history reads twelve months, oldest first, and a tap opens the effort screen on that month', async ({ page }) => {
   await openHistory(page);
   const months = page.locator('page-effort-history').getByRole('listitem').getByRole('button');
-  const names = await months.evaluateAll((all) => all.map((button) => button.getAttribute('aria-label')));
+  // What a screen reader reads for each month: the button's accessible name.
+  const names = await Promise.all((await months.all()).map((month) => month.evaluate((button) => button.querySelector('.visually-hidden')?.textContent)));
   expect(names).toEqual([
     'enero de 2026: ahorro 0 %, necesidad 100 %, elección 0 %',
     'febrero de 2026: sin ingresos',

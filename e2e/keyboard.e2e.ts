@@ -71,7 +71,7 @@ test.describe('by keyboard alone', () => {
     await expect(description).toBeVisible();
     // Tab goes round the dialog and never leaves it ("Aceptar" waits, disabled, for an amount).
     const order = await tabOrder(page, 8);
-    expect(new Set(order)).toEqual(new Set(['Regresar', 'Descripción del ingreso', 'Monto']));
+    expect(new Set(order)).toEqual(new Set(['Regresar', 'Descripción del ingreso', 'Monto', 'Repetir cada mes']));
     await tabTo(page, description);
     await page.keyboard.type('Sueldo');
     // Past the field's clear button.

@@ -51,9 +51,9 @@ describe('EffortHistoryPage', () => {
     expect(screen.querySelector('h1')?.textContent).toBe('ÚLTIMOS 12 MESES');
     const months = buttons(screen);
     expect(months).toHaveLength(12);
-    expect(months[0].getAttribute('aria-label')).toBe('enero de 2026: ahorro 0 %, necesidad 100 %, elección 0 %');
-    expect(months[5].getAttribute('aria-label')).toBe('junio de 2026: sin ingresos');
-    expect(months[11].getAttribute('aria-label')).toBe('diciembre de 2026: ahorro 15 %, necesidad 42.35 %, elección 33.33 %');
+    expect(months[0].querySelector('.visually-hidden')?.textContent).toBe('enero de 2026: ahorro 0 %, necesidad 100 %, elección 0 %');
+    expect(months[5].querySelector('.visually-hidden')?.textContent).toBe('junio de 2026: sin ingresos');
+    expect(months[11].querySelector('.visually-hidden')?.textContent).toBe('diciembre de 2026: ahorro 15 %, necesidad 42.35 %, elección 33.33 %');
     expect(months.map((month) => Array.from(month.querySelectorAll('.label span'), (line) => line.textContent).join(' '))).toEqual(
       ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'].map((name) => `${name} 2026`),
     );
@@ -72,7 +72,7 @@ describe('EffortHistoryPage', () => {
     incomes.update((list) => [...list!, { amount: 400, description: 'Venta', date: at(2026, 6, 1) }]);
     await fixture.whenStable();
     const june = buttons(screen)[5];
-    expect(june.getAttribute('aria-label')).toBe('junio de 2026: ahorro 0 %, necesidad 0 %, elección 20 %');
+    expect(june.querySelector('.visually-hidden')?.textContent).toBe('junio de 2026: ahorro 0 %, necesidad 0 %, elección 20 %');
     june.click();
     expect(push).toHaveBeenCalledWith('EffortPage', { month: '2026-06' });
   });
