@@ -13,7 +13,10 @@ const SIZES = [
   { width: 740, height: 360 },
   { width: 844, height: 390 },
 ] as const;
-/** The screens a person works with every day; sign-up and the rest share their parts. */
+/**
+ * The main screens and the dialogs they open. Not yet laid out for text this large: the tour's
+ * boxes, the month picker's wheel and the video lists.
+ */
 const LOOKED_AT = [
   'tour start',
   'password screen',
@@ -67,8 +70,8 @@ function findBreakage(page: Page): Promise<string[]> {
       for (let at: Element | null = element; at; at = parentOf(at)) {
         const style = getComputedStyle(at);
         if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
-        // Text only for screen readers.
-        if (style.clip !== 'auto' || style.clipPath !== 'none') return false;
+        // Text only for screen readers, in a box of a pixel.
+        if (style.clipPath !== 'none' && at.getBoundingClientRect().width <= 1) return false;
         if (at === scope) break;
       }
       return true;
