@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 
 /** Values to put in the device store before the app starts. */
 export type StoreSeed = Record<string, unknown>;
@@ -65,4 +65,16 @@ export async function openApp(page: Page, seed: StoreSeed = {}): Promise<void> {
 export async function enterHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'ENTRAR' }).click();
   await expect(page.locator('page-main')).toBeVisible();
+}
+
+/** What each shown row of the records lists says (date, description, amount): its texts in order. */
+export function shownRows(where: Page | Locator): Promise<string[][]> {
+  return where.getByRole('listitem').evaluateAll((items) =>
+    items.map((item) =>
+      [...item.querySelectorAll('*')]
+        .filter((cell) => cell.children.length === 0)
+        .map((cell) => cell.textContent!.trim())
+        .filter((text) => text !== ''),
+    ),
+  );
 }

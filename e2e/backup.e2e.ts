@@ -1,7 +1,7 @@
 import { Download, Locator, Page, expect, test } from '@playwright/test';
 import { readFile, writeFile } from 'node:fs/promises';
 import { parse } from 'papaparse';
-import { StoreSeed, enterHome, openApp, readStore, storeKeys } from './app';
+import { StoreSeed, enterHome, openApp, readStore, shownRows, storeKeys } from './app';
 import { CSV_OFFERED, backupText, makeBackup } from '../src/providers/backup/backup-format';
 
 // A device west of Greenwich (UTC-6 all year): the file names and times are the local ones.
@@ -36,13 +36,6 @@ async function openRecords(page: Page, seed: StoreSeed): Promise<void> {
   await enterHome(page);
   await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
   await expect(page.getByRole('heading', { name: 'INGRESOS', exact: true })).toBeVisible();
-}
-
-/** Every shown row of both lists: date, description, amount. */
-function rows(page: Page): Promise<string[][]> {
-  return page
-    .getByRole('listitem')
-    .evaluateAll((items) => items.map((item) => [...item.children].map((cell) => cell.textContent!.trim()).filter(Boolean)));
 }
 
 const CHOICES = ['Exportar a CSV', 'Guardar copia de seguridad', 'Restaurar copia'];
@@ -91,7 +84,7 @@ async function expectEffort(page: Page): Promise<void> {
 test('the ledger exports to CSV, and its backup restores on a cleared app to the same records and figures', async ({ page }, testInfo) => {
   await page.clock.install({ time: NOW });
   await openRecords(page, { ...LEDGER, ...MARKS, logged: true });
-  const shown = await rows(page);
+  const shown = await shownRows(page);
   expect(shown).toHaveLength(6);
 
   const csv = await download(page, 'Exportar a CSV');
@@ -120,13 +113,13 @@ test('the ledger exports to CSV, and its backup restores on a cleared app to the
   await restoreFrom(page, csvPath);
   await expect(alert(page)).toContainText(CSV_OFFERED);
   await alert(page).getByRole('button', { name: 'OK' }).click();
-  expect(await rows(page)).toEqual(shown);
+  expect(await shownRows(page)).toEqual(shown);
 
   // The app's data is deleted, as by the system's settings, and the app starts anew.
   await page.goto('/manifest.webmanifest');
   await page.evaluate(() => new Promise((done) => (indexedDB.deleteDatabase('__vorby').onsuccess = done)));
   await openRecords(page, {});
-  expect(await rows(page)).toEqual([]);
+  expect(await shownRows(page)).toEqual([]);
 
   await restoreFrom(page, backupPath);
   await expect(alert(page)).toContainText('¿Reemplazar tus registros por los de la copia?');
@@ -136,7 +129,7 @@ test('the ledger exports to CSV, and its backup restores on a cleared app to the
   expect((await automatic).suggestedFilename()).toMatch(/^vorby-copia-automatica-2024-03-15-\d{6}\.json$/);
   await expect(page.getByText('Copia restaurada: 2 ingresos y 4 gastos.', { exact: false })).toBeVisible();
 
-  expect(await rows(page)).toEqual(shown);
+  expect(await shownRows(page)).toEqual(shown);
   for (const [key, value] of Object.entries({ ...LEDGER, ...MARKS })) expect(await readStore(page, key)).toEqual(value);
   expect(await storeKeys(page)).not.toContain('logged');
   await expectEffort(page);
@@ -222,7 +215,7 @@ test.describe('with downloads refused by the browser', () => {
     await page.clock.install({ time: NOW });
     const before: Record<string, unknown> = { incomes: [{ amount: 5, description: 'Antes', date: at('2024-03-01T08:00:00') }], expenses: [{ amount: 2, description: 'Café', type: 3, date: at('2024-03-01T09:00:00') }], firstWeek: MARKS.firstWeek };
     await openRecords(page, { ...before, logged: true });
-    const shown = await rows(page);
+    const shown = await shownRows(page);
     // The start wrote the first start's time: part of the data too.
     Object.assign(before, { firstInit: await readStore(page, 'firstInit') });
     const copyPath = testInfo.outputPath('copia.json');
@@ -240,7 +233,7 @@ test.describe('with downloads refused by the browser', () => {
     await expect(toast).not.toContainText('vorby-copia-automatica');
     await toast.getByRole('button', { name: 'Deshacer' }).click();
     await expect(page.getByText('Se deshizo la restauración: vuelves a tener 1 ingreso y 1 gasto.')).toBeVisible();
-    expect(await rows(page)).toEqual(shown);
+    expect(await shownRows(page)).toEqual(shown);
     for (const [key, value] of Object.entries(before)) expect(await readStore(page, key)).toEqual(value);
 
     // Restored again, and undone from the sheet once the toast has gone, after a reload.
@@ -254,7 +247,7 @@ test.describe('with downloads refused by the browser', () => {
     await expect(alert(page)).toContainText('Ahora tienes 2 ingresos y 4 gastos; antes de restaurar tenías 1 ingreso y 1 gasto.');
     await alert(page).getByRole('button', { name: 'Deshacer' }).click();
     await expect(page.getByRole('listitem')).toHaveCount(2);
-    expect(await rows(page)).toEqual(shown);
+    expect(await shownRows(page)).toEqual(shown);
     for (const [key, value] of Object.entries(before)) expect(await readStore(page, key)).toEqual(value);
 
     // Nothing is left to undo: the sheet no longer offers it.

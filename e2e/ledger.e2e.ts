@@ -1,5 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { StoreSeed, enterHome, openApp, readStore } from './app';
+import { StoreSeed, enterHome, openApp, readStore, shownRows } from './app';
 import { AMOUNT_TEXT_CASES } from '../src/lib/amount-text.cases';
 import type { ExpenseRecord, IncomeRecord } from '../src/providers/records/records';
 
@@ -25,15 +25,6 @@ const column = (page: Page, title: 'INGRESOS' | 'GASTOS') =>
   page.locator('ledger-column').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 const incomeList = (page: Page) => page.getByRole('list', { name: 'ÚLTIMOS INGRESOS:' });
 const expenseList = (page: Page) => page.getByRole('list', { name: 'ÚLTIMOS EGRESOS:' });
-
-/** What each shown row says: date, description, amount. */
-function rows(list: Locator): Promise<string[][]> {
-  return list
-    .getByRole('listitem')
-    .evaluateAll((items) =>
-      items.map((item) => [...item.children].map((cell) => cell.textContent!.trim()).filter((text) => text !== '')),
-    );
-}
 
 /** The element's box once the screen's transitions have finished. */
 async function stableBox(page: Page, locator: Locator) {
@@ -89,7 +80,7 @@ test.describe('records screen', () => {
     await expect(page.getByText('Registro creado')).toBeVisible();
     await createIncome(page, 'Venta de garaje', '320.5');
     await createIncome(page, 'Regalo', '100');
-    expect(await rows(incomeList(page))).toEqual([
+    expect(await shownRows(incomeList(page))).toEqual([
       ['05/03/2024', 'Sueldo', '$1,500.00'],
       ['05/03/2024', 'Venta de garaje', '$320.50'],
       ['05/03/2024', 'Regalo', '$100.00'],
@@ -102,7 +93,7 @@ test.describe('records screen', () => {
     await accept(page).click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.getByText('Registro creado').first()).toBeVisible();
-    expect(await rows(expenseList(page))).toEqual([['05/03/2024', 'Renta', '$8,000.00']]);
+    expect(await shownRows(expenseList(page))).toEqual([['05/03/2024', 'Renta', '$8,000.00']]);
 
     // Rent of 8,000.00 against 1,920.50 of income takes needs over 50 %: that nudge follows.
     await page.clock.fastForward(5000);
@@ -118,7 +109,7 @@ test.describe('records screen', () => {
     await accept(page).click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
-    expect(await rows(incomeList(page))).toEqual([
+    expect(await shownRows(incomeList(page))).toEqual([
       ['05/03/2024', 'Sueldo', '$1,500.00'],
       ['07/03/2024', 'Venta de bicicleta', '$320.50'],
       ['05/03/2024', 'Regalo', '$100.00'],
@@ -133,7 +124,7 @@ test.describe('records screen', () => {
     // Deleting asks nothing; the rows below move up once the store has let the row go.
     await incomeList(page).getByRole('listitem').first().getByRole('button', { name: 'Borrar ingreso' }).click();
     await expect(incomeList(page).getByRole('listitem')).toHaveCount(2);
-    expect(await rows(incomeList(page))).toEqual([
+    expect(await shownRows(incomeList(page))).toEqual([
       ['07/03/2024', 'Venta de bicicleta', '$320.50'],
       ['05/03/2024', 'Regalo', '$100.00'],
     ]);
@@ -153,11 +144,11 @@ test.describe('records screen', () => {
     await enterHome(page);
     await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
     await expect(incomeList(page).getByRole('listitem')).toHaveCount(2);
-    expect(await rows(incomeList(page))).toEqual([
+    expect(await shownRows(incomeList(page))).toEqual([
       ['07/03/2024', 'Venta de bicicleta', '$320.50'],
       ['05/03/2024', 'Regalo', '$100.00'],
     ]);
-    expect(await rows(expenseList(page))).toEqual([['07/03/2024', 'Renta', '$8,000.00']]);
+    expect(await shownRows(expenseList(page))).toEqual([['07/03/2024', 'Renta', '$8,000.00']]);
   });
 
   test('a long list scrolls in its own box and edits and deletes the right records', async ({ page }) => {
@@ -195,7 +186,7 @@ test.describe('records screen', () => {
     for (let i = 0; i < 60 && !(await page.getByText('Ingreso 1', { exact: true }).isVisible()); i++) await page.mouse.wheel(0, -800);
     await createIncome(page, 'Nuevo', '5');
     await expect(page.getByText('Nuevo', { exact: true })).toBeInViewport();
-    expect((await rows(incomeList(page))).at(-1)!.slice(1)).toEqual(['Nuevo', '$5.00']);
+    expect((await shownRows(incomeList(page))).at(-1)!.slice(1)).toEqual(['Nuevo', '$5.00']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { enterHome, openApp } from './app';
+import { enterHome, openApp, shownRows } from './app';
 
 test.use({ timezoneId: 'America/Mexico_City' });
 
@@ -22,14 +22,12 @@ const dialog = (page: Page) => page.locator('ion-modal');
 const repeatSwitch = (page: Page) => dialog(page).getByRole('switch', { name: 'Repetir cada mes' });
 
 /** What each shown row says (date, description, amount), and whether it bears the repeat mark. */
-function rows(list: Locator): Promise<string[]> {
-  return list.getByRole('listitem').evaluateAll((items) =>
-    items.map((item) => {
-      const texts = [...item.children].map((cell) => cell.textContent!.trim()).filter((text) => text !== '');
-      const mark = item.querySelector<HTMLElement>('[aria-label="Se repite cada mes"]');
-      return `${texts.join(' ')}${mark && !mark.hidden ? ' ↻' : ''}`;
-    }),
-  );
+async function rows(list: Locator): Promise<string[]> {
+  const cells = await shownRows(list);
+  const marked = await list
+    .getByRole('listitem')
+    .evaluateAll((items) => items.map((item) => !(item.querySelector<HTMLElement>('[aria-label="Se repite cada mes"]')?.hidden ?? true)));
+  return cells.map((texts, index) => `${texts.join(' ')}${marked[index] ? ' ↻' : ''}`);
 }
 
 test('a repeating income comes back once the next month, after a reload and with two tabs open, until its switch is turned off', async ({ page, context }) => {

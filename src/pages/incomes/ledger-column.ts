@@ -27,7 +27,11 @@ export interface LedgerRecord {
   readonly date: number;
 }
 
-/** Height of one row in pixels; fixed, so that the rows in view follow from the scroll position alone. */
+/**
+ * Height of one row in pixels at the usual text size. Every row has the same height, so that
+ * the rows in view follow from the scroll position alone; larger text on the phone makes
+ * them all taller, as a hidden ruler row measures.
+ */
 export const ROW_HEIGHT = 44;
 /** Rows drawn beyond each edge of the box, so that a short scroll shows rows already there. */
 export const SPARE_ROWS = 2;
@@ -56,18 +60,21 @@ const REPEAT = glyph(repeat);
     @if (unreadable()) {
       <p class="form-error" role="alert">{{ unreadableMessage }}</p>
     }
-    <div #box class="rows" role="list" [attr.aria-label]="subtitle()" [style.--rows]="records().length" (scroll)="scrollTop.set(box.scrollTop)">
-      <div class="track" [style.height.px]="records().length * rowHeight">
+    <div #box class="rows" role="list" [attr.aria-label]="subtitle()" [style.--rows]="records().length" [style.--row-height.px]="rowHeight()" (scroll)="scrollTop.set(box.scrollTop)">
+      <div #ruler class="ruler" aria-hidden="true"></div>
+      <div class="track" [style.height.px]="records().length * rowHeight()">
         @for (row of shown(); track row.position) {
           <div
             class="row"
             role="listitem"
             [attr.aria-posinset]="row.position + 1"
             [attr.aria-setsize]="records().length"
-            [style.transform]="'translateY(' + row.position * rowHeight + 'px)'"
+            [style.transform]="'translateY(' + row.position * rowHeight() + 'px)'"
           >
-            <span class="date">{{ row.record.date | date: 'dd/MM/y' }}</span>
-            <span class="description">{{ row.record.description }}</span>
+            <span class="what">
+              <span class="date">{{ row.record.date | date: 'dd/MM/y' }}</span>
+              <span class="description">{{ row.record.description }}</span>
+            </span>
             <span class="repeat glyph" role="img" aria-label="Se repite cada mes" [hidden]="!repeats()(row.record)"></span>
             <strong class="amount">{{ row.record.amount | money }}</strong>
             <button type="button" class="icon" [attr.aria-label]="'Editar ' + noun()" (click)="edit.emit(row.position)">
@@ -107,12 +114,13 @@ export class LedgerColumnComponent<R extends LedgerRecord> {
   /** The row to delete: its position and the record it showed when tapped. */
   readonly remove = output<{ index: number; record: R }>();
 
-  readonly rowHeight = ROW_HEIGHT;
   protected readonly editGlyph = EDIT;
   protected readonly deleteGlyph = DELETE;
   protected readonly repeatGlyph = REPEAT;
 
   private readonly box = viewChild.required<ElementRef<HTMLElement>>('box');
+  private readonly ruler = viewChild.required<ElementRef<HTMLElement>>('ruler');
+  protected readonly rowHeight = signal(ROW_HEIGHT);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly scrollTop = signal(0);
   /** Until the box has been measured, the window's height: the box is never taller. */
@@ -121,19 +129,24 @@ export class LedgerColumnComponent<R extends LedgerRecord> {
   /** The rows that exist: from the first position in view (less the spare ones) to the last. */
   protected readonly shown = computed(() => {
     const all = this.records();
-    const first = Math.max(0, Math.floor(this.scrollTop() / ROW_HEIGHT) - SPARE_ROWS);
-    const end = Math.min(all.length, Math.ceil((this.scrollTop() + this.boxHeight()) / ROW_HEIGHT) + SPARE_ROWS);
+    const first = Math.max(0, Math.floor(this.scrollTop() / this.rowHeight()) - SPARE_ROWS);
+    const end = Math.min(all.length, Math.ceil((this.scrollTop() + this.boxHeight()) / this.rowHeight()) + SPARE_ROWS);
     return all.slice(first, end).map((record, i) => ({ position: first + i, record }));
   });
 
   private shownCount?: number;
 
   constructor() {
-    // The box grows with its rows up to its maximum, and with the window.
+    // The box grows with its rows up to its maximum, and with the window; the rows with the text.
     afterNextRender(() => {
       const box = this.box().nativeElement;
-      const sizes = new ResizeObserver(() => this.boxHeight.set(box.clientHeight));
+      const ruler = this.ruler().nativeElement;
+      const sizes = new ResizeObserver(() => {
+        this.boxHeight.set(box.clientHeight);
+        this.rowHeight.set(ruler.offsetHeight || ROW_HEIGHT);
+      });
       sizes.observe(box);
+      sizes.observe(ruler);
       this.destroyRef.onDestroy(() => sizes.disconnect());
     });
     // A record just added is the last row: bring it into view.
