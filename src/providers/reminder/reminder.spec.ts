@@ -144,5 +144,28 @@ describe('ReminderProvider', () => {
       expect(toasts).toHaveLength(1);
       expect(notices.shown).toEqual([]);
     });
+  
+    it('out of view at the hour, shows it through the browser instead, once; refused there, it waits for the return', async () => {
+      store.values.set('reminder', { on: true, hour: 20, minute: 0 });
+      const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      await reminder().start();
+      await vi.advanceTimersByTimeAsync(at(5, 20) - at(5, 9));
+      expect(notices.shown).toEqual([{ title: REMINDER_TITLE, body: REMINDER_TEXT }]);
+      expect(toasts).toEqual([]);
+      visibility.mockReturnValue('visible');
+      document.dispatchEvent(new Event('visibilitychange'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(toasts).toEqual([]);
+
+      // The next evening the browser no longer allows notices: the page shows it on its return.
+      notices.show = () => false;
+      visibility.mockReturnValue('hidden');
+      await vi.advanceTimersByTimeAsync(at(6, 20) - at(5, 20));
+      expect(toasts).toEqual([]);
+      visibility.mockReturnValue('visible');
+      document.dispatchEvent(new Event('visibilitychange'));
+      await vi.waitFor(() => expect(toasts).toHaveLength(1));
+      visibility.mockRestore();
+    });
   });
 });

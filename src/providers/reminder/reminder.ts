@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { REMINDER_OFF, REMINDER_TEXT, REMINDER_TITLE, Reminder, dayKey, reminderDue, reminderMoments, reminderOf } from '../../lib/reminder';
 import { LocalNoticesProvider } from '../device/local-notices';
@@ -24,6 +24,7 @@ export class ReminderProvider {
   private readonly notices = inject(LocalNoticesProvider);
   private readonly toasts = inject(ToastController);
   private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The reminder as last read or stored. */
   readonly reminder = signal<Reminder>(REMINDER_OFF);
@@ -33,15 +34,21 @@ export class ReminderProvider {
 
   constructor() {
     // A change made in another tab shows, and plans, here too.
-    this.store.watch('reminder', () => void this.load().then(() => this.plan()));
+    const unwatch = this.store.watch('reminder', () => void this.load().then(() => this.plan()));
+    this.destroyRef.onDestroy(unwatch);
   }
 
   /** Reads the reminder and plans its notices, and does again each time the app comes back into view. */
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    this.document.addEventListener('visibilitychange', () => {
+    const returned = () => {
       if (this.document.visibilityState === 'visible') void this.plan();
+    };
+    this.document.addEventListener('visibilitychange', returned);
+    this.destroyRef.onDestroy(() => {
+      this.document.removeEventListener('visibilitychange', returned);
+      clearTimeout(this.timer);
     });
     await this.load();
     await this.plan();
