@@ -7,6 +7,7 @@ import { registerOfflineWorker } from './offline-worker';
 import { AwardsProvider } from '../providers/awards/awards';
 import { TabLockProvider } from '../providers/auth/tab-lock';
 import { NavProvider } from '../providers/nav/nav';
+import { ReminderProvider } from '../providers/reminder/reminder';
 import { RepeatsProvider } from '../providers/repeats/repeats';
 import { LocalStore } from '../providers/store/local-store';
 import { StartShell } from '../providers/start-shell/start-shell';
@@ -78,8 +79,8 @@ export class VorbyApp implements AfterViewInit {
    * What a start does once its first screen has been painted, as that screen needs none of
    * it: the device settings (every start needs the landscape lock and the splash gone, and
    * the splash is to cover until then), the offline worker, the first-run time, the read of
-   * the award catalogue, which later screens use, and the copies of the repeating records. The device plugins' code loads
-   * only now.
+   * the award catalogue, which later screens use, the copies of the repeating records and the
+   * daily reminder's notices. The device plugins' code loads only now.
    */
   private async afterFirstScreen(): Promise<void> {
     if (this.injector.destroyed) return;
@@ -92,6 +93,8 @@ export class VorbyApp implements AfterViewInit {
     void this.injector.get(AwardsProvider).init();
     // The records that repeat every month get the copies due, now and at every return.
     this.injector.get(RepeatsProvider).start();
+    // The daily reminder's notices are planned anew at every start.
+    void this.injector.get(ReminderProvider).start();
     const { DeviceProvider } = await import('../providers/device/device');
     if (this.injector.destroyed) return;
     const device = this.injector.get(DeviceProvider);

@@ -170,6 +170,8 @@ describe.each([incomeDialog, expenseDialog] as Dialog<IncomeModalPage | ExpenseM
     expect(world.saved).toEqual([{ op: 'add', record: expect.objectContaining({ amount: 1500, date: NOW }), index: undefined }]);
     expect(world.log).toEqual(['add', `toast ${RECORD_CREATED}`, 'afterSave', 'dismiss own']);
     expect(world.toasts[0]).toEqual(expect.objectContaining({ duration: 3000, position: 'bottom' }));
+    // The save answers today's daily reminder.
+    await vi.waitFor(() => expect(world.store.values.get('reminder')).toEqual(expect.objectContaining({ lastSave: NOW })));
   });
 
   it('opens an edited record with its amount text, replaces it in place and shows no toast', async () => {
@@ -288,6 +290,7 @@ describe.each([incomeDialog, expenseDialog] as Dialog<IncomeModalPage | ExpenseM
     await dialog.submit(page);
     expect(world.log).toEqual(['add', `toast ${message}`]);
     expect(world.toasts[0]).toEqual(expect.objectContaining({ color: 'danger' }));
+    expect(world.store.values.has('reminder')).toBe(false);
     expect(dialog.amount(page).value).toBe('5');
     // Once told, the user can try again.
     expect(page.canSubmit()).toBe(true);

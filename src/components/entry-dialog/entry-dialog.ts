@@ -9,6 +9,7 @@ import { HeightProvider } from '../../providers/height/height';
 import { MilestonesProvider } from '../../providers/milestones/milestones';
 import { RecordListError } from '../../providers/records/record-list';
 import { DESCRIPTION_MAX_LENGTH, ExpenseRecord, IncomeRecord } from '../../providers/records/records';
+import { ReminderProvider } from '../../providers/reminder/reminder';
 import { RepeatList } from '../../providers/repeats/repeat-rule';
 import { REPEAT_ENDED, RepeatsProvider } from '../../providers/repeats/repeats';
 import { showNow } from '../../directives/currency-input';
@@ -55,6 +56,7 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
   private readonly height = inject(HeightProvider);
   private readonly toasts = inject(ToastController);
   private readonly milestones = inject(MilestonesProvider);
+  private readonly reminder = inject(ReminderProvider);
   private heightTimer?: ReturnType<typeof setTimeout>;
   /** The records that repeat every month, which the switch "Repetir cada mes" makes and ends. */
   protected readonly repeats = inject(RepeatsProvider);
@@ -172,6 +174,8 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
       void this.toast(error instanceof RecordListError ? error.message : RECORD_NOT_SAVED, 'danger');
       return;
     }
+    // A save answers today's reminder.
+    void this.reminder.recordSaved();
     const confirmation = isNew ? [{ message: RECORD_CREATED, duration: TOAST_MS }] : [];
     void this.oneAfterAnother([...confirmation, ...notices.map((message) => ({ message, duration: NOTICE_MS }))]);
     try {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { LocalNoticesProvider } from '../../providers/device/local-notices';
 import { HeightProvider } from '../../providers/height/height';
 import { NavProvider } from '../../providers/nav/nav';
 import { LocalStore } from '../../providers/store/local-store';
@@ -10,6 +11,7 @@ import { SettingsPage } from './settings';
 describe('SettingsPage', () => {
   let store: FakeLocalStore;
   let toasts: string[];
+  let allowed: boolean;
 
   async function open() {
     const fixture = TestBed.createComponent(SettingsPage);
@@ -24,11 +26,13 @@ describe('SettingsPage', () => {
   beforeEach(() => {
     store = new FakeLocalStore();
     toasts = [];
+    allowed = true;
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
         { provide: LocalStore, useValue: store },
         { provide: NavProvider, useValue: {} },
+        { provide: LocalNoticesProvider, useValue: { plansAhead: () => false, allow: async () => allowed, plan: async () => undefined, show: () => false } },
         { provide: HeightProvider, useValue: { getHeight: () => new Promise(() => undefined) } },
         { provide: ToastController, useValue: { create: async ({ message }: { message: string }) => ({ present: async () => void toasts.push(message) }) } },
       ],
@@ -64,5 +68,47 @@ describe('SettingsPage', () => {
     await fixture.componentInstance.choose('dark');
     expect(toasts).toEqual(['No se pudo guardar la apariencia']);
     expect(checked(fixture.nativeElement)).toBe('light');
+  });
+
+  describe('daily reminder', () => {
+    const toggle = (root: HTMLElement) => root.querySelector('ion-toggle')!;
+    const time = (root: HTMLElement) => root.querySelector('ion-input')!;
+
+    it('starts off at 20:00, its time field waiting for the switch, also over a damaged value', async () => {
+      store.values.set('reminder', { on: 1, hour: 7 });
+      const root: HTMLElement = (await open()).nativeElement;
+      expect(toggle(root).textContent?.trim()).toBe('Recordatorio diario');
+      expect(toggle(root).checked).toBe(false);
+      expect(time(root).label).toBe('Hora');
+      expect(time(root).value).toBe('20:00');
+      expect(time(root).disabled).toBe(true);
+    });
+
+    it('refused the permission, goes back off and says where to allow notices', async () => {
+      allowed = false;
+      const fixture = await open();
+      toggle(fixture.nativeElement).checked = true;
+      await fixture.componentInstance.switchReminder(true);
+      expect(toasts).toEqual(['Sin permiso para avisos: actívalos en los ajustes del navegador.']);
+      expect(toggle(fixture.nativeElement).checked).toBe(false);
+      expect(store.values.has('reminder')).toBe(false);
+    });
+
+    it('stores the switch and a new time; a time that cannot be stored shows the stored one again', async () => {
+      const fixture = await open();
+      await fixture.componentInstance.switchReminder(true);
+      await fixture.componentInstance.setTime('06:45');
+      await fixture.whenStable();
+      expect(store.values.get('reminder')).toEqual({ on: true, hour: 6, minute: 45 });
+      expect(time(fixture.nativeElement).disabled).toBe(false);
+
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      store.failWrites = true;
+      await fixture.componentInstance.setTime('22:00');
+      expect(toasts).toEqual(['No se pudo guardar el recordatorio']);
+      expect(time(fixture.nativeElement).value).toBe('06:45');
+      await fixture.componentInstance.setTime('');
+      expect(time(fixture.nativeElement).value).toBe('06:45');
+    });
   });
 });

@@ -1,10 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BackButtonComponent } from '../../components/back-button/back-button';
 import { BackgroundComponent } from '../../components/background/background';
+import { parseTime, timeText } from '../../lib/reminder';
+import { ReminderProvider } from '../../providers/reminder/reminder';
 import { ThemeChoice, ThemeProvider } from '../../providers/theme/theme';
 
 /** The three looks, in the order offered. */
@@ -14,19 +18,31 @@ const APPEARANCES: readonly { value: ThemeChoice; label: string }[] = [
   { value: 'dark', label: 'Oscura' },
 ];
 
-/** The app's settings; its first row is the look. */
+const REMINDER_NOT_SAVED = 'No se pudo guardar el recordatorio';
+
+/** The app's settings: the look, and the daily reminder with its time. */
 @Component({
   selector: 'page-settings',
-  imports: [IonContent, IonRadioGroup, IonRadio, BackgroundComponent, BackButtonComponent],
+  imports: [IonContent, IonRadioGroup, IonRadio, IonToggle, IonInput, BackgroundComponent, BackButtonComponent],
   templateUrl: './settings.html',
   styleUrl: './settings.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SettingsPage {
+export class SettingsPage implements OnInit {
   private readonly toasts = inject(ToastController);
   protected readonly theme = inject(ThemeProvider);
+  protected readonly reminders = inject(ReminderProvider);
   protected readonly appearances = APPEARANCES;
+  protected readonly reminderTime = computed(() => timeText(this.reminders.reminder()));
+  /** While the user is asked to allow notices, the switch waits for the answer. */
+  protected readonly asking = signal(false);
   private readonly choices = viewChild.required(IonRadioGroup);
+  private readonly reminderSwitch = viewChild.required(IonToggle);
+  private readonly timeField = viewChild.required(IonInput);
+
+  ngOnInit(): void {
+    void this.reminders.load();
+  }
 
   async choose(choice: ThemeChoice): Promise<void> {
     if (choice === this.theme.choice()) return;
@@ -36,8 +52,43 @@ export class SettingsPage {
       console.error('No se pudo guardar theme', error);
       // The choice did not stick: the radios go back to the stored one.
       this.choices().value = this.theme.choice();
-      const toast = await this.toasts.create({ message: 'No se pudo guardar la apariencia', duration: 3000, position: 'bottom' });
-      await toast.present();
+      await this.say('No se pudo guardar la apariencia');
     }
+  }
+
+  /** Turns the reminder on (once notices are allowed) or off; the switch shows what is stored. */
+  async switchReminder(on: boolean): Promise<void> {
+    if (on === this.reminders.reminder().on) return;
+    this.asking.set(true);
+    try {
+      if (!on) await this.reminders.turnOff();
+      else if (!(await this.reminders.turnOn())) await this.say(this.reminders.refusal());
+    } catch (error) {
+      console.error('No se pudo guardar reminder', error);
+      await this.say(REMINDER_NOT_SAVED);
+    } finally {
+      this.asking.set(false);
+      this.reminderSwitch().checked = this.reminders.reminder().on;
+    }
+  }
+
+  /** Stores the reminder's time; a field left empty or unreadable shows the stored time again. */
+  async setTime(text: unknown): Promise<void> {
+    const time = parseTime(text);
+    const stored = this.reminders.reminder();
+    if (time && (time.hour !== stored.hour || time.minute !== stored.minute)) {
+      try {
+        await this.reminders.setTime(time.hour, time.minute);
+      } catch (error) {
+        console.error('No se pudo guardar reminder', error);
+        await this.say(REMINDER_NOT_SAVED);
+      }
+    }
+    this.timeField().value = this.reminderTime();
+  }
+
+  private async say(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 3000, position: 'bottom' });
+    await toast.present();
   }
 }

@@ -37,7 +37,9 @@ export type StoreKey =
   | 'repeats'
   // The user's data as it stood before the last restore, until the next one or its undo.
   | 'beforeRestore'
-  | 'theme';
+  | 'theme'
+  // The daily reminder on this device: on or off, its time, and the day's marks.
+  | 'reminder';
 
 type WritableValues = IDBPObjectStore<unknown, [typeof VALUES], typeof VALUES, 'readwrite'>;
 
