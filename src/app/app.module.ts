@@ -10,7 +10,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideBackend } from '../providers/backend/backend';
 import { NAV_ROUTES } from '../providers/nav/route';
 import { ROUTES } from './app.routes';
-import { LOCALE } from './locale';
+import { LOCALE } from '../lib/locale';
 
 /**
  * What is wired once per run: locale, screen framework, route table, the hosted-backend

@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { LoginPage } from '../pages/login/login';
 import { TutorialPage } from '../pages/tutorial/tutorial';
-import { Route } from '../providers/nav/route';
+import { Route, RouteName } from '../providers/nav/route';
 
 /** A screen that comes with the app's own code: its class is at hand before it is opened. */
 const bundled = (screen: Type<unknown>) => ({ screen, load: async () => screen });
@@ -66,4 +66,6 @@ export const ROUTES = [
   { name: 'SettingsPage', segment: 'settings', load: () => import('../pages/settings/settings').then((m) => m.SettingsPage) },
 ] as const satisfies readonly Route[];
 
-export type RouteName = (typeof ROUTES)[number]['name'];
+/** Checked when compiled: a name the navigation knows but the table misses breaks the build. */
+const EVERY_NAME_ROUTED: [Exclude<RouteName, (typeof ROUTES)[number]['name']>] extends [never] ? true : never = true;
+void EVERY_NAME_ROUTED;

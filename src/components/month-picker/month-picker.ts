@@ -5,7 +5,7 @@ import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { calendar } from 'ionicons/icons';
-import { MONTH_NAMES } from '../../app/locale';
+import { MONTH_NAMES } from '../../lib/locale';
 import { YearMonth, monthOf, monthText, readMonthText } from '../../lib/month-interval';
 import { clampMonth, monthRange, monthsOf, yearsOf } from '../../lib/month-range';
 import { glyph } from '../glyph/glyph';

@@ -6,7 +6,7 @@ import { BackButtonComponent } from '../../components/back-button/back-button';
 import { TutorialComponent, TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
 import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
 import { MilestonesProvider } from '../../providers/milestones/milestones';
-import type { RouteName } from '../../app/app.routes';
+import type { RouteName } from '../../providers/nav/route';
 
 /** The calculators menu: one button for each calculator. */
 @Component({

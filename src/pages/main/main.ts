@@ -14,7 +14,7 @@ import { DeviceProvider } from '../../providers/device/device';
 import { ExpensesProvider } from '../../providers/expenses/expenses';
 import { IncomeProvider } from '../../providers/income/income';
 import { NavProvider } from '../../providers/nav/nav';
-import type { RouteName } from '../../app/app.routes';
+import type { RouteName } from '../../providers/nav/route';
 import { NotificationsProvider } from '../../providers/notifications/notifications';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { LocalStore } from '../../providers/store/local-store';

@@ -1,7 +1,7 @@
 import { LOCALE_ID } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { LOCALE } from '../../app/locale';
+import { LOCALE } from '../../lib/locale';
 import { Observable, Subscriber } from 'rxjs';
 import { storedTimestamp } from '../../providers/backend/backend.fake';
 import { DocumentsPort, StoredDocument } from '../../providers/backend/ports';

@@ -1,9 +1,8 @@
 import { DOCUMENT, Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { HistorySync } from './history';
-import type { RouteName } from '../../app/app.routes';
 import { CLOSED_ROLE, OverlayStack } from './overlays';
-import { LazyScreen, NAV_ROUTES, Route } from './route';
+import { LazyScreen, NAV_ROUTES, Route, RouteName } from './route';
 
 /** Named values a screen reads when it is created (its signal inputs). */
 export type NavParams = Record<string, unknown>;

@@ -1,5 +1,33 @@
 import { InjectionToken, Type } from '@angular/core';
 
+/**
+ * Every screen the stack opens by name. The app's route table (src/app/app.routes.ts) gives
+ * each its address segment and its code, and must name every one.
+ */
+export type RouteName =
+  | 'MainPage'
+  | 'About'
+  | 'TutorialPage'
+  | 'LoginPage'
+  | 'SignupPage'
+  | 'RecoverPasswordPage'
+  | 'EffortPage'
+  | 'EffortHistoryPage'
+  | 'AwardsPage'
+  | 'AwardAnimationPage'
+  | 'IncomesPage'
+  | 'AccountPage'
+  | 'PhotoPage'
+  | 'CalculatorsPage'
+  | 'CalculatorAhorroPage'
+  | 'CalculatorMillionPage'
+  | 'PlaylistPage'
+  | 'VideoPage'
+  | 'TipsPage'
+  | 'TipPage'
+  | 'CreditsPage'
+  | 'SettingsPage';
+
 /** A screen whose code loads the first time it is opened. */
 export interface LazyScreen {
   readonly load: () => Promise<Type<unknown>>;
@@ -7,7 +35,7 @@ export interface LazyScreen {
 
 /** A screen that can be pushed: the name screens open it by, and its address segment. */
 export interface Route extends LazyScreen {
-  readonly name: string;
+  readonly name: RouteName;
   readonly segment: string;
   /** The screen shows what it is opened with, so an address alone cannot open it. */
   readonly needsParams?: boolean;

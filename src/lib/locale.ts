@@ -1,0 +1,18 @@
+/** The one locale of the app: every date and amount on screen follows Mexican Spanish. */
+export const LOCALE = 'es-MX';
+
+/** The app's own month names, as the month picker shows them. " AGOSTO" keeps its leading space. */
+export const MONTH_NAMES = [
+  'ENERO',
+  'FEBRERO',
+  'MARZO',
+  'ABRIL',
+  'MAYO',
+  'JUNIO',
+  'JULIO',
+  ' AGOSTO',
+  'SEPTIEMBRE',
+  'OCTUBRE',
+  'NOVIEMBRE',
+  'DICIEMBRE',
+] as const;
