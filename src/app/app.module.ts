@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   DEFAULT_CURRENCY_CODE,
@@ -13,8 +12,8 @@ import { ROUTES } from './app.routes';
 import { LOCALE } from '../lib/locale';
 
 /**
- * What is wired once per run: locale, screen framework, route table, the hosted-backend
- * client and the HTTP client of the video channel.
+ * What is wired once per run: locale, screen framework, route table and the hosted-backend
+ * client. (The video channel's HTTP client is the framework's default, made on first use.)
  * Services are created on first use.
  */
 export const AppModule: ApplicationConfig = {
@@ -27,6 +26,5 @@ export const AppModule: ApplicationConfig = {
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'MXN' },
     { provide: NAV_ROUTES, useValue: ROUTES },
     provideBackend(),
-    provideHttpClient(withFetch()),
   ],
 };

@@ -4,11 +4,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { afterNextPaint } from '../lib/paint';
 import { registerOfflineWorker } from './offline-worker';
-import { AwardsProvider } from '../providers/awards/awards';
 import { TabLockProvider } from '../providers/auth/tab-lock';
 import { NavProvider } from '../providers/nav/nav';
-import { ReminderProvider } from '../providers/reminder/reminder';
-import { RepeatsProvider } from '../providers/repeats/repeats';
 import { LocalStore } from '../providers/store/local-store';
 import { StartShell } from '../providers/start-shell/start-shell';
 import { START_MARKS, StartMarks } from '../providers/store/start-marks';
@@ -80,7 +77,7 @@ export class VorbyApp implements AfterViewInit {
    * it: the device settings (every start needs the landscape lock and the splash gone, and
    * the splash is to cover until then), the offline worker, the first-run time, the read of
    * the award catalogue, which later screens use, the copies of the repeating records and the
-   * daily reminder's notices. The device plugins' code loads only now.
+   * daily reminder's notices. Their code loads only now, so none of it weighs on the start.
    */
   private async afterFirstScreen(): Promise<void> {
     if (this.injector.destroyed) return;
@@ -90,13 +87,18 @@ export class VorbyApp implements AfterViewInit {
       },
       (error: unknown) => console.error('No se pudo leer firstInit', error),
     );
+    const [{ AwardsProvider }, { RepeatsProvider }, { ReminderProvider }, { DeviceProvider }] = await Promise.all([
+      import('../providers/awards/awards'),
+      import('../providers/repeats/repeats'),
+      import('../providers/reminder/reminder'),
+      import('../providers/device/device'),
+    ]);
+    if (this.injector.destroyed) return;
     void this.injector.get(AwardsProvider).init();
     // The records that repeat every month get the copies due, now and at every return.
     this.injector.get(RepeatsProvider).start();
     // The daily reminder's notices are planned anew at every start.
     void this.injector.get(ReminderProvider).start();
-    const { DeviceProvider } = await import('../providers/device/device');
-    if (this.injector.destroyed) return;
     const device = this.injector.get(DeviceProvider);
     // Landscape, no status bar, no splash; when the status bar is pulled in, its style suits the look.
     void this.platform.ready().then(async () => {

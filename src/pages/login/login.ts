@@ -1,6 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { BackgroundComponent } from '../../components/background/background';
 import { PasswordHash, PasswordHasher, isUsableHash } from '../../providers/auth/password-hash';
 import { PasswordTriesProvider } from '../../providers/auth/password-tries';
@@ -15,7 +14,7 @@ const UNREADABLE = Symbol('unreadable');
 /** The password screen: the way in, on every start once the tour has been seen. */
 @Component({
   selector: 'page-login',
-  imports: [IonContent, IonSpinner, BackgroundComponent],
+  imports: [IonContent, BackgroundComponent],
   templateUrl: './login.html',
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
