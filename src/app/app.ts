@@ -64,7 +64,10 @@ export class VorbyApp implements AfterViewInit {
       'ionNavDidChange',
       () => {
         this.shell.shown();
-        void afterNextPaint()
+        // Once the first screen is the app's own: the start's work must not hold up its take-over.
+        void this.shell
+          .gone()
+          .then(() => afterNextPaint())
           .then(() => this.afterFirstScreen())
           .catch((error: unknown) => console.error('El inicio no terminó', error));
       },

@@ -4,6 +4,7 @@ import { PASSWORD_ITERATIONS, PasswordHash, PasswordHasher } from '../../provide
 import { HeightProvider } from '../../providers/height/height';
 import { NavProvider } from '../../providers/nav/nav';
 import { LocalStore } from '../../providers/store/local-store';
+import { StartShell } from '../../providers/start-shell/start-shell';
 import { LoginPage } from './login';
 import { FakeLocalStore } from '../../providers/store/local-store.fake';
 
@@ -111,6 +112,22 @@ describe('LoginPage', () => {
     await tap;
     expect(pushed).toEqual([]);
     expect(fixture.componentInstance.wrongPassword()).toBe(true);
+  });
+
+  it('takes over the start shell with its field before the store has answered, and keeps what was typed there', async () => {
+    await protectWith('vaca');
+    document.body.insertAdjacentHTML('beforeend', '<div id="start-shell"><input value="va"><button data-press="enter">ENTRAR</button></div>');
+    store.holdReads();
+    const fixture = await open();
+    TestBed.inject(StartShell).shown();
+    await vi.waitFor(() => expect(document.getElementById('start-shell')).toBeNull());
+    expect(field(fixture)?.value).toBe('va');
+    // The read confirms the field; "ENTRAR" still decides on the stored password.
+    store.releaseReads();
+    await fixture.whenStable();
+    expect(field(fixture)).not.toBeNull();
+    await fixture.componentInstance.onLogin('vaca');
+    expect(pushed).toEqual(['MainPage']);
   });
 
   it('is busy while checking: ENTRAR is disabled and further taps and Enter are ignored', async () => {

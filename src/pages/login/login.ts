@@ -39,8 +39,15 @@ export class LoginPage implements AfterViewInit {
   readonly heightBackground = signal(320);
   /** A typed text is being checked: hashing takes a noticeable moment. */
   readonly checking = signal(false);
-  /** The field shows while a password is stored, and when that cannot be known. */
-  readonly locked = computed(() => this.password() !== undefined || this.unreadable());
+  /** Whether the stored password has been read (or its read has failed) since the screen opened. */
+  private readonly read = signal(false);
+  /**
+   * The field shows while a password is stored, and when that cannot be known. Until the first
+   * read answers, the screen shows what the start shell shows (it counted the stored password),
+   * so that it can take the shell over at once, without waiting for the store.
+   */
+  private readonly fieldOnShell = this.shell.showsField();
+  readonly locked = computed(() => (this.read() ? this.password() !== undefined || this.unreadable() : this.fieldOnShell));
   /** Seconds left before the next try, after too many wrong ones; 0 when one may try. */
   readonly waitLeft = signal(0);
   /** A password is asked for, and too many wrong ones make the screen wait before the next try. */
@@ -54,18 +61,16 @@ export class LoginPage implements AfterViewInit {
   private readyAt = 0;
   private tick?: ReturnType<typeof setTimeout>;
 
-  /** The first read, which decides whether the field shows; "ENTRAR" reads the password again. */
-  private readonly stored = this.readPassword();
-
   constructor() {
+    // The first read decides whether the field stays; "ENTRAR" reads the password again.
+    void this.readPassword();
     void this.tries.wait().then((left) => this.holdFor(left));
     inject(DestroyRef).onDestroy(() => clearTimeout(this.tick));
   }
 
   ngAfterViewInit(): void {
     void this.height.getHeight().then((height) => this.heightBackground.set(height));
-    // Once the stored value is known the field is there or not, as on the start shell.
-    void this.stored.then(() => this.shell.handOver(this.host, (done) => this.takeOver(done)));
+    void this.shell.handOver(this.host, (done) => this.takeOver(done));
   }
 
   /** What was typed on the start shell stays typed, the caret where it was; an early "ENTRAR" counts. */
@@ -140,11 +145,13 @@ export class LoginPage implements AfterViewInit {
         if (!usable) console.error('La contraseña guardada está dañada');
         this.password.set(usable ? record : undefined);
         this.unreadable.set(!usable);
+        this.read.set(true);
         return usable ? record : UNREADABLE;
       },
       (error: unknown) => {
         console.error('No se pudo leer la contraseña guardada', error);
         this.unreadable.set(true);
+        this.read.set(true);
         return UNREADABLE;
       },
     );

@@ -47,6 +47,19 @@ describe('StartShell', () => {
     expect(taken).toEqual(expected);
   });
 
+  it('says whether it shows a field, and when it has gone', async () => {
+    expect(shell.showsField()).toBe(false);
+    await shell.gone();
+    drawShell();
+    expect(shell.showsField()).toBe(true);
+    let gone = false;
+    void shell.gone().then(() => (gone = true));
+    shell.shown();
+    await shell.handOver(screen);
+    await Promise.resolve();
+    expect(gone).toBe(true);
+  });
+
   it('goes even when the screen fails to take over, and leaves the app reachable', async () => {
     drawShell();
     shell.shown();

@@ -27,6 +27,8 @@ export class StartShell {
   private readonly document = inject(DOCUMENT);
   private markShown!: () => void;
   private readonly firstScreenShown = new Promise<void>((resolve) => (this.markShown = resolve));
+  private markRemoved!: () => void;
+  private readonly removed = new Promise<void>((resolve) => (this.markRemoved = resolve));
 
   /** The stack shows its first screen. */
   shown(): void {
@@ -53,13 +55,25 @@ export class StartShell {
       take(done);
     } finally {
       shell.remove();
+      this.markRemoved();
     }
+  }
+
+  /** Whether the shell shows a password field: it does while a password is stored. */
+  showsField(): boolean {
+    return this.shell()?.querySelector('input') != null;
+  }
+
+  /** Resolves once the shell has gone (at once when there is none): the start's screen is the app's own. */
+  gone(): Promise<void> {
+    return this.shell() ? this.removed : Promise.resolve();
   }
 
   /** Removes the shell at once: the app shows something the shell has no copy of. */
   remove(): void {
     this.reachApp();
     this.shell()?.remove();
+    this.markRemoved();
   }
 
   /** The shell's script keeps the app out of reach (inert, hidden from screen readers) while the shell covers it. */
