@@ -37,6 +37,15 @@ function storeOp(page: Page, operation: StoreOp): Promise<unknown> {
 /** Writes keys into the app's store. The page must be on the app's origin. */
 export async function seedStore(page: Page, values: StoreSeed): Promise<void> {
   await storeOp(page, { op: 'put', values });
+  // As on a device where the app has run: the start copy of the marks that choose the first screen.
+  const [seen, password] = await Promise.all([readStore(page, 'hasSeenTutorial'), readStore(page, 'password')]);
+  await page.evaluate(
+    ([marks, theme]) => {
+      localStorage.setItem('__vorby.marks', JSON.stringify(marks));
+      if (typeof theme === 'string') localStorage.setItem('__vorby.theme', theme);
+    },
+    [{ tourSeen: seen === true, passwordStored: password !== undefined }, values.theme] as const,
+  );
 }
 
 /** Reads one key of the app's store (undefined when absent). */

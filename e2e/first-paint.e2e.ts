@@ -68,6 +68,33 @@ test.describe('the start document, before the program runs', () => {
     });
   }
 
+  test('draws the screen of the copy of the marks at once, before the store has answered', async ({ page }) => {
+    await page.goto('/manifest.webmanifest');
+    await page.evaluate(() => localStorage.setItem('__vorby.marks', JSON.stringify({ tourSeen: true, passwordStored: true })));
+    // The store never answers.
+    await page.addInitScript(() => (IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest));
+    await page.goto('/');
+    await expect(field(page)).toBeVisible();
+    await expect(enter(page)).toBeVisible();
+  });
+
+  for (const [stale, seed, withField] of [
+    ['the tour not seen', { hasSeenTutorial: true, password: passwordRecord('vaca') }, true],
+    ['a password', { hasSeenTutorial: true }, false],
+  ] as const) {
+    test(`a copy of the marks that says ${stale} gives way to what the store holds, and is renewed`, async ({ page }) => {
+      await page.goto('/manifest.webmanifest');
+      await seedStore(page, seed);
+      const copy = { tourSeen: !('hasSeenTutorial' in seed), passwordStored: !('password' in seed) };
+      await page.evaluate((marks) => localStorage.setItem('__vorby.marks', JSON.stringify(marks)), copy);
+      await page.goto('/');
+      await expect(enter(page)).toBeVisible();
+      await expect(field(page)).toHaveCount(withField ? 1 : 0);
+      await expect(page.getByRole('button', { name: 'SIGUIENTE' })).toHaveCount(0);
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('__vorby.marks')!))).toEqual({ tourSeen: true, passwordStored: withField });
+    });
+  }
+
   test('in the dark look paints the password screen at night: its night picture only, a dark field', async ({ page }) => {
     await page.goto('/manifest.webmanifest');
     await seedStore(page, { hasSeenTutorial: true, password: passwordRecord('vaca'), theme: 'dark' });
@@ -75,6 +102,16 @@ test.describe('the start document, before the program runs', () => {
     await expect(field(page)).toBeVisible();
     await expect.poll(() => pictures(page).then((paths) => paths.sort())).toEqual(['/assets/img/back-night.png', '/assets/img/login/asset 9.png']);
     expect(await field(page).evaluate((input) => getComputedStyle(input).backgroundColor)).toBe('rgb(35, 43, 69)');
+  });
+
+  test('a dark look the start copy does not know yet takes its night picture once the store has answered', async ({ page }) => {
+    await page.goto('/manifest.webmanifest');
+    await seedStore(page, { hasSeenTutorial: true, theme: 'dark' });
+    await page.evaluate(() => localStorage.removeItem('__vorby.theme'));
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto('/');
+    await expect(page.locator('#start-shell .first-background img')).toHaveAttribute('src', 'assets/img/back-night.png');
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
   });
 });
 

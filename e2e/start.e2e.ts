@@ -33,6 +33,8 @@ test.describe('start-up', () => {
     await page.getByRole('button', { name: 'Cerrar tutorial' }).click();
     await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
     await expect.poll(() => readStore(page, 'hasSeenTutorial')).toBe(true);
+    // The next start draws the password screen at once, from the copy the app renewed.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('__vorby.marks'))).toBe(JSON.stringify({ tourSeen: true, passwordStored: false }));
 
     // What the app wrote survives closing and starting it again.
     await page.reload();

@@ -45,6 +45,8 @@ async function fillStore(values) {
     tx.onerror = () => reject(tx.error);
   });
   db.close();
+  // As on a device where the app has run: the start copy of the marks that choose the first screen.
+  localStorage.setItem('__vorby.marks', JSON.stringify({ tourSeen: values.hasSeenTutorial === true, passwordStored: 'password' in values }));
 }
 
 /**

@@ -43,7 +43,9 @@ export class StartShell {
   async handOver(screen: HTMLElement, take: (done: ShellHandOver) => void = () => undefined): Promise<void> {
     if (!this.shell()) return;
     await this.firstScreenShown;
-    await Promise.all([...screen.querySelectorAll('img')].map((picture) => picture.decode?.().catch(() => undefined)));
+    // A picture the shell has shown already is at hand decoded; only the others are waited for.
+    const pictures = [...screen.querySelectorAll('img')].filter((picture) => !(picture.complete && picture.naturalWidth > 0));
+    await Promise.all(pictures.map((picture) => picture.decode?.().catch(() => undefined)));
     await this.document.fonts?.ready;
     await afterNextPaint();
     const shell = this.shell();

@@ -32,7 +32,7 @@ export class FakeLocalStore implements Pick<LocalStore, 'get' | 'has' | 'getMany
     this.gate = undefined;
   }
 
-  keepStartCopy(key: 'theme', value: string): void {
+  keepStartCopy(key: 'theme' | 'marks', value: string): void {
     this.startCopies.set(key, value);
   }
 

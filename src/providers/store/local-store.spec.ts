@@ -96,6 +96,20 @@ describe('LocalStore', () => {
     expect(await store.getMany(['incomes', 'firstInit', 'expenses'])).toEqual({ incomes: ['kept'], firstInit: 1 });
   });
 
+  it('renews the start copy of the first screen\'s marks whenever one of them is written, however', async () => {
+    localStorage.removeItem('__vorby.marks');
+    const copy = () => JSON.parse(localStorage.getItem('__vorby.marks') ?? 'null');
+    await store.set('incomes', []);
+    await store.get('incomes');
+    expect(copy()).toBeNull();
+    await store.set('hasSeenTutorial', true);
+    await vi.waitFor(() => expect(copy()).toEqual({ tourSeen: true, passwordStored: false }));
+    await store.updateMany(['password'], () => ({ password: { damaged: true } }));
+    await vi.waitFor(() => expect(copy()).toEqual({ tourSeen: true, passwordStored: true }));
+    await store.remove('password');
+    await vi.waitFor(() => expect(copy()).toEqual({ tourSeen: true, passwordStored: false }));
+  });
+
   it('opens a database that a later version has upgraded, and one that lacks its object store', async () => {
     await raw(5, (db) => db.createObjectStore('keyvaluepairs').put(true, 'hasSeenTutorial'));
     expect(await store.get('hasSeenTutorial')).toBe(true);

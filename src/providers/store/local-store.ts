@@ -11,6 +11,8 @@ const CHANGES_CHANNEL = '__vorby-changes';
  * the first paint, which the database (it answers only later) cannot serve.
  */
 export const START_COPY_PREFIX = '__vorby.';
+/** The keys whose values choose the first screen: whether the tour was seen, and whether a password is stored. */
+const START_MARK_KEYS: readonly StoreKey[] = ['hasSeenTutorial', 'password'];
 /** How long an open may wait before the app explains why nothing shows. */
 export const OPEN_WAIT_NOTICE_MS = 1500;
 
@@ -86,7 +88,7 @@ export class LocalStore {
    * too and follows it. Best effort: where the browser refuses (no storage, quota), the start
    * reads only the database.
    */
-  keepStartCopy(key: 'theme', value: string): void {
+  keepStartCopy(key: 'theme' | 'marks', value: string): void {
     try {
       globalThis.localStorage?.setItem(START_COPY_PREFIX + key, value);
     } catch (error) {
@@ -181,7 +183,7 @@ export class LocalStore {
       return current;
     }).then((current) => {
       if (refusal) throw refusal.reason;
-      this.announce(written);
+      this.afterWrite(written);
       return current;
     });
   }
@@ -250,12 +252,24 @@ export class LocalStore {
   /** A write of `keys`, announced to the other tabs once it has been stored. */
   private async write<R>(keys: readonly StoreKey[], work: (values: WritableValues) => Promise<R>): Promise<R> {
     const result = await this.run('readwrite', work);
-    this.announce(keys);
+    this.afterWrite(keys);
     return result;
   }
 
-  private announce(keys: readonly StoreKey[]): void {
+  /** Tells the other tabs what was written; a change of a first-screen mark renews its start copy. */
+  private afterWrite(keys: readonly StoreKey[]): void {
     for (const key of keys) this.channel?.postMessage(key);
+    if (keys.some((key) => START_MARK_KEYS.includes(key))) void this.keepMarksCopy();
+  }
+
+  /** The start copy of the marks that choose the first screen, as the start document reads them. */
+  private async keepMarksCopy(): Promise<void> {
+    try {
+      const [seen, passwords] = await this.run('readonly', (values) => Promise.all([values.get('hasSeenTutorial'), values.count('password')]));
+      this.keepStartCopy('marks', JSON.stringify({ tourSeen: seen === true, passwordStored: passwords > 0 }));
+    } catch (error) {
+      console.error('No se pudo renovar la copia de inicio de las marcas', error);
+    }
   }
 
   /** Puts or removes every entry within the transaction of `values`, all or none. */

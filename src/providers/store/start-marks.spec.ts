@@ -41,6 +41,8 @@ describe("the start document's read of the first screen's marks", () => {
     await storeHolds(values);
     readAhead();
     expect(await startDocumentMarks(window)).toEqual(marks);
+    // The next start's copy, read before the store answers.
+    expect(JSON.parse(localStorage.getItem('__vorby.marks')!)).toEqual(marks);
   });
 
   it.each([
