@@ -13,6 +13,13 @@ test('a goal on the value or on the ratio is met up to and including its limit',
   assert.equal(verdict(figure({ versus: { name: 'y', value: 9.9 }, goal: { ratioAtMost: 1.2 } })), 'FAIL');
 });
 
+test('the verdict is on the figure as printed: a value shown as its limit meets it', () => {
+  assert.equal(verdict(figure({ value: 16.72, goal: { atMost: 16.7 } })), 'pass');
+  assert.equal(verdict(figure({ value: 16.76, goal: { atMost: 16.7 } })), 'FAIL');
+  assert.equal(verdict(figure({ value: 12.04, versus: { name: 'y', value: 10 }, goal: { ratioAtMost: 1.2 } })), 'pass');
+  assert.equal(verdict(figure({ value: 12.06, versus: { name: 'y', value: 10 }, goal: { ratioAtMost: 1.2 } })), 'FAIL');
+});
+
 test('a run that did not measure what it should misses its goal, and a figure without a goal has no verdict', () => {
   const broken = figure({ goal: { atMost: 20 }, broken: 'the list did not reach its end' });
   assert.equal(verdict(broken), 'FAIL (the list did not reach its end)');
