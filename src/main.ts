@@ -6,8 +6,9 @@ import { exposeEmulatorConsole } from './providers/auth/emulator-console';
 import { START_MARKS, startDocumentMarks } from './providers/store/start-marks';
 
 registerLocale();
-// With the marks that choose the first screen at hand, it opens in the framework's first render.
-startDocumentMarks(window)
-  .then((marks) => bootstrapApplication(VorbyApp, { providers: [...AppModule.providers, { provide: START_MARKS, useValue: marks }] }))
+// With the marks that choose the first screen at hand, it opens in the framework's first render,
+// once the start document's copy of that screen has been painted: the render would hold it up.
+Promise.all([startDocumentMarks(window), window.vorbyShellPainted])
+  .then(([marks]) => bootstrapApplication(VorbyApp, { providers: [...AppModule.providers, { provide: START_MARKS, useValue: marks }] }))
   .then((app) => exposeEmulatorConsole(app.injector, window))
   .catch((error: unknown) => console.error(error));

@@ -11,6 +11,8 @@ declare global {
   interface Window {
     /** The start document's inline script reads the marks while the program downloads. */
     vorbyStartMarks?: Promise<StartMarks | undefined>;
+    /** Resolves once the start document's copy of the first screen has been painted, or when it has none. */
+    vorbyShellPainted?: Promise<void>;
   }
 }
 
