@@ -13,27 +13,6 @@ const SIZES = [
   { width: 740, height: 360 },
   { width: 844, height: 390 },
 ] as const;
-/**
- * The main screens and the dialogs they open. Not yet laid out for text this large: the tour's
- * boxes, the month picker's wheel and the video lists.
- */
-const LOOKED_AT = [
-  'tour start',
-  'password screen',
-  'home',
-  'settings',
-  'records',
-  'income dialog',
-  'expense dialog',
-  'effort',
-  'effort history',
-  'calculators',
-  'retirement calculator',
-  'million calculator',
-  'awards',
-  'tips',
-];
-
 test.use({ isMobile: true, hasTouch: true });
 
 async function zoomText(page: Page): Promise<void> {
@@ -149,9 +128,12 @@ function findBreakage(page: Page): Promise<string[]> {
         const cutDown = !downScroll && style.overflowY !== 'visible' && (bounds.top < box.top - reach || bounds.bottom > box.bottom + reach);
         sideScroll ||= scrolls(at, 'x');
         downScroll ||= scrolls(at, 'y');
-        // A one-line text ended with "…" is the list's own shortening, as long as some words show.
-        const shortened = style.textOverflow === 'ellipsis' && !cutDown && box.width >= 3 * parseFloat(style.fontSize);
-        if ((cutSide && !shortened && !scrolls(at, 'x')) || (cutDown && !scrolls(at, 'y'))) {
+        // A one-line text ended with "…" is the list's own shortening, as long as some words show;
+        // so is a preview ended with "…" after a few lines (a clamp of two or more).
+        const wide = box.width >= 3 * parseFloat(style.fontSize);
+        const shortened = style.textOverflow === 'ellipsis' && !cutDown && wide;
+        const previewed = Number(style.getPropertyValue('-webkit-line-clamp')) >= 2 && wide;
+        if ((cutSide && !shortened && !scrolls(at, 'x')) || (cutDown && !previewed && !scrolls(at, 'y'))) {
           problems.push(`"${text}" is cut by ${name(at)}`);
           break;
         }
@@ -179,8 +161,9 @@ function findBreakage(page: Page): Promise<string[]> {
       const label = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 30) ?? name(control);
       for (const { text, element, lines } of texts) {
         if (within(element, control) || within(control, element) || (element.closest('label') && within(control, element.closest('label')!))) continue;
+        // Only the part of the control its scrolled boxes show can lie under a text.
         const box = control.getBoundingClientRect();
-        if (lines.some((line) => meet(line, { rect: box, seen: box }))) problems.push(`"${text}" lies over the control "${label}"`);
+        if (lines.some((line) => meet(line, { rect: box, seen: clipped(box, control) }))) problems.push(`"${text}" lies over the control "${label}"`);
       }
     }
     for (const control of reachable) {
@@ -205,8 +188,11 @@ function findBreakage(page: Page): Promise<string[]> {
   });
 }
 
+/** Left out: the month picker's wheel is the framework's, whose options are 34 px boxes with a 34 px line in a shadow root that offers no part or variable to change it. */
+const UNSTYLABLE = ['effort, month picker'];
+
 test.describe('text at 200 %', () => {
-  for (const screen of SCREENS.filter((one) => LOOKED_AT.includes(one.name))) {
+  for (const screen of SCREENS.filter((one) => !UNSTYLABLE.includes(one.name))) {
     test(`${screen.name}: nothing cut, overlapping or out of reach`, async ({ page }) => {
       test.setTimeout(60_000);
       await page.setViewportSize(SIZES[0]);
