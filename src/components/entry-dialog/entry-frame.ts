@@ -94,11 +94,9 @@ import { backgroundPicture } from '../background/background';
       font-weight: 700;
     }
     /* In tour mode the form ends short of the tour's boxes, which stand at its right (with
-       the phone's text set large the tour keeps the room itself: see theme/_tour.scss). */
-    @container tour-screen (min-height: 12lh) {
-      .in-tour .entry-frame {
-        padding-right: 34vw;
-      }
+       the phone's text set large, in their column there). */
+    .in-tour .entry-frame {
+      padding-right: 34vw;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
