@@ -3,10 +3,11 @@ import { SCREENS } from './screens';
 
 /**
  * Text at 200 %, as a phone's large-text setting reaches a web view: Android hands the
- * system font scale to the view as its text zoom, and iOS apps pass Dynamic Type on as
- * `-webkit-text-size-adjust`; both end in the engine's text-size multiplier, which grows
- * every text (sizes in px too) while the screen keeps its width. A mobile context turns
- * that multiplier on in Chromium; the style below sets it to 200 %.
+ * system font scale to the view as its text zoom, the engine's text-size multiplier, which
+ * grows every text (sizes in px too) while the screen keeps its width; on iOS, Dynamic Type
+ * sets the root font (the screen framework's `-apple-system-body`), which every text follows
+ * as the app's sizes are in rem. A mobile context turns the multiplier on in Chromium; the
+ * style below sets it to 200 %.
  */
 const TEXT_ZOOM = '200%';
 const SIZES = [
