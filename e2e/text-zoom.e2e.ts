@@ -127,6 +127,15 @@ function findBreakage(page: Page): Promise<string[]> {
         // Glyph boxes of lines set at a line height of 1 reach past the line a little.
         const reach = Math.max(SLACK, Math.min(...rects.map((rect) => rect.height)) / 5);
         const cutDown = !downScroll && style.overflowY !== 'visible' && (bounds.top < box.top - reach || bounds.bottom > box.bottom + reach);
+        // A box that scrolls shows all it holds but what stands before its start: no scrolling
+        // reaches the part of a centred content that overflows to the left or the top.
+        const beforeStart =
+          (!sideScroll && scrolls(at, 'x') && bounds.left < box.left - at.scrollLeft - SLACK) ||
+          (!downScroll && scrolls(at, 'y') && bounds.top < box.top - at.scrollTop - reach);
+        if (beforeStart) {
+          problems.push(`"${text}" stands before the start of ${name(at)}, out of its scrolling's reach`);
+          break;
+        }
         sideScroll ||= scrolls(at, 'x');
         downScroll ||= scrolls(at, 'y');
         // A one-line text ended with "…" is the list's own shortening, as long as some words show;
