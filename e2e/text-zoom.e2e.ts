@@ -3,37 +3,17 @@ import { SCREENS } from './screens';
 
 /**
  * Text at 200 %, as a phone's large-text setting reaches a web view: Android hands the
- * system font scale to the view as its text zoom, and iOS apps pass Dynamic Type on as
- * `-webkit-text-size-adjust`; both end in the engine's text-size multiplier, which grows
- * every text (sizes in px too) while the screen keeps its width. A mobile context turns
- * that multiplier on in Chromium; the style below sets it to 200 %.
+ * system font scale to the view as its text zoom, the engine's text-size multiplier, which
+ * grows every text (sizes in px too) while the screen keeps its width; on iOS, Dynamic Type
+ * sets the root font (the screen framework's `-apple-system-body`), which every text follows
+ * as the app's sizes are in rem. A mobile context turns the multiplier on in Chromium; the
+ * style below sets it to 200 %.
  */
 const TEXT_ZOOM = '200%';
 const SIZES = [
   { width: 740, height: 360 },
   { width: 844, height: 390 },
 ] as const;
-/**
- * The main screens and the dialogs they open. Not yet laid out for text this large: the tour's
- * boxes, the month picker's wheel and the video lists.
- */
-const LOOKED_AT = [
-  'tour start',
-  'password screen',
-  'home',
-  'settings',
-  'records',
-  'income dialog',
-  'expense dialog',
-  'effort',
-  'effort history',
-  'calculators',
-  'retirement calculator',
-  'million calculator',
-  'awards',
-  'tips',
-];
-
 test.use({ isMobile: true, hasTouch: true });
 
 async function zoomText(page: Page): Promise<void> {
@@ -147,11 +127,23 @@ function findBreakage(page: Page): Promise<string[]> {
         // Glyph boxes of lines set at a line height of 1 reach past the line a little.
         const reach = Math.max(SLACK, Math.min(...rects.map((rect) => rect.height)) / 5);
         const cutDown = !downScroll && style.overflowY !== 'visible' && (bounds.top < box.top - reach || bounds.bottom > box.bottom + reach);
+        // A box that scrolls shows all it holds but what stands before its start: no scrolling
+        // reaches the part of a centred content that overflows to the left or the top.
+        const beforeStart =
+          (!sideScroll && scrolls(at, 'x') && bounds.left < box.left - at.scrollLeft - SLACK) ||
+          (!downScroll && scrolls(at, 'y') && bounds.top < box.top - at.scrollTop - reach);
+        if (beforeStart) {
+          problems.push(`"${text}" stands before the start of ${name(at)}, out of its scrolling's reach`);
+          break;
+        }
         sideScroll ||= scrolls(at, 'x');
         downScroll ||= scrolls(at, 'y');
-        // A one-line text ended with "…" is the list's own shortening, as long as some words show.
-        const shortened = style.textOverflow === 'ellipsis' && !cutDown && box.width >= 3 * parseFloat(style.fontSize);
-        if ((cutSide && !shortened && !scrolls(at, 'x')) || (cutDown && !scrolls(at, 'y'))) {
+        // A one-line text ended with "…" is the list's own shortening, as long as some words show;
+        // so is a preview ended with "…" after a few lines (a clamp of two or more).
+        const wide = box.width >= 3 * parseFloat(style.fontSize);
+        const shortened = style.textOverflow === 'ellipsis' && !cutDown && wide;
+        const previewed = Number(style.getPropertyValue('-webkit-line-clamp')) >= 2 && wide;
+        if ((cutSide && !shortened && !scrolls(at, 'x')) || (cutDown && !previewed && !scrolls(at, 'y'))) {
           problems.push(`"${text}" is cut by ${name(at)}`);
           break;
         }
@@ -179,8 +171,9 @@ function findBreakage(page: Page): Promise<string[]> {
       const label = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 30) ?? name(control);
       for (const { text, element, lines } of texts) {
         if (within(element, control) || within(control, element) || (element.closest('label') && within(control, element.closest('label')!))) continue;
+        // Only the part of the control its scrolled boxes show can lie under a text.
         const box = control.getBoundingClientRect();
-        if (lines.some((line) => meet(line, { rect: box, seen: box }))) problems.push(`"${text}" lies over the control "${label}"`);
+        if (lines.some((line) => meet(line, { rect: box, seen: clipped(box, control) }))) problems.push(`"${text}" lies over the control "${label}"`);
       }
     }
     for (const control of reachable) {
@@ -205,8 +198,11 @@ function findBreakage(page: Page): Promise<string[]> {
   });
 }
 
+/** Left out: the month picker's wheel is the framework's, whose options are 34 px boxes with a 34 px line in a shadow root that offers no part or variable to change it. */
+const UNSTYLABLE = ['effort, month picker'];
+
 test.describe('text at 200 %', () => {
-  for (const screen of SCREENS.filter((one) => LOOKED_AT.includes(one.name))) {
+  for (const screen of SCREENS.filter((one) => !UNSTYLABLE.includes(one.name))) {
     test(`${screen.name}: nothing cut, overlapping or out of reach`, async ({ page }) => {
       test.setTimeout(60_000);
       await page.setViewportSize(SIZES[0]);

@@ -73,7 +73,7 @@ import { backgroundPicture } from '../background/background';
       min-height: 46px;
       border-radius: 12px;
       box-shadow: 0 1px 4px rgba(59, 47, 42, 0.18);
-      font-size: 17px;
+      font-size: 1.0625rem;
     }
     .entry-form .form-error {
       margin: -4px 0 0 14px;
@@ -85,7 +85,7 @@ import { backgroundPicture } from '../background/background';
       border-radius: 8px;
       background: rgba(255, 255, 255, 0.92);
       color: #3b2f2a;
-      font-size: 13px;
+      font-size: 0.8125rem;
       line-height: 1.3;
     }
     .entry-form ion-button {
@@ -93,7 +93,8 @@ import { backgroundPicture } from '../background/background';
       min-height: 44px;
       font-weight: 700;
     }
-    /* In tour mode the form ends short of the tour's boxes, which stand at its right. */
+    /* In tour mode the form ends short of the tour's boxes, which stand at its right (with
+       the phone's text set large, in their column there). */
     .in-tour .entry-frame {
       padding-right: 34vw;
     }

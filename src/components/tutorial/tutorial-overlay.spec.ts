@@ -50,13 +50,19 @@ describe('TutorialOverlayComponent', () => {
 
   beforeEach(() => (calls = []));
 
-  it("places the step's boxes on the screen from the top and from the left or right edge", async () => {
-    const boxes = notes(await open('main')).map((note) => [note.textContent, note.style.top, note.style.left, note.style.right]);
+  it("places the step's boxes on the screen from the top and from the left or right edge, each as wide as set", async () => {
+    const boxes = notes(await open('main')).map((note) => [
+      note.textContent,
+      note.style.top,
+      note.style.left,
+      note.style.right,
+      note.style.getPropertyValue('--box-width'),
+    ]);
     expect(boxes).toEqual([
-      ['Ingresos y egresos de tu cuenta', '34%', '23%', ''],
-      ['Calculadoras de ahorro', '63%', '28%', ''],
-      ['Gráficas de desempeño de ahorro', '34%', '', '24%'],
-      ['Modificación de perfil y datos', '63%', '', '28%'],
+      ['Ingresos y egresos de tu cuenta', '34%', '23%', '', '19%'],
+      ['Calculadoras de ahorro', '63%', '28%', '', '17%'],
+      ['Gráficas de desempeño de ahorro', '34%', '', '24%', '19%'],
+      ['Modificación de perfil y datos', '63%', '', '28%', '17%'],
     ]);
   });
 
