@@ -23,7 +23,13 @@ const WHEEL_STEPS = 90;
 const WHEEL_NOTCH_PX = 100;
 /** From the records screen's goal: a long ledger opens a screen in at most 1.5 × the time of a short one. */
 const OPEN_RATIO = 1.5;
-const FRAME_P95_MS = 16.7;
+/**
+ * One refresh period of the display, as the page's clock reads it: without cross-origin
+ * isolation \`performance.now()\` moves in steps of 0.1 ms, so the time between two frames one
+ * period apart reads as anything from 16.6 to 16.8 ms (each end rounded by up to one step).
+ */
+const CLOCK_STEP_MS = 0.1;
+const FRAME_P95_MS = Number((REFRESH_MS + 2 * CLOCK_STEP_MS).toFixed(1));
 const MISSED_SHARE_PERCENT = 5;
 const SAVE_TASK_MS = { 1: 16, 4: 50 };
 
