@@ -198,11 +198,8 @@ function findBreakage(page: Page): Promise<string[]> {
   });
 }
 
-/** Left out: the month picker's wheel is the framework's, whose options are 34 px boxes with a 34 px line in a shadow root that offers no part or variable to change it. */
-const UNSTYLABLE = ['effort, month picker'];
-
 test.describe('text at 200 %', () => {
-  for (const screen of SCREENS.filter((one) => !UNSTYLABLE.includes(one.name))) {
+  for (const screen of SCREENS) {
     test(`${screen.name}: nothing cut, overlapping or out of reach`, async ({ page }) => {
       test.setTimeout(60_000);
       await page.setViewportSize(SIZES[0]);
@@ -218,6 +215,21 @@ test.describe('text at 200 %', () => {
       expect(found).toEqual([]);
     });
   }
+
+  test("the month picker offers two lists instead of its wheels, and its OK opens the month chosen there", async ({ page }) => {
+    await SCREENS.find((one) => one.name === 'effort, month picker')!.open(page);
+    await expect(page.getByRole('combobox', { name: 'Mes' })).toBeHidden();
+    await zoomText(page);
+    await expect(page.getByRole('combobox', { name: 'Mes' })).toBeVisible();
+    // The first month offered: the ledger began 40 days ago, and its records are of this month.
+    const year = page.getByRole('combobox', { name: 'Año' });
+    await year.selectOption((await year.locator('option').allTextContents())[0]);
+    const month = page.getByRole('combobox', { name: 'Mes' });
+    await month.selectOption({ label: (await month.locator('option').allTextContents())[0] });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('dialog', { name: 'Elegir mes' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Ingresos totales: $0.00' })).toBeVisible();
+  });
 
   test('the text really is twice its size', async ({ page }) => {
     await SCREENS.find((one) => one.name === 'password screen')!.open(page);
