@@ -6,7 +6,7 @@
 // fetched every file it keeps, so a worker that starts too early shows here in full.
 import { SHOWN } from './lib/app.mjs';
 import { startPage } from './lib/browser.mjs';
-import { interleave, medians } from './lib/runs.mjs';
+import { interleave, medians, ratioSpread, spreads } from './lib/runs.mjs';
 
 /** The tap may take at most 1.2 × its time without workers. */
 const BLOCKED_RATIO = 1.2;
@@ -30,12 +30,15 @@ async function firstTap(browser, site, { workers, cpu }) {
 
 async function atSpeed(browser, site, runs, cpu) {
   const variants = ['allow', 'block'].map((workers) => ({ workers, cpu }));
-  const [allowed, blocked] = medians(await interleave(variants, runs, (variant) => firstTap(browser, site, variant)));
+  const results = await interleave(variants, runs, (variant) => firstTap(browser, site, variant));
+  const [allowed, blocked] = medians(results);
   return {
     name: `first visit: first tap ("SIGUIENTE" → home screen shown), offline worker allowed, ${cpu}× CPU`,
     value: allowed.shown,
     unit: 'ms',
+    spread: spreads(results)[0].shown,
     versus: { name: 'service workers blocked', value: blocked.shown },
+    ratioSpread: ratioSpread(results[0].shown, results[1].shown),
     goal: { ratioAtMost: BLOCKED_RATIO },
   };
 }

@@ -79,10 +79,17 @@ async function saveIncome(browser, { page, cdp }) {
   await dialog.getByRole('textbox', { name: 'Monto' }).fill('1500');
   await description.focus();
   const before = await quietMainThreadMs(cdp);
+  // The tap lands where the button is, as a finger's would (the dialog has come to rest): the
+  // driver's own click checks and its waiting run in the page, and their work would count as
+  // the save's.
+  const button = await dialog.getByRole('button', { name: 'Aceptar' }).boundingBox();
   let after;
   const longestTask = await longestTaskDuring(browser, page, async () => {
-    await dialog.getByRole('button', { name: 'Aceptar' }).click();
-    await dialog.waitFor({ state: 'detached' });
+    await page.evaluate(() => {
+      window.__bench.pending = window.__bench.removed('ion-modal');
+    });
+    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    await page.evaluate(() => window.__bench.pending);
     after = await quietMainThreadMs(cdp);
   });
   await page.getByRole('listitem').filter({ hasText: 'Guardado por la prueba' }).waitFor();

@@ -1,8 +1,8 @@
 // Lighthouse 12.2.3 in its mobile mode (a mid-range phone on a slow 4G link, simulated) against
 // the production build as the host serves it (the Hosting emulator, with firebase.json's headers):
-// the four category scores, out of 100.
-// Accessibility, best practices and SEO have to be 100; performance is printed without a goal
-// here, as the start's speed has its own figures above.
+// the four category scores, out of 100, and the largest paint in its simulated phone's time.
+// Accessibility, best practices and SEO have to be 100, performance at least 95, the largest
+// paint at most 2.5 s.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,11 +13,13 @@ import { chromiumOnPath } from '../scripts/chromium.mjs';
 import { startHosting } from '../scripts/hosting.mjs';
 
 const LIGHTHOUSE = fileURLToPath(new URL('../node_modules/lighthouse/cli/index.js', import.meta.url));
+/** The largest paint of the simulated phone, in ms. */
+const LARGEST_PAINT_MS = 2500;
 const CATEGORIES = [
   ['accessibility', 'Lighthouse accessibility (mobile)', 100],
   ['best-practices', 'Lighthouse best practices (mobile)', 100],
   ['seo', 'Lighthouse SEO (mobile)', 100],
-  ['performance', 'Lighthouse performance (mobile)', undefined],
+  ['performance', 'Lighthouse performance (mobile)', 95],
 ];
 
 /** One Lighthouse run of `url`; resolves with its JSON report. */
@@ -59,16 +61,18 @@ export default async function lighthouseBench() {
   try {
     const report = await lighthouse(server.url);
     if (report.runtimeError) throw new Error(`Lighthouse: ${report.runtimeError.message}`);
-    return CATEGORIES.map(([id, name, atLeast]) => {
+    const scores = CATEGORIES.map(([id, name, atLeast]) => {
       const value = Math.round(report.categories[id].score * 100);
-      const below = atLeast !== undefined && value < atLeast ? missed(report, id) : [];
-      return {
-        name: below.length ? `${name}; below: ${below.join(', ')}` : name,
-        value,
-        unit: 'points',
-        ...(atLeast !== undefined ? { goal: { atLeast } } : {}),
-      };
+      const below = value < atLeast ? missed(report, id) : [];
+      return { name: below.length ? `${name}; below: ${below.join(', ')}` : name, value, unit: 'points', goal: { atLeast } };
     });
+    const largestPaint = {
+      name: 'Lighthouse largest paint (mobile, simulated)',
+      value: report.audits['largest-contentful-paint'].numericValue,
+      unit: 'ms',
+      goal: { atMost: LARGEST_PAINT_MS },
+    };
+    return [...scores, largestPaint];
   } finally {
     await server.stop();
   }

@@ -104,6 +104,29 @@ export function installInPageHelpers({ firstScreen, screens = {}, blankPath, day
       );
     });
 
+  /**
+   * Resolves once the first element matching `selector` has left the document (at once when
+   * there is none). It watches the element's parent, so that waiting adds no work to the
+   * page's frames, as polling the document each frame would.
+   */
+  function removed(selector) {
+    const element = document.querySelector(selector);
+    if (!element?.parentNode) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const watch = new MutationObserver(() => {
+        if (element.isConnected) return;
+        watch.disconnect();
+        clearTimeout(timeout);
+        resolve();
+      });
+      const timeout = setTimeout(() => {
+        watch.disconnect();
+        reject(new Error(`Still there after ${MAX_WAIT_MS} ms: ${selector}`));
+      }, MAX_WAIT_MS);
+      watch.observe(element.parentNode, { childList: true });
+    });
+  }
+
   /** The box that scrolls `element`'s content: itself or its nearest scrolling ancestor. */
   function scrollerOf(element) {
     for (let box = element; box; box = parentOf(box)) {
@@ -146,6 +169,7 @@ export function installInPageHelpers({ firstScreen, screens = {}, blankPath, day
   window.__bench = {
     painted,
     tapToPainted,
+    removed,
     recordFrames,
     longestFrame,
     frameTimes,
