@@ -13,7 +13,7 @@ import { chromiumOnPath } from '../scripts/chromium.mjs';
 import { startHosting } from '../scripts/hosting.mjs';
 
 const LIGHTHOUSE = fileURLToPath(new URL('../node_modules/lighthouse/cli/index.js', import.meta.url));
-/** The largest paint of the simulated phone, in ms. */
+/** The longest the simulated phone may take to paint its largest content, in ms. */
 const LARGEST_PAINT_MS = 2500;
 const CATEGORIES = [
   ['accessibility', 'Lighthouse accessibility (mobile)', 100],
