@@ -74,6 +74,13 @@ describe('SettingsPage', () => {
     const toggle = (root: HTMLElement) => root.querySelector('ion-toggle')!;
     const time = (root: HTMLElement) => root.querySelector('ion-input')!;
 
+    // A reminder whose time has passed today is shown at once: early in the morning, none has.
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2027, 0, 4, 5, 0));
+    });
+    afterEach(() => vi.useRealTimers());
+
     it('starts off at 20:00, its time field waiting for the switch, also over a damaged value', async () => {
       store.values.set('reminder', { on: 1, hour: 7 });
       const root: HTMLElement = (await open()).nativeElement;
