@@ -144,6 +144,30 @@ test.describe('two tabs', () => {
     expect(await descriptions(other)).toEqual(['A1', 'B1', 'B2', 'A3', 'B3', 'A4']);
     await expect(incomeRows(other).last()).toContainText('A4');
   });
+
+  test('while another tab keeps saving, every tap on "Crear" opens the dialog', async ({ page, context }) => {
+    await openRecords(page);
+    const other = await context.newPage();
+    await other.goto('/');
+    await enterHome(other);
+    await other.getByRole('img', { name: 'Ingresos y gastos' }).click();
+
+    let saving = true;
+    const saves = (async () => {
+      for (let i = 0; saving; i++) await addIncome(other, `B${i}`);
+    })();
+    // Each tap lands while this tab is reloading the list the other one has just written, or about to.
+    for (let i = 0; i < 10; i++) {
+      await createIncomeButton(page).click();
+      await expect(dialog(page)).toBeVisible({ timeout: 3000 });
+      await dialog(page).getByRole('button', { name: 'Regresar' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+    }
+    saving = false;
+    await saves;
+    // Only the rows in view exist; each tells how long the list is.
+    await expect(incomeRows(page).first()).toHaveAttribute('aria-setsize', String((await descriptions(other))!.length));
+  });
 });
 
 test.describe('repeated taps', () => {
