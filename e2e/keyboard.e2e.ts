@@ -99,6 +99,8 @@ test.describe('by keyboard alone', () => {
     await page.keyboard.press('Enter');
     const kinds = page.getByRole('dialog', { name: 'Tipo de gasto' });
     await expect(kinds).toBeVisible();
+    // As a person waits for the list to stand still: once shown, it takes the focus itself.
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-action-sheet'))).toBe(true);
     await tabTo(page, kinds.getByRole('radio').first(), 4);
     await tabTo(page, kinds.getByRole('radio', { name: 'Ahorro', exact: true }), 6, 'ArrowDown');
     await page.keyboard.press('Space');
