@@ -1,4 +1,4 @@
-import { copyDate, dueCopies, laterMonth } from './repeats';
+import { MAX_CATCH_UP_MONTHS, copyDate, dueCopies, laterMonth, lastMonthProblem } from './repeats';
 
 /** A local moment as its parts, so the expectations hold in any time zone. */
 function local(moment: number): string {
@@ -24,7 +24,7 @@ describe('repeat calendar', () => {
   });
 
   const months = (original: number, last: string, now: number) =>
-    dueCopies(original, last, now).map((copy) => `${copy.month} ${local(copy.date)}`);
+    dueCopies(original, last, now).copies.map((copy) => `${copy.month} ${local(copy.date)}`);
 
   it.each([
     ['nothing in the month the record was made', at(2024, 3, 10, 9), '2024-03', at(2024, 3, 31, 23), []],
@@ -47,6 +47,37 @@ describe('repeat calendar', () => {
     ['nothing for a last month that is not a month', at(2024, 1, 20, 9), '2024-13', at(2024, 5, 25), []],
   ])('%s', (_, original, last, now, expected) => {
     expect(months(original, last, now)).toEqual(expected);
+  });
+
+  it.each([
+    ['the original\'s own month', at(1970, 1, 10), '1970-01', at(2024, 3, 5), undefined],
+    ['the current month', at(2024, 1, 10), '2024-03', at(2024, 3, 1), undefined],
+    ['a month in between', at(2024, 1, 10), '2024-02', at(2024, 3, 5), undefined],
+    ['a month before the original\'s', at(1970, 1, 10), '0000-01', at(2024, 3, 5), 'before-original'],
+    ['the month just before the original\'s', at(2024, 3, 1), '2024-02', at(2024, 3, 5), 'before-original'],
+    ['the month after the current one', at(2024, 1, 10), '2024-04', at(2024, 3, 31, 23, 59), 'after-now'],
+    ['a year far ahead', at(2024, 1, 10), '9999-12', at(2024, 3, 5), 'after-now'],
+    ['a text that is no month (checked on its own)', at(2024, 1, 10), 'marzo', at(2024, 3, 5), undefined],
+  ])('judges a last month that is %s', (_, original, last, now, problem) => {
+    expect(lastMonthProblem(original, last, now)).toBe(problem);
+  });
+
+  it('makes nothing from a last month before the original\'s, however long ago', () => {
+    expect(dueCopies(at(1970, 1, 10), '0000-01', at(2024, 3, 5))).toEqual({ copies: [], skipped: 0 });
+  });
+
+  // original, last month made, now → first and last copy's month, how many copies, how many months skipped
+  it.each([
+    ['24 missed months, all made', at(2022, 3, 10, 9), '2022-03', at(2024, 3, 10, 9), ['2022-04', '2024-03'], 24, 0],
+    ['25 missed months, the oldest skipped', at(2022, 2, 10, 9), '2022-02', at(2024, 3, 10, 9), ['2022-04', '2024-03'], 24, 1],
+    ['30 missed months, the current one not due yet', at(2021, 7, 20, 9), '2021-08', at(2024, 3, 5), ['2022-03', '2024-02'], 24, 6],
+    ['decades missed', at(1970, 1, 10), '1970-01', at(2024, 3, 10), ['2022-04', '2024-03'], 24, 626],
+  ])('caps a catch-up of %s at the latest 24 months', (_, original, last, now, ends, count, skipped) => {
+    const { copies, skipped: left } = dueCopies(original, last, now);
+    expect([copies[0].month, copies.at(-1)!.month]).toEqual(ends);
+    expect(copies).toHaveLength(count);
+    expect(count).toBeLessThanOrEqual(MAX_CATCH_UP_MONTHS);
+    expect(left).toBe(skipped);
   });
 
   it('takes the later of two months', () => {

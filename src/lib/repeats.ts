@@ -34,24 +34,56 @@ export interface DueCopy {
 }
 
 /**
+ * The most months one catch-up makes copies for: a rule that has missed more (an app not
+ * opened for years, or a crafted rule) gets the latest ones, and the older months are
+ * skipped for good, so that no start ever has to make thousands of records.
+ */
+export const MAX_CATCH_UP_MONTHS = 24;
+
+/**
+ * What is wrong with a rule's last month `last` for a record made at `original`, at `now`:
+ * a month before the original's own one is never written by the app (it would be caught up
+ * from there), and one after the current month cannot have its copy yet. Undefined when it
+ * is neither, or is not a month text at all (a check of its own).
+ */
+export function lastMonthProblem(original: number, last: string, now: number): 'before-original' | 'after-now' | undefined {
+  const made = readMonthText(last);
+  if (!made) return undefined;
+  if (ordinal(made) < ordinal(monthOf(original))) return 'before-original';
+  return ordinal(made) > ordinal(monthOf(now)) ? 'after-now' : undefined;
+}
+
+/** The copies a catch-up makes, in month order, and how many missed months older than them it skips. */
+export interface Due {
+  readonly copies: DueCopy[];
+  readonly skipped: number;
+}
+
+/**
  * The copies due at `now` for a record made at `original` whose copies have been made up to
  * the month `last` ("2024-03"; the original's own month when none was made yet): one for
  * each later month up to the current one, once its copy's moment has passed, in month
- * order. A clock set back before `last` makes nothing; a `last` that is not a month text
- * makes nothing either.
+ * order; of more than MAX_CATCH_UP_MONTHS, only the latest ones, the older counted as
+ * skipped. A clock set back before `last` makes nothing; a `last` that is not a month text,
+ * or lies before the original's own month, makes nothing either.
  */
-export function dueCopies(original: number, last: string, now: number): DueCopy[] {
+export function dueCopies(original: number, last: string, now: number): Due {
   const made = readMonthText(last);
-  if (!made) return [];
-  const due: DueCopy[] = [];
+  if (!made || lastMonthProblem(original, last, now) === 'before-original') return { copies: [], skipped: 0 };
+  const first = ordinal(made) + 1;
   const current = ordinal(monthOf(now));
-  for (let month = ordinal(made) + 1; month <= current; month++) {
-    const yearMonth = fromOrdinal(month);
-    const date = copyDate(original, yearMonth);
+  // Every month before the current one is due whole: the cap's window needs one more month
+  // only when the current month's copy is not due yet.
+  const due: { month: number; date: number }[] = [];
+  for (let month = Math.max(first, current - MAX_CATCH_UP_MONTHS); month <= current; month++) {
+    const date = copyDate(original, fromOrdinal(month));
     if (date > now) break;
-    due.push({ month: monthText(yearMonth), date });
+    due.push({ month, date });
   }
-  return due;
+  const kept = due.slice(-MAX_CATCH_UP_MONTHS);
+  const copies = kept.map(({ month, date }) => ({ month: monthText(fromOrdinal(month)), date }));
+  const skipped = kept.length > 0 ? kept[0].month - first : 0;
+  return { copies, skipped };
 }
 
 /** The later of two month texts. */

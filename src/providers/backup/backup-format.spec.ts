@@ -58,7 +58,7 @@ describe('backup format', () => {
     expect(backup.format).toBe(BACKUP_FORMAT);
     expect(backup.savedAt).toBe(SAVED_AT);
 
-    const reading = readBackup(backupText(backup));
+    const reading = readBackup(backupText(backup), SAVED_AT);
     expect(reading.problem).toBeUndefined();
     const entries = restoreEntries(reading.backup!.data);
     const userKeys = Object.keys(STORED).filter((key) => !['hasSeenTutorial', 'password', 'logged', 'user'].includes(key));
@@ -70,7 +70,7 @@ describe('backup format', () => {
   it('removes on restore the keys a backup lacks, and backs up a fresh device as two empty lists', () => {
     const { backup } = makeBackup({ firstInit: 5 }, SAVED_AT);
     expect(backup.data).toEqual({ incomes: [], expenses: [], firstInit: 5 });
-    const entries = restoreEntries(readBackup(backupText(backup)).backup!.data);
+    const entries = restoreEntries(readBackup(backupText(backup), SAVED_AT).backup!.data);
     expect(entries).toEqual(expect.objectContaining({ incomes: [], expenses: [], firstInit: 5, awards: undefined, firstWeek: undefined }));
   });
 
@@ -86,7 +86,7 @@ describe('backup format', () => {
     );
     expect(backup.data).toEqual({ incomes: [{ amount: 1, description: 'bien', date: 1 }], expenses: [] });
     expect(left).toBe(5);
-    expect(readBackup(backupText(backup)).problem).toBeUndefined();
+    expect(readBackup(backupText(backup), SAVED_AT).problem).toBeUndefined();
   });
 
   // file text → the Spanish reason it is refused
@@ -133,6 +133,13 @@ describe('backup format', () => {
     ['a repeat whose original is no income', fileWith((f) => ((f.data['repeats'] as { original: { type?: unknown } }[])[0].original.type = 1)), 'El registro mensual 1 de la copia no es válido: trae el campo "type", que no le corresponde.'],
     ['a repeat whose original has no kind', fileWith((f) => delete (f.data['repeats'] as { original: { type?: unknown } }[])[1].original.type), 'El registro mensual 2 de la copia no es válido: le falta el campo "type".'],
     ['a repeat with a last month that is no month', fileWith((f) => ((f.data['repeats'] as { last: unknown }[])[1].last = '2024-13')), 'El registro mensual 2 de la copia no es válido: su último mes no es un mes.'],
+    ['a repeat whose last month is before its original\'s', fileWith((f) => ((f.data['repeats'] as { last: unknown }[])[1].last = '0000-01')), 'El registro mensual 2 de la copia no es válido: su último mes, 0000-01, es anterior al de su registro "Acción 1, ñ" (2024-03).'],
+    [
+      'a repeat of a long description whose last month is before its original\'s',
+      fileWith((f) => Object.assign((f.data['repeats'] as object[])[1], { last: '2024-02' }, { original: { amount: 1, description: 'Renta del departamento en la colonia Roma Norte', type: 1, date: 1_709_700_000_001 } })),
+      'El registro mensual 2 de la copia no es válido: su último mes, 2024-02, es anterior al de su registro "Renta del departamento en la colonia Rom…" (2024-03).',
+    ],
+    ['a repeat whose last month is after the current one', fileWith((f) => ((f.data['repeats'] as { last: unknown }[])[0].last = '2025-07')), 'El registro mensual 1 de la copia no es válido: su último mes, 2025-07, es posterior al mes actual (2025-06).'],
     ['a repeat with copies that are no dates', fileWith((f) => ((f.data['repeats'] as { made: unknown }[])[0].made = ['ayer'])), 'El registro mensual 1 de la copia no es válido: sus copias no son una lista de fechas.'],
     ['a repeat with an extra field', fileWith((f) => ((f.data['repeats'] as { next?: unknown }[])[0].next = 1)), 'El registro mensual 1 de la copia no es válido: trae el campo "next", que no le corresponde.'],
     [
@@ -142,11 +149,19 @@ describe('backup format', () => {
     ],
     ['a repeated record field', fileWith(() => undefined).replace('"amount":1234.5', '"amount":1234.5,"amount":5'), 'La copia repite la clave "amount", así que no se sabe cuál de sus valores vale.'],
   ])('refuses %s', (_what, text, problem) => {
-    expect(readBackup(text)).toEqual({ problem });
+    expect(readBackup(text, SAVED_AT)).toEqual({ problem });
+  });
+
+  it('accepts a repeat whose last month is its original\'s or the current one, and leaves out of a backup one a restore then would refuse', () => {
+    const rules = STORED.repeats as { last: string }[];
+    for (const last of ['2024-03', '2025-06']) expect(readBackup(fileWith((f) => ((f.data['repeats'] as { last: unknown }[])[1].last = last)), SAVED_AT).problem).toBeUndefined();
+    const { backup, left } = makeBackup({ ...STORED, repeats: [{ ...rules[0], last: '0000-01' }, rules[1], { ...rules[1], last: '2025-07' }] }, SAVED_AT);
+    expect(backup.data.repeats).toEqual([rules[1]]);
+    expect(left).toBe(2);
   });
 
   it('accepts the last moment a date can hold', () => {
-    expect(readBackup(fileWith((f) => ((f.data['incomes'] as { date: unknown }[])[0].date = 8.64e15))).problem).toBeUndefined();
+    expect(readBackup(fileWith((f) => ((f.data['incomes'] as { date: unknown }[])[0].date = 8.64e15)), SAVED_AT).problem).toBeUndefined();
   });
 
   it('refuses a file too large before reading it', () => {

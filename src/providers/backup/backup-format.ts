@@ -1,6 +1,7 @@
 import { MAX_AMOUNT } from '../../lib/amount-text';
 import { CSV_COLUMNS } from '../../lib/export-files';
 import { readMonthText } from '../../lib/month-interval';
+import { lastMonthProblem, monthTextOf } from '../../lib/repeats';
 import { ExpenseRecord, IncomeRecord, TYPE_EXPENSE_NAMES, isDateMillis, isExpenseRecord, isIncomeRecord } from '../records/records';
 import type { StoreKey } from '../store/local-store';
 
@@ -118,12 +119,36 @@ const copyDates: Check = (value) =>
 const repeatOf = (list: 'incomes' | 'expenses', original: Check) => record({ list: (value) => (value === list ? undefined : 'su lista no es válida'), original, last: months, made: copyDates });
 const incomeRepeat = repeatOf('incomes', income);
 const expenseRepeat = repeatOf('expenses', expense);
-/** A record that repeats every month: its list, its original record, the last month made and the copies' dates. */
-const repeat: Check = (value) => {
-  if (!isPlainObject(value)) return 'no es un registro';
-  if (value['list'] === 'incomes') return incomeRepeat(value);
-  if (value['list'] === 'expenses') return expenseRepeat(value);
-  return 'su lista no es "incomes" ni "expenses"';
+
+/** A description as a short quote for a sentence. */
+function quoted(description: string): string {
+  const chars = [...description];
+  return `"${chars.length > 40 ? `${chars.slice(0, 40).join('')}…` : description}"`;
+}
+
+/**
+ * Whether a sound rule's last month fits its original and `now`: one before the original's
+ * month would be caught up from there (from year 0, thousands of copies), and one after the
+ * current month is not one the app could have made.
+ */
+const lastMonthAt =
+  (now: number): Check =>
+  (value) => {
+    const { original, last } = value as { original: { date: number; description: string }; last: string };
+    const problem = lastMonthProblem(original.date, last, now);
+    if (problem === 'before-original') return `su último mes, ${last}, es anterior al de su registro ${quoted(original.description)} (${monthTextOf(original.date)})`;
+    return problem && `su último mes, ${last}, es posterior al mes actual (${monthTextOf(now)})`;
+  };
+
+/** A record that repeats every month at `now`: its list, its original record, the last month made and the copies' dates. */
+const repeatAt = (now: number): Check => {
+  const fits = lastMonthAt(now);
+  return (value) => {
+    if (!isPlainObject(value)) return 'no es un registro';
+    const shape = value['list'] === 'incomes' ? incomeRepeat : value['list'] === 'expenses' ? expenseRepeat : undefined;
+    if (!shape) return 'su lista no es "incomes" ni "expenses"';
+    return shape(value) ?? fits(value);
+  };
 };
 
 /** A key's value as a sentence that names what is wrong. */
@@ -148,20 +173,22 @@ function list(key: BackupKey, noun: string, entry: Check): Check {
   };
 }
 
-/** Each key's check; every problem is a whole sentence. */
-const CHECKS: Record<BackupKey, Check> = {
-  incomes: list('incomes', 'ingreso', income),
-  expenses: list('expenses', 'gasto', expense),
-  awards: list('awards', 'logro', award),
-  firstRevenue: moment('firstRevenue'),
-  secondRevenue: moment('secondRevenue'),
-  firstWeek: moment('firstWeek'),
-  firstMonth: moment('firstMonth'),
-  firstWeekElection: moment('firstWeekElection'),
-  firstCalculator: (value) => sentence('firstCalculator', value === true ? undefined : 'no es true'),
-  firstInit: moment('firstInit'),
-  repeats: list('repeats', 'registro mensual', repeat),
-};
+/** Each key's check at `now` (a repeat's last month depends on it); every problem is a whole sentence. */
+function checksAt(now: number): Record<BackupKey, Check> {
+  return {
+    incomes: list('incomes', 'ingreso', income),
+    expenses: list('expenses', 'gasto', expense),
+    awards: list('awards', 'logro', award),
+    firstRevenue: moment('firstRevenue'),
+    secondRevenue: moment('secondRevenue'),
+    firstWeek: moment('firstWeek'),
+    firstMonth: moment('firstMonth'),
+    firstWeekElection: moment('firstWeekElection'),
+    firstCalculator: (value) => sentence('firstCalculator', value === true ? undefined : 'no es true'),
+    firstInit: moment('firstInit'),
+    repeats: list('repeats', 'registro mensual', repeatAt(now)),
+  };
+}
 const LISTS = new Set<BackupKey>(['incomes', 'expenses', 'awards', 'repeats']);
 
 /**
@@ -202,8 +229,8 @@ export function sizeProblem(bytes: number): string | undefined {
   return `El archivo pesa ${megabytes} MB: una copia de seguridad de Vorby pesa mucho menos (a lo más ${MAX_BACKUP_BYTES / 1024 / 1024} MB).`;
 }
 
-/** Reads a backup file's text and checks all of it: format, version, every key and every record. */
-export function readBackup(fileText: string): BackupReading {
+/** Reads a backup file's text and checks all of it at `now`: format, version, every key and every record. */
+export function readBackup(fileText: string, now: number): BackupReading {
   const content = fileText.replace(/^\uFEFF/, '');
   if (content.split(/\r?\n/, 1)[0].trim() === CSV_COLUMNS.join(',')) return { problem: CSV_OFFERED };
   let file: unknown;
@@ -229,29 +256,31 @@ export function readBackup(fileText: string): BackupReading {
   for (const key of ['incomes', 'expenses'] as const) {
     if (!(key in data)) return { problem: `A la copia le falta la lista "${key}".` };
   }
+  const checks = checksAt(now);
   for (const key of BACKUP_KEYS) {
-    const problem = key in data ? CHECKS[key](data[key]) : undefined;
+    const problem = key in data ? checks[key](data[key]) : undefined;
     if (problem) return { problem };
   }
   return { backup: { format: BACKUP_FORMAT, version: BACKUP_VERSION, savedAt: savedAt as number, data: data as BackupData } };
 }
 
 /**
- * A backup of the stored values, made at `savedAt`. It holds only what a restore accepts:
- * entries of a list that are not sound records, and values that are not what their key
- * holds, are left out, and `left` counts them.
+ * A backup of the stored values, made at `savedAt`. It holds only what a restore at that
+ * moment accepts: entries of a list that are not sound records, and values that are not
+ * what their key holds, are left out, and `left` counts them.
  */
 export function makeBackup(stored: Partial<Record<StoreKey, unknown>>, savedAt: number): { backup: Backup; left: number } {
+  const checks = checksAt(savedAt);
   const data: Partial<Record<BackupKey, unknown>> = { incomes: [], expenses: [] };
   let left = 0;
   for (const key of BACKUP_KEYS) {
     const value = stored[key];
     if (value === undefined) continue;
     if (LISTS.has(key) && Array.isArray(value)) {
-      const entries = value.filter((entry) => !CHECKS[key]([entry]));
+      const entries = value.filter((entry) => !checks[key]([entry]));
       left += value.length - entries.length;
       data[key] = entries;
-    } else if (!CHECKS[key](value)) data[key] = value;
+    } else if (!checks[key](value)) data[key] = value;
     else left++;
   }
   return { backup: { format: BACKUP_FORMAT, version: BACKUP_VERSION, savedAt, data: data as BackupData }, left };

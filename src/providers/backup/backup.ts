@@ -218,7 +218,7 @@ export class BackupProvider {
     const tooLarge = sizeProblem(file.size);
     if (tooLarge) return { problem: tooLarge };
     try {
-      return readBackup(await file.text());
+      return readBackup(await file.text(), Date.now());
     } catch (error) {
       console.error(`No se pudo leer ${file.name}`, error);
       return { problem: UNREADABLE_FILE };

@@ -1,4 +1,4 @@
-import { dueCopies, laterMonth, monthTextOf } from '../../lib/repeats';
+import { MAX_CATCH_UP_MONTHS, dueCopies, lastMonthProblem, laterMonth, monthTextOf } from '../../lib/repeats';
 import { readMonthText } from '../../lib/month-interval';
 import { RecordListError, sameRecord } from '../records/record-list';
 import { ExpenseRecord, IncomeRecord, isDateMillis, isExpenseRecord, isIncomeRecord } from '../records/records';
@@ -90,31 +90,38 @@ export const REPEATS_NOT_A_LIST = '"repeats" no es una lista; se deja como está
  * the app the read of both ledger lists when nothing is due.
  */
 export function anyDue(stored: readonly unknown[], now: number): boolean {
-  return stored.some((rule) => isRepeatRule(rule) && dueCopies(rule.original.date, rule.last, now).length > 0);
+  return stored.some((rule) => isRepeatRule(rule) && dueCopies(rule.original.date, rule.last, now).copies.length > 0);
 }
 
-/** What a catch-up writes, and what it found wrong (for the debug log). */
+/** What a catch-up writes, what it found wrong (for the debug log), and the missed months it skipped, one count per rule that skipped some. */
 export interface CatchUp {
   entries: Partial<Record<StoreKey, unknown>>;
   problems: string[];
   made: number;
+  skipped: number[];
 }
 
 /**
- * The copies due at `now`, made on the stored values: each rule's missing months get their
- * copy at the end of its list (a catch-up's copies in date order), and the rule remembers
- * them. Writes nothing when nothing is due. A damaged rule, a rule whose list is not a list,
- * and a rule whose original is no longer in its list make nothing and are left as stored.
+ * The copies due at `now`, made on the stored values: each rule's missing months (the
+ * latest MAX_CATCH_UP_MONTHS of them) get their copy at the end of its list (a catch-up's
+ * copies in date order), and the rule remembers them. Writes nothing when nothing is due. A
+ * damaged rule, one whose last month lies before its original's, a rule whose list is not a
+ * list, and a rule whose original is no longer in its list make nothing and are left as stored.
  */
 export function catchUp(stored: Partial<Record<StoreKey, unknown>>, now: number): CatchUp {
   const problems: string[] = [];
+  const skipped: number[] = [];
   const found = stored.repeats;
-  if (found === undefined) return { entries: {}, problems, made: 0 };
-  if (!Array.isArray(found)) return { entries: {}, problems: [REPEATS_NOT_A_LIST], made: 0 };
+  if (found === undefined) return { entries: {}, problems, made: 0, skipped };
+  if (!Array.isArray(found)) return { entries: {}, problems: [REPEATS_NOT_A_LIST], made: 0, skipped };
   const copies: Partial<Record<RepeatList, (IncomeRecord | ExpenseRecord)[]>> = {};
   const rules = found.map((rule: unknown) => {
     if (!isRepeatRule(rule)) {
       problems.push(`Una repetición guardada está dañada y se deja como está: ${JSON.stringify(rule)}`);
+      return rule;
+    }
+    if (lastMonthProblem(rule.original.date, rule.last, now) === 'before-original') {
+      problems.push(`Una repetición de "${rule.list}" dice su último mes (${rule.last}) antes del de su registro original: se deja como está y no hace copias`);
       return rule;
     }
     const list = stored[rule.list];
@@ -127,9 +134,10 @@ export function catchUp(stored: Partial<Record<StoreKey, unknown>>, now: number)
       return rule;
     }
     const due = dueCopies(rule.original.date, rule.last, now);
-    if (due.length === 0) return rule;
-    (copies[rule.list] ??= []).push(...due.map(({ date }) => ({ ...rule.original, date })));
-    return { ...rule, last: due[due.length - 1].month, made: [...rule.made, ...due.map(({ date }) => date)] };
+    if (due.copies.length === 0) return rule;
+    if (due.skipped > 0) skipped.push(due.skipped);
+    (copies[rule.list] ??= []).push(...due.copies.map(({ date }) => ({ ...rule.original, date })));
+    return { ...rule, last: due.copies[due.copies.length - 1].month, made: [...rule.made, ...due.copies.map(({ date }) => date)] };
   });
   const entries: Partial<Record<StoreKey, unknown>> = {};
   let made = 0;
@@ -138,7 +146,24 @@ export function catchUp(stored: Partial<Record<StoreKey, unknown>>, now: number)
     made += added.length;
   }
   if (made > 0) entries.repeats = rules;
-  return { entries, problems, made };
+  return { entries, problems, made, skipped };
+}
+
+/**
+ * What the user is told of the months a catch-up skipped (one count per rule; each such rule
+ * got the copies of exactly MAX_CATCH_UP_MONTHS months), or undefined when it skipped none.
+ * It names no record: it may show above the password screen.
+ */
+export function skippedMonthsText(skipped: readonly number[]): string | undefined {
+  if (skipped.length === 0) return undefined;
+  const count = (n: number) => n.toLocaleString('es-MX');
+  if (skipped.length === 1) {
+    const [months] = skipped;
+    const older = months === 1 ? 'se omitió el mes anterior' : `se omitieron los ${count(months)} meses anteriores`;
+    return `Un registro que se repite cada mes llevaba ${count(months + MAX_CATCH_UP_MONTHS)} meses sin copia: se agregaron las de los últimos ${MAX_CATCH_UP_MONTHS} meses y ${older}.`;
+  }
+  const total = skipped.reduce((sum, months) => sum + months, 0);
+  return `${skipped.length} registros que se repiten cada mes llevaban mucho tiempo sin copia: de cada uno se agregaron las de los últimos ${MAX_CATCH_UP_MONTHS} meses, y se omitieron ${count(total)} meses anteriores en total.`;
 }
 
 /** Whether a row of `list` is a repeating original or a copy a rule made. */

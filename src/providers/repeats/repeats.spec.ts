@@ -1,18 +1,26 @@
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { ExpensesProvider } from '../expenses/expenses';
 import { IncomeProvider } from '../income/income';
 import { RecordListError } from '../records/record-list';
 import { ExpenseRecord, IncomeRecord, TypeExpense } from '../records/records';
 import { LocalStore } from '../store/local-store';
-import { REPEATS_UNREADABLE, RepeatRule } from './repeat-rule';
+import { REPEATS_UNREADABLE, RepeatRule, skippedMonthsText } from './repeat-rule';
 import { RepeatsProvider } from './repeats';
 
 const at = (year: number, month: number, day: number, hours = 0, minutes = 0) => new Date(year, month - 1, day, hours, minutes).getTime();
 
+/** The toasts shown, by message. */
+let toasts: string[] = [];
+const fakeToasts = { create: async ({ message }: { message: string }) => ({ present: async () => void toasts.push(message) }) };
+
 /** One tab of the app: its own store connection and services over the one database. */
 function tab() {
-  const injector = createEnvironmentInjector([LocalStore, IncomeProvider, ExpensesProvider, RepeatsProvider], TestBed.inject(EnvironmentInjector));
+  const injector = createEnvironmentInjector(
+    [LocalStore, IncomeProvider, ExpensesProvider, RepeatsProvider, { provide: ToastController, useValue: fakeToasts }],
+    TestBed.inject(EnvironmentInjector),
+  );
   return {
     store: injector.get(LocalStore),
     incomes: injector.get(IncomeProvider),
@@ -37,6 +45,7 @@ describe('RepeatsProvider', () => {
     ((await stored<IncomeRecord[]>(key)) ?? []).map((record) => `${record.description} ${new Date(record.date).toDateString()}`);
 
   beforeEach(() => {
+    toasts = [];
     indexedDB.deleteDatabase('__vorby');
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(SALARY.date);
@@ -80,6 +89,42 @@ describe('RepeatsProvider', () => {
     expect(await stored<IncomeRecord[]>('incomes')).toHaveLength(4);
     expect((await stored<RepeatRule[]>('repeats'))![0].last).toBe('2024-04');
     for (const transaction of transactions) expect(transaction).not.toHaveBeenCalled();
+  });
+
+  it('makes the copies of at most the latest 24 missed months and says how many it skipped; a last month before its original\'s makes none', async () => {
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store, repeats } = open();
+    const old = { amount: 5, description: 'Antiguo', date: at(1970, 1, 10) };
+    const crafted = { list: 'incomes', original: old, last: '0000-01', made: [] };
+    await store.set('incomes', [SALARY, old]);
+    await store.set('repeats', [{ list: 'incomes', original: SALARY, last: '2024-01', made: [] }, crafted]);
+
+    // 30 months later: February 2024 to July 2026 are due.
+    vi.setSystemTime(at(2026, 7, 31, 12));
+    await repeats.catchUp();
+    const incomes = (await stored<IncomeRecord[]>('incomes'))!;
+    expect(incomes).toHaveLength(2 + 24);
+    expect([incomes[2], incomes.at(-1)].map((copy) => new Date(copy!.date).toDateString())).toEqual(['Sat Aug 31 2024', 'Fri Jul 31 2026']);
+    expect(incomes.filter((income) => income.description === 'Antiguo')).toEqual([old]);
+    const rules = (await stored<RepeatRule[]>('repeats'))!;
+    expect(rules[0].last).toBe('2026-07');
+    expect(rules[1]).toEqual(crafted);
+    expect(toasts).toEqual(['Un registro que se repite cada mes llevaba 30 meses sin copia: se agregaron las de los últimos 24 meses y se omitieron los 6 meses anteriores.']);
+    expect(warnings).toHaveBeenCalledWith(expect.stringContaining('su último mes (0000-01) antes del de su registro original'));
+
+    // Nothing is due any more: nothing is made, and nothing is said.
+    await repeats.catchUp();
+    expect(await stored('incomes')).toHaveLength(26);
+    expect(toasts).toHaveLength(1);
+  });
+
+  it.each<[number[], string | undefined]>([
+    [[], undefined],
+    [[1], 'Un registro que se repite cada mes llevaba 25 meses sin copia: se agregaron las de los últimos 24 meses y se omitió el mes anterior.'],
+    [[626], 'Un registro que se repite cada mes llevaba 650 meses sin copia: se agregaron las de los últimos 24 meses y se omitieron los 626 meses anteriores.'],
+    [[6, 24_000], '2 registros que se repiten cada mes llevaban mucho tiempo sin copia: de cada uno se agregaron las de los últimos 24 meses, y se omitieron 24,006 meses anteriores en total.'],
+  ])('tells of the skipped months %j', (skipped, text) => {
+    expect(skippedMonthsText(skipped)).toBe(text);
   });
 
   it('ends the rule when the switch is turned off or the original deleted, not when a copy is deleted', async () => {

@@ -1,12 +1,15 @@
 import { DOCUMENT, Injectable, Signal, computed, inject, signal } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { ExpensesProvider } from '../expenses/expenses';
 import { IncomeProvider } from '../income/income';
 import { Alongside, sameRecord } from '../records/record-list';
 import { ExpenseRecord, IncomeRecord } from '../records/records';
 import { LocalStore } from '../store/local-store';
-import { REPEATS_NOT_A_LIST, RepeatList, RepeatRule, anyDue, catchUp, isRepeatRule, repeatMarker, rulesAfterDelete, rulesAfterSave } from './repeat-rule';
+import { REPEATS_NOT_A_LIST, RepeatList, RepeatRule, anyDue, catchUp, isRepeatRule, repeatMarker, rulesAfterDelete, rulesAfterSave, skippedMonthsText } from './repeat-rule';
 
 export const REPEAT_ENDED = 'Ya no se repetirá cada mes.';
+/** How long the note of skipped months shows, unless closed sooner. */
+const SKIPPED_NOTE_MS = 10000;
 
 /** An edit: the position of the record and the record as the caller saw it there. */
 export interface Edit<R> {
@@ -26,6 +29,7 @@ export class RepeatsProvider {
   private readonly incomes = inject(IncomeProvider);
   private readonly expenses = inject(ExpensesProvider);
   private readonly document = inject(DOCUMENT);
+  private readonly toasts = inject(ToastController);
 
   /** The rules as stored, the damaged ones left out. */
   private readonly rules = signal<readonly RepeatRule[]>([]);
@@ -104,8 +108,9 @@ export class RepeatsProvider {
   }
 
   /**
-   * Makes every copy due now. Never fails: what goes wrong goes to the debug log, and the
-   * next start or return tries again. A catch-up under way serves a second call.
+   * Makes every copy due now, and says so when it skipped missed months. Never fails: what
+   * goes wrong goes to the debug log, and the next start or return tries again. A catch-up
+   * under way serves a second call.
    */
   catchUp(): Promise<void> {
     this.catchingUp ??= this.makeCopies().finally(() => (this.catchingUp = undefined));
@@ -114,6 +119,7 @@ export class RepeatsProvider {
 
   private async makeCopies(): Promise<void> {
     let written: string[] = [];
+    let skipped: number[] = [];
     try {
       const rules = await this.store.get<unknown>('repeats');
       if (rules === undefined) return;
@@ -121,10 +127,11 @@ export class RepeatsProvider {
       if (!anyDue(rules, Date.now())) return;
       // Something is due: the rules and both lists, read and written in one transaction.
       await this.store.updateMany(['incomes', 'expenses', 'repeats'], (stored) => {
-        const { entries, problems } = catchUp(stored, Date.now());
-        for (const problem of problems) console.warn(problem);
-        written = Object.keys(entries);
-        return entries;
+        const made = catchUp(stored, Date.now());
+        for (const problem of made.problems) console.warn(problem);
+        written = Object.keys(made.entries);
+        skipped = made.skipped;
+        return made.entries;
       });
     } catch (error) {
       console.error('No se pudieron hacer las copias de los registros que se repiten', error);
@@ -136,6 +143,17 @@ export class RepeatsProvider {
       written.includes('incomes') ? this.incomes.reload() : undefined,
       written.includes('expenses') ? this.expenses.reload() : undefined,
     ]);
+    const note = skippedMonthsText(skipped);
+    if (note) await this.tell(note);
+  }
+
+  private async tell(message: string): Promise<void> {
+    try {
+      const toast = await this.toasts.create({ message, duration: SKIPPED_NOTE_MS, position: 'bottom', buttons: [{ text: 'Cerrar', role: 'cancel' }] });
+      await toast.present();
+    } catch (error) {
+      console.error(message, error);
+    }
   }
 
   private async withRules(
