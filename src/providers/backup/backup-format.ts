@@ -310,13 +310,26 @@ export interface KeptData {
   /** When the restore replaced it, ms since the epoch. */
   keptAt: number;
   data: Partial<Record<BackupKey, unknown>>;
+  /**
+   * The two ledger lists as the restore wrote them: what tells the records added, edited and
+   * deleted since from the copy's own, so that an undo keeps those changes. Absent in data
+   * kept by an app that did not write it.
+   */
+  restored?: RestoredLists;
 }
 
-/** The user's keys of the stored values, as they are, kept at `keptAt`. */
-export function keepData(stored: Partial<Record<StoreKey, unknown>>, keptAt: number): KeptData {
-  return { keptAt, data: Object.fromEntries(BACKUP_KEYS.filter((key) => stored[key] !== undefined).map((key) => [key, stored[key]])) };
+export interface RestoredLists {
+  incomes: readonly unknown[];
+  expenses: readonly unknown[];
+}
+
+/** The user's keys of the stored values, as they are, kept at `keptAt` by a restore that writes the lists `restored`. */
+export function keepData(stored: Partial<Record<StoreKey, unknown>>, keptAt: number, restored: RestoredLists): KeptData {
+  return { keptAt, data: Object.fromEntries(BACKUP_KEYS.filter((key) => stored[key] !== undefined).map((key) => [key, stored[key]])), restored };
 }
 
 export function isKeptData(value: unknown): value is KeptData {
-  return isPlainObject(value) && isMoment(value['keptAt']) && isPlainObject(value['data']);
+  if (!isPlainObject(value) || !isMoment(value['keptAt']) || !isPlainObject(value['data'])) return false;
+  const restored = value['restored'];
+  return restored === undefined || (isPlainObject(restored) && Array.isArray(restored['incomes']) && Array.isArray(restored['expenses']));
 }

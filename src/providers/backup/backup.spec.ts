@@ -183,6 +183,7 @@ describe('BackupProvider', () => {
     ...STORED,
     beforeRestore: {
       keptAt: NOW.getTime(),
+      restored: { incomes: COPY.data.incomes, expenses: COPY.data.expenses },
       data: {
         incomes: STORED.incomes,
         expenses: STORED.expenses,
@@ -261,13 +262,42 @@ describe('BackupProvider', () => {
     overlays.answer = 'cancel';
     await backup.undoRestore(true);
     expect(overlays.shown.at(-1)).toEqual(
-      expect.objectContaining({ header: CONFIRM_UNDO, message: 'Ahora tienes 1 ingreso y 0 gastos; antes de restaurar tenías 1 ingreso y 0 gastos.' }),
+      expect.objectContaining({
+        header: CONFIRM_UNDO,
+        message: 'Se quitan los registros de la copia y vuelven los de antes de restaurar. No has cambiado nada desde la restauración. Quedarán 1 ingreso y 0 gastos.',
+      }),
     );
     expect(store.values.has('beforeRestore')).toBe(true);
 
     overlays.answer = 'confirm';
     await backup.undoRestore(true);
     expect(Object.fromEntries(store.values)).toEqual(RESTORED);
+  });
+
+  it('keeps in the undo the records added, edited and deleted since the restore, and says so before and after', async () => {
+    const backup = service();
+    const incomes = TestBed.inject(IncomeProvider);
+    const copied = [income('De la copia', 5), income('Otra de la copia', 7)];
+    device.picked = textFile(backupText(makeBackup({ incomes: copied, expenses: [] }, 1).backup));
+    await backup.restore();
+    const added = { amount: 9, description: 'Agregado después', date: NOW.getTime() + 1 };
+    const edited = { ...copied[1], description: 'Editada después', date: NOW.getTime() + 2 };
+    await incomes.addIncome(added);
+    await incomes.updateIncome(edited, 1);
+    await incomes.delete(0);
+
+    overlays.answer = 'cancel';
+    await backup.undoRestore(true);
+    expect(overlays.shown.at(-1)?.message).toBe(
+      'Se quitan los registros de la copia y vuelven los de antes de restaurar. Se conservan los 3 cambios que hiciste después: 1 agregado, 1 editado y 1 borrado. Quedarán 4 ingresos y 3 gastos.',
+    );
+    overlays.answer = 'confirm';
+    await backup.undoRestore(true);
+    expect(store.values.get('incomes')).toEqual([...(STORED.incomes as object[]), edited, added]);
+    expect(incomes.getIncomes()()).toEqual([...(STORED.incomes as object[]), edited, added]);
+    expect(store.values.get('repeats')).toEqual(STORED.repeats);
+    expect(store.values.has('beforeRestore')).toBe(false);
+    expect(toastOf()?.message).toBe('Se deshizo la restauración: vuelves a tener 4 ingresos y 3 gastos. Se conservaron los 3 cambios que hiciste después de restaurar.');
   });
 
   function restoredData() {

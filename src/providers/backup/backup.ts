@@ -10,7 +10,7 @@ import { ExpensesProvider } from '../expenses/expenses';
 import { RepeatsProvider } from '../repeats/repeats';
 import { IncomeProvider } from '../income/income';
 import { TYPE_EXPENSE_NAMES, TypeExpense } from '../records/records';
-import { LocalStore } from '../store/local-store';
+import { LocalStore, StoreKey } from '../store/local-store';
 import {
   BACKUP_KEYS,
   Backup,
@@ -25,6 +25,7 @@ import {
   restoreEntries,
   sizeProblem,
 } from './backup-format';
+import { LedgerChanges, undoPlan } from './restore-undo';
 
 export const MENU_TITLE = 'Copias y exportación';
 export const CONFIRM_RESTORE = '¿Reemplazar tus registros por los de la copia?';
@@ -52,6 +53,24 @@ function howMany(count: number, noun: string): string {
 
 function ledgerText({ incomes, expenses }: { incomes: number; expenses: number }): string {
   return `${howMany(incomes, 'ingreso')} y ${howMany(expenses, 'gasto')}`;
+}
+
+const changeCount = ({ added, edited, deleted }: LedgerChanges) => added + edited + deleted;
+const theChanges = (count: number) => (count === 1 ? 'el cambio' : `los ${count.toLocaleString('es-MX')} cambios`);
+
+/** "1 agregado, 2 editados y 1 borrado": the kinds of change there are. */
+function changesText({ added, edited, deleted }: LedgerChanges): string {
+  const parts = ([[added, 'agregado'], [edited, 'editado'], [deleted, 'borrado']] as const)
+    .filter(([count]) => count > 0)
+    .map(([count, word]) => `${count.toLocaleString('es-MX')} ${word}${count === 1 ? '' : 's'}`);
+  return parts.length > 1 ? `${parts.slice(0, -1).join(', ')} y ${parts.at(-1)}` : parts.join('');
+}
+
+/** What the question before an undo says will happen. */
+function undoQuestion(changes: LedgerChanges, after: { incomes: number; expenses: number }): string {
+  const count = changeCount(changes);
+  const kept = count === 0 ? 'No has cambiado nada desde la restauración.' : `Se conservan ${theChanges(count)} que hiciste después: ${changesText(changes)}.`;
+  return `Se quitan los registros de la copia y vuelven los de antes de restaurar. ${kept} Quedarán ${ledgerText(after)}.`;
 }
 
 /** A change of the stored data that was not made; its message is for the user. */
@@ -158,7 +177,7 @@ export class BackupProvider {
     let replaced!: KeptData;
     try {
       await this.store.updateMany(BACKUP_KEYS, (stored) => {
-        replaced = keepData(stored, now);
+        replaced = keepData(stored, now, { incomes: backup.data.incomes, expenses: backup.data.expenses });
         return { ...restoreEntries(backup.data), beforeRestore: replaced };
       });
     } catch (error) {
@@ -174,40 +193,47 @@ export class BackupProvider {
   }
 
   /**
-   * Puts back the data the last restore replaced, in one store transaction that also drops
-   * the kept copy. From the sheet (`ask`) it first says what will be replaced by what.
+   * Puts back the data the last restore replaced, with the records added, edited and deleted
+   * since kept (see restore-undo), in one store transaction that also drops the kept copy.
+   * From the sheet (`ask`) it first says what will happen.
    */
   async undoRestore(ask: boolean): Promise<void> {
     if (ask) {
       let kept: unknown;
-      let current: { incomes: number; expenses: number };
+      let current: Partial<Record<StoreKey, unknown>>;
       try {
         kept = await this.store.get<unknown>('beforeRestore');
-        current = ledgerCounts(await this.store.getMany(['incomes', 'expenses']));
+        current = await this.store.getMany(BACKUP_KEYS);
       } catch (error) {
         console.error('No se pudieron leer los datos de antes de restaurar', error);
         return this.refuseUndo(STORE_UNREADABLE);
       }
       if (kept === undefined) return this.refuseUndo(NOTHING_TO_UNDO);
       if (!isKeptData(kept)) return this.refuseUndo(KEPT_DATA_DAMAGED);
-      const message = `Ahora tienes ${ledgerText(current)}; antes de restaurar tenías ${ledgerText(ledgerCounts(kept.data))}.`;
-      if (!(await this.confirm(CONFIRM_UNDO, message, 'Deshacer'))) return;
+      const plan = undoPlan(kept, current);
+      if (plan.problem !== undefined) return this.refuseUndo(plan.problem);
+      if (!(await this.confirm(CONFIRM_UNDO, undoQuestion(plan.changes, ledgerCounts(plan.entries)), 'Deshacer'))) return;
     }
-    let back: KeptData;
+    let done!: { entries: Partial<Record<StoreKey, unknown>>; changes: LedgerChanges };
     try {
-      const stored = await this.store.updateMany(['beforeRestore'], ({ beforeRestore }) => {
+      await this.store.updateMany([...BACKUP_KEYS, 'beforeRestore'], ({ beforeRestore, ...current }) => {
         if (beforeRestore === undefined) throw new Refusal(NOTHING_TO_UNDO);
         if (!isKeptData(beforeRestore)) throw new Refusal(KEPT_DATA_DAMAGED);
-        return { ...restoreEntries(beforeRestore.data), beforeRestore: undefined };
+        // Made anew on the values of this transaction: a change since the question is kept too.
+        const plan = undoPlan(beforeRestore, current);
+        if (plan.problem !== undefined) throw new Refusal(plan.problem);
+        done = plan;
+        return { ...plan.entries, beforeRestore: undefined };
       });
-      back = stored['beforeRestore'] as KeptData;
     } catch (error) {
       if (error instanceof Refusal) return this.refuseUndo(error.message);
       console.error('No se pudo deshacer la restauración', error);
       return this.refuseUndo(UNDO_WRITE_FAILED);
     }
     await this.reload();
-    await this.tell(`Se deshizo la restauración: vuelves a tener ${ledgerText(ledgerCounts(back.data))}.`, true);
+    const count = changeCount(done.changes);
+    const kept = count === 0 ? '' : ` Se conservaron ${theChanges(count)} que hiciste después de restaurar.`;
+    await this.tell(`Se deshizo la restauración: vuelves a tener ${ledgerText(ledgerCounts(done.entries))}.${kept}`, true);
   }
 
   private reload(): Promise<unknown> {
