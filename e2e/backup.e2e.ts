@@ -244,7 +244,7 @@ test.describe('with downloads refused by the browser', () => {
     await expect(page.getByRole('listitem')).toHaveCount(6);
     await choose(page, UNDO_CHOICE, true);
     await expect(alert(page)).toContainText('¿Deshacer la última restauración?');
-    await expect(alert(page)).toContainText('Ahora tienes 2 ingresos y 4 gastos; antes de restaurar tenías 1 ingreso y 1 gasto.');
+    await expect(alert(page)).toContainText('Se quitan los registros de la copia y vuelven los de antes de restaurar. No has cambiado nada desde la restauración. Quedarán 1 ingreso y 1 gasto.');
     await alert(page).getByRole('button', { name: 'Deshacer' }).click();
     await expect(page.getByRole('listitem')).toHaveCount(2);
     expect(await shownRows(page)).toEqual(shown);
@@ -292,3 +292,76 @@ for (const viewport of [
     });
   });
 }
+
+test('a copy with a repeat whose last month lies before its original\'s, or after this month, is refused by name, and nothing is replaced', async ({ page }, testInfo) => {
+  await page.clock.install({ time: NOW });
+  await openRecords(page, { ...LEDGER, ...MARKS });
+  const shown = await shownRows(page);
+  const original = { amount: 1, description: 'Sueldo', date: at('1970-01-15T12:00:00') };
+  for (const [last, problem] of [
+    ['0000-01', 'su último mes, 0000-01, es anterior al de su registro "Sueldo" (1970-01).'],
+    ['2024-04', 'su último mes, 2024-04, es posterior al mes actual (2024-03).'],
+  ]) {
+    const path = testInfo.outputPath(`repeticion-${last}.json`);
+    const data = { incomes: [original], expenses: [], repeats: [{ list: 'incomes', original, last, made: [] }] };
+    await writeFile(path, JSON.stringify({ format: 'vorby-copia', version: 1, savedAt: at('2024-03-01T08:00:00'), data }));
+    await restoreFrom(page, path);
+    await expect(alert(page)).toContainText('No se restauró la copia');
+    await expect(alert(page)).toContainText(`El registro mensual 1 de la copia no es válido: ${problem} Tus registros no cambiaron.`);
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(alert(page)).toHaveCount(0);
+  }
+  expect(await shownRows(page)).toEqual(shown);
+  expect(await readStore(page, 'repeats')).toBeUndefined();
+  expect(await readStore(page, 'beforeRestore')).toBeUndefined();
+});
+
+test.describe('with downloads refused, after a restore and changes made since', () => {
+  test.use({ acceptDownloads: false });
+
+  test('the undo keeps what was added, edited and deleted since, after saying so', async ({ page }, testInfo) => {
+    await page.clock.install({ time: NOW });
+    const before = { incomes: [{ amount: 5, description: 'Antes', date: at('2024-03-01T08:00:00') }], expenses: [] };
+    await openRecords(page, { ...before, ...MARKS });
+    const copyPath = testInfo.outputPath('copia.json');
+    // The copy's marks are set, so that no award screen opens over the records screen.
+    await writeFile(copyPath, backupText(makeBackup({ ...LEDGER, ...MARKS }, at('2024-03-10T08:00:00')).backup));
+    await restoreFrom(page, copyPath);
+    await alert(page).getByRole('button', { name: 'Reemplazar' }).click();
+    await expect(page.getByRole('listitem')).toHaveCount(6);
+    const dialog = page.locator('ion-modal');
+
+    // Added since.
+    await page.getByRole('button', { name: 'Crear' }).first().click();
+    await dialog.getByRole('textbox', { name: 'Descripción del ingreso' }).fill('Agregado después');
+    await dialog.getByRole('textbox', { name: 'Monto' }).fill('100');
+    await dialog.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(dialog).toHaveCount(0);
+    // A record of the copy edited since.
+    const incomes = page.getByRole('list', { name: 'ÚLTIMOS INGRESOS:' });
+    await incomes.getByRole('listitem').nth(1).getByRole('button', { name: 'Editar ingreso' }).click();
+    await dialog.getByRole('textbox', { name: 'Monto' }).fill('300');
+    await dialog.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(dialog).toHaveCount(0);
+    // A record of the copy deleted since.
+    const expenses = page.getByRole('list', { name: 'ÚLTIMOS EGRESOS:' });
+    await expenses.getByRole('listitem').first().getByRole('button', { name: 'Borrar gasto' }).click();
+    await expect(expenses.getByRole('listitem')).toHaveCount(3);
+
+    await choose(page, UNDO_CHOICE, true);
+    await expect(alert(page)).toContainText('¿Deshacer la última restauración?');
+    await expect(alert(page)).toContainText(
+      'Se quitan los registros de la copia y vuelven los de antes de restaurar. Se conservan los 3 cambios que hiciste después: 1 agregado, 1 editado y 1 borrado. Quedarán 3 ingresos y 0 gastos.',
+    );
+    await alert(page).getByRole('button', { name: 'Deshacer' }).click();
+    await expect(page.getByText('Se deshizo la restauración: vuelves a tener 3 ingresos y 0 gastos. Se conservaron los 3 cambios que hiciste después de restaurar.')).toBeVisible();
+    expect(await shownRows(incomes)).toEqual([
+      ['01/03/2024', 'Antes', '$5.00'],
+      ['15/03/2024', 'Devolución\ndel súper', '$300.00'],
+      ['15/03/2024', 'Agregado después', '$100.00'],
+    ]);
+    expect(await shownRows(expenses)).toEqual([]);
+    expect((await readStore<{ description: string }[]>(page, 'incomes'))!.map((income) => income.description)).toEqual(['Antes', 'Devolución\ndel súper', 'Agregado después']);
+    expect(await readStore(page, 'beforeRestore')).toBeUndefined();
+  });
+});

@@ -1,5 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { enterHome, openApp, shownRows } from './app';
+import { enterHome, openApp, readStore, shownRows } from './app';
 
 test.use({ timezoneId: 'America/Mexico_City' });
 
@@ -120,4 +120,20 @@ test('deleting a copy keeps the repeat; deleting the original ends it and says s
   await enterHome(page);
   await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
   await expect.poll(() => rows(expenseList)).toEqual(['31/03/2024 Renta $6,000.00']);
+});
+
+test('a repeating record 30 months behind gets the copies of the latest 24 months, and the app says how many it skipped', async ({ page }) => {
+  const salary = { amount: 15000, description: 'Sueldo', date: new Date('2024-01-15T09:00:00-06:00').getTime() };
+  await page.clock.install({ time: new Date('2026-07-20T12:00:00-06:00') });
+  await openApp(page, { ...MILESTONES_DONE, incomes: [salary], repeats: [{ list: 'incomes', original: salary, last: '2024-01', made: [] }] });
+  await expect(page.getByText('Un registro que se repite cada mes llevaba 30 meses sin copia: se agregaron las de los últimos 24 meses y se omitieron los 6 meses anteriores.')).toBeVisible();
+  await enterHome(page);
+  await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
+  await expect(incomeList(page).getByRole('listitem').first()).toBeVisible();
+  const incomes = (await readStore<{ date: number }[]>(page, 'incomes'))!;
+  // Mexico City keeps UTC-6 all year since 2022.
+  const days = incomes.map((income) => new Date(income.date - 6 * 3600_000).toISOString().slice(0, 16));
+  expect(days).toHaveLength(25);
+  expect([days[0], days[1], days[24]]).toEqual(['2024-01-15T09:00', '2024-08-15T09:00', '2026-07-15T09:00']);
+  expect((await readStore<{ last: string }[]>(page, 'repeats'))![0].last).toBe('2026-07');
 });
