@@ -67,6 +67,14 @@ describe('backup format', () => {
     expect(ledgerCounts(reading.backup!.data)).toEqual({ incomes: 2, expenses: 4 });
   });
 
+  it('round-trips records and repeats of hostile Unicode', () => {
+    const texts = ['\u202Eamount\u202C', '\u0000', '\uD800 sola', '\uDFFF', '\u2028\u2029', '👨‍👩‍👧 ZWJ', 'e\u0301', '\uFEFFbom', '"\\', '</script><b>', '\u200B', '𝔘𝔫𝔦'];
+    const incomes = texts.map((description, i) => ({ amount: i, description, date: 1_709_650_000_000 + i }));
+    const repeats = incomes.map((original) => ({ list: 'incomes', original, last: '2024-03', made: [] }));
+    const reading = readBackup(backupText(makeBackup({ incomes, expenses: [], repeats }, SAVED_AT).backup), SAVED_AT);
+    expect(reading.backup?.data).toEqual({ incomes, expenses: [], repeats });
+  });
+
   it('removes on restore the keys a backup lacks, and backs up a fresh device as two empty lists', () => {
     const { backup } = makeBackup({ firstInit: 5 }, SAVED_AT);
     expect(backup.data).toEqual({ incomes: [], expenses: [], firstInit: 5 });
