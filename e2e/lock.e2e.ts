@@ -279,6 +279,32 @@ test.describe('wrong passwords in a row', () => {
     await expect.poll(() => readStore(page, 'wrongPasswords')).toBeUndefined();
   });
 
+  test('tries made while the clock was ahead let the right password in after one wait once the clock is set back', async ({ page, context }) => {
+    await page.clock.install({ time: new Date('2030-06-01T10:00:00') });
+    await openApp(page, { password: passwordRecord('vaca') });
+    for (let tries = 1; tries <= 6; tries++) {
+      // The sixth waits the second that five wrong ones cost.
+      if (tries === 6) await page.clock.runFor(1_000);
+      await field(page).fill(`mal${tries}`);
+      await enter(page).click();
+      await expect.poll(() => count(page)).toBe(tries);
+    }
+    await page.close();
+
+    // Today again, in a new page of the app: the tries stamped in 2030 count as made now.
+    const today = new Date('2027-01-04T12:00:00').getTime();
+    await context.clock.setSystemTime(today);
+    const later = await context.newPage();
+    await later.goto('/');
+    await expect(wait(later)).toHaveText(waitFor(2));
+    await expect.poll(async () => (await readStore<{ last: number }>(later, 'wrongPasswords'))?.last).toBeLessThan(today + 60_000);
+    await field(later).fill('vaca');
+    await later.clock.runFor(2_000);
+    await enter(later).click();
+    await expect(later.locator('page-main')).toBeVisible();
+    await expect.poll(() => readStore(later, 'wrongPasswords')).toBeUndefined();
+  });
+
   test('stored tries wait as long as they say, at most 30 s, even stamped in the future; damaged ones wait the longest', async ({ page }) => {
     await page.clock.install();
     await openApp(page, { password: passwordRecord('vaca') });

@@ -20,28 +20,38 @@ export function waitBeforeTry(count: number): number {
 }
 
 /**
- * The stored tries as read at `now`; none stored is none, and a sound record is itself. A
- * damaged value counts as tries that wait the longest, from now: damage never shortens a
- * wait. (Kept, that repaired record then ends its wait like any other.)
+ * The tries as they stand at `now`: a last try stamped later than now (made while the clock
+ * was ahead, and since set back) counts as made now. Else such a stamp would keep its wait
+ * from ever ending, however long one waited.
+ */
+function asOf({ count, last }: PasswordTries, now: number): PasswordTries {
+  return last > now ? { count, last: now } : { count, last };
+}
+
+/**
+ * The stored tries as read at `now`; none stored is none, and a sound record is itself, its
+ * stamp no later than now. A damaged value counts as tries that wait the longest, from now:
+ * damage never shortens a wait. (Kept, that reading then ends its wait like any other.)
  */
 export function readTries(stored: unknown, now: number): PasswordTries {
   if (stored === undefined) return NO_TRIES;
   const { count, last } = (stored ?? {}) as Partial<PasswordTries>;
   const whole = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
-  return whole(count) && whole(last) ? (stored as PasswordTries) : { count: LONGEST_WAIT_COUNT, last: now };
+  return whole(count) && whole(last) ? asOf({ count, last }, now) : { count: LONGEST_WAIT_COUNT, last: now };
+}
+
+/** Milliseconds left at `now` before the next try: never more than its whole wait. */
+export function waitLeft(tries: PasswordTries, now: number): number {
+  const { count, last } = asOf(tries, now);
+  return Math.max(last + waitBeforeTry(count) * 1000 - now, 0);
 }
 
 /**
- * Milliseconds left at `now` before the next try. A last try stamped later than now (the
- * clock was set back) waits no longer than its wait from now.
+ * A try at `now`: while the wait lasts it is not made (`left` says for how long) and the
+ * tries stand as at `now`; else it is counted.
  */
-export function waitLeft({ count, last }: PasswordTries, now: number): number {
-  const wait = waitBeforeTry(count) * 1000;
-  return Math.min(Math.max(last + wait - now, 0), wait);
-}
-
-/** A try at `now`: while the wait lasts it is not made (`left` says for how long); else it is counted. */
 export function tryAt(tries: PasswordTries, now: number): { left: number; next: PasswordTries } {
-  const left = waitLeft(tries, now);
-  return { left, next: left > 0 ? tries : { count: tries.count + 1, last: now } };
+  const current = asOf(tries, now);
+  const left = waitLeft(current, now);
+  return { left, next: left > 0 ? current : { count: current.count + 1, last: now } };
 }

@@ -43,4 +43,27 @@ describe('PasswordTriesProvider', () => {
     now.mockReturnValue(1_700_000_030_000);
     expect(await tab().countTry()).toBe(0);
   });
+
+  it('stores tries stamped while the clock was ahead as made now, so that their one wait ends', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.UTC(2030, 0, 1));
+      const ahead = tab();
+      for (let i = 0; i < 5; i++) await ahead.countTry();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(await ahead.countTry()).toBe(0);
+      expect(store.values.get('wrongPasswords')).toEqual({ count: 6, last: Date.UTC(2030, 0, 1, 0, 0, 1) });
+
+      // The clock set back to today.
+      vi.setSystemTime(Date.UTC(2027, 0, 4, 12));
+      expect(await tab().wait()).toBe(2_000);
+      expect(store.values.get('wrongPasswords')).toEqual({ count: 6, last: Date.UTC(2027, 0, 4, 12) });
+      vi.setSystemTime(Date.UTC(2027, 0, 4, 12, 0, 1));
+      expect(await tab().countTry()).toBe(1_000);
+      vi.setSystemTime(Date.UTC(2027, 0, 4, 12, 0, 2));
+      expect(await tab().countTry()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
