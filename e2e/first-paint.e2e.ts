@@ -173,3 +173,82 @@ test('the start document carries no record and no secret, and the shell is gone 
     for (const secret of ['Sueldo de diciembre', '1,234.50', password.salt, password.hash]) expect(document).not.toContain(secret);
   }
 });
+
+test.describe('the right password loads no page again', () => {
+  const typeAndEnter = async (page: Page, text: string) => {
+    await field(page).fill(text);
+    await field(page).press('Enter');
+  };
+  const inApp = async (page: Page, release: () => void) => {
+    release();
+    await expect(shell(page)).toHaveCount(0);
+  };
+  const ways: [string, (page: Page, release: () => void) => Promise<void>][] = [
+    ['Enter in the start document\'s copy', async (page, release) => {
+      await typeAndEnter(page, 'vaca');
+      release();
+    }],
+    ['ENTRAR tapped on the start document\'s copy', async (page, release) => {
+      await field(page).fill('vaca');
+      await enter(page).click();
+      release();
+    }],
+    ['typing on through the take-over, then Enter', async (page, release) => {
+      await field(page).pressSequentially('va', { delay: 0 });
+      release();
+      await field(page).pressSequentially('ca', { delay: 0 });
+      await page.keyboard.press('Enter');
+    }],
+    ['Enter in the app\'s field', async (page, release) => {
+      await inApp(page, release);
+      await typeAndEnter(page, 'vaca');
+    }],
+    ['ENTRAR tapped after a wrong password', async (page, release) => {
+      await inApp(page, release);
+      await typeAndEnter(page, 'mal');
+      await expect(page.getByText('Contraseña incorrecta')).toBeVisible();
+      await field(page).fill('vaca');
+      await enter(page).click();
+    }],
+  ];
+  /** Checks that `unlock` gets in with no page loaded after the one open now. */
+  const unlocksInPlace = async (page: Page, unlock: () => Promise<void>) => {
+    let loads = 0;
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads++;
+    });
+    // Gone if anything loads the page again: a form sent, a reload, a new address.
+    await page.evaluate(() => ((window as { beforeUnlock?: boolean }).beforeUnlock = true));
+    await unlock();
+    await expect(page.locator('page-main')).toBeVisible();
+    await expect.poll(() => readStore(page, 'logged')).toBe(true);
+    await page.waitForTimeout(1_000); // long enough for a late load to start
+    expect(await page.evaluate(() => (window as { beforeUnlock?: boolean }).beforeUnlock)).toBe(true);
+    expect(loads).toBe(0);
+    expect(page.url()).toMatch(/\/#\/main$/);
+  };
+
+  for (const [way, unlock] of ways) {
+    test(`after ${way}`, async ({ page }) => {
+      const { release } = await startHeld(page, { hasSeenTutorial: true, password: passwordRecord('vaca') });
+      await unlocksInPlace(page, () => unlock(page, release));
+    });
+  }
+
+  test.describe('with the offline worker', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('after a wrong password and Enter, on a page the worker serves', async ({ page }) => {
+      await page.goto('/manifest.webmanifest');
+      await seedStore(page, { hasSeenTutorial: true, password: passwordRecord('vaca') });
+      await page.goto('/');
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''), { timeout: 30_000 }).toMatch(/\/ngsw-worker\.js$/);
+      await page.reload();
+      await unlocksInPlace(page, async () => {
+        await typeAndEnter(page, 'mal');
+        await expect(page.getByText('Contraseña incorrecta')).toBeVisible();
+        await typeAndEnter(page, 'vaca');
+      });
+    });
+  });
+});
