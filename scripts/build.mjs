@@ -11,7 +11,7 @@ import { buildWorker } from './build-worker.mjs';
 import { readSettings, withPolicy } from './csp.mjs';
 import { ensureSettings } from './ensure-settings.mjs';
 import { withFirstScreenStyles } from './first-screens.mjs';
-import { writeHostingPolicy } from './hosting.mjs';
+import { writeHostingPolicy } from './hosting-policy.mjs';
 import { NG_BUILD_ENV } from './ng-build-env.mjs';
 import { WORKER_MANIFEST, withStartDocumentHash } from './ngsw.mjs';
 import { withPreloads } from './preload.mjs';

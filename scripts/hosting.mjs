@@ -1,29 +1,18 @@
 // The web host: firebase.json's `hosting` target, served on this machine by firebase-tools'
 // Hosting emulator, so that what a browser gets here (headers, compression, rewrites) is what
-// the real host sends.
-//
-// The start document's Content-Security-Policy header is made from the settings, like its
-// meta tag: the build writes it into firebase.json (which `firebase deploy` reads), and a
-// served copy for other settings (the tests' emulator ports) gets its own in the emulator's
-// configuration.
+// the real host sends. A served copy for other settings than the build's (the tests' emulator
+// ports) gets the start document's policy for them in the emulator's configuration.
 import { existsSync, linkSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { listen, startEmulators } from './backend/firebase-tools.mjs';
-import { headerPolicy, withPolicyFor } from './csp.mjs';
+import { withPolicyFor } from './csp.mjs';
+import { FIREBASE_JSON, hostingWithPolicy } from './hosting-policy.mjs';
 import { assertPortFree, freePort } from './net.mjs';
 import { WORKER_MANIFEST, withStartDocumentHash } from './ngsw.mjs';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
-const FIREBASE_JSON = join(repoRoot, 'firebase.json');
 export const BUILD = join(repoRoot, 'dist', 'www');
-const POLICY_HEADER = 'Content-Security-Policy';
-/**
- * firebase.json's rule for the start document: a request for "/" does not match "/index.html",
- * and every other address without a file is rewritten to it. (Every response also says that
- * no site may frame it: an unknown address with a dot gets the start document too.)
- */
-const START_DOCUMENT = '{/,/index.html,**/!(*.*)}';
 const SETTINGS_FILE = 'assets/settings.json';
 /**
  * What serves here needs no project of the console: a demo project reaches no Google server
@@ -32,27 +21,6 @@ const SETTINGS_FILE = 'assets/settings.json';
 const HOSTING_PROJECT = 'demo-vorby-host';
 
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
-
-/** firebase.json's hosting target with the start document's policy for `html` and `settings`. */
-function hostingWithPolicy(hosting, html, settings) {
-  const policy = headerPolicy(html, settings);
-  return {
-    ...hosting,
-    headers: hosting.headers.map((rule) =>
-      rule.source === START_DOCUMENT
-        ? { ...rule, headers: rule.headers.map((header) => (header.key === POLICY_HEADER ? { ...header, value: policy } : header)) }
-        : rule,
-    ),
-  };
-}
-
-/** Writes the policy of the built start document into firebase.json, when it has changed. */
-export function writeHostingPolicy(html, settings) {
-  const text = readFileSync(FIREBASE_JSON, 'utf8');
-  const config = JSON.parse(text);
-  const updated = `${JSON.stringify({ ...config, hosting: hostingWithPolicy(config.hosting, html, settings) }, null, 2)}\n`;
-  if (updated !== text) writeFileSync(FIREBASE_JSON, updated);
-}
 
 /** Hard links of every file under `from` into `to`, which must not exist yet. */
 function linkTree(from, to) {
