@@ -8,8 +8,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildWorker } from './build-worker.mjs';
-import { readSettings, withPolicy } from './csp.mjs';
-import { ensureSettings } from './ensure-settings.mjs';
+import { withPolicy } from './csp.mjs';
+import { ensureSettings, readSettings } from './ensure-settings.mjs';
 import { withFirstScreenStyles } from './first-screens.mjs';
 import { writeHostingPolicy } from './hosting-policy.mjs';
 import { NG_BUILD_ENV } from './ng-build-env.mjs';
@@ -20,6 +20,7 @@ const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 const browser = join(dist, 'www');
 const index = join(browser, 'index.html');
 const workerManifest = join(browser, WORKER_MANIFEST);
+const firebaseJson = fileURLToPath(new URL('../firebase.json', import.meta.url));
 
 ensureSettings();
 await buildWorker();
@@ -31,6 +32,6 @@ const stats = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
 const settings = readSettings();
 const html = withPolicy(await withFirstScreenStyles(withPreloads(readFileSync(index, 'utf8'), browser, stats)), settings);
 writeFileSync(index, html);
-writeHostingPolicy(html, settings);
+writeHostingPolicy(firebaseJson, html, settings);
 // Only the production configuration makes the offline worker.
 if (existsSync(workerManifest)) writeFileSync(workerManifest, withStartDocumentHash(readFileSync(workerManifest, 'utf8'), html));

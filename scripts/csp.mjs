@@ -2,11 +2,7 @@
 // the start document's own inline script, by its hash), connections only to the app and to
 // the services named in the settings file.
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { isLoopbackAddress } from './net.mjs';
-
-const SETTINGS = fileURLToPath(new URL('../src/assets/settings.json', import.meta.url));
 
 /**
  * The Google endpoints the Firebase web SDK talks to for a configured project. The profile
@@ -24,10 +20,6 @@ const FIREBASE_ORIGINS = [
 const PUSH_ORIGINS = ['https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com'];
 /** Where the video service serves its thumbnails (the local stand-in serves its own). */
 const VIDEO_IMAGE_ORIGIN = 'https://i.ytimg.com';
-
-export function readSettings() {
-  return JSON.parse(readFileSync(SETTINGS, 'utf8'));
-}
 
 function origin(address) {
   try {

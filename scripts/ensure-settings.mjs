@@ -1,6 +1,6 @@
 // Creates the settings file from the committed example when it is missing, so a fresh
 // clone runs on the local development defaults. An existing file is never touched.
-import { copyFileSync, existsSync } from 'node:fs';
+import { copyFileSync, existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 export const EXAMPLE_SETTINGS = fileURLToPath(new URL('../src/assets/settings.example.json', import.meta.url));
@@ -11,6 +11,10 @@ export function ensureSettings() {
     copyFileSync(EXAMPLE_SETTINGS, SETTINGS);
     console.log('Created src/assets/settings.json from settings.example.json');
   }
+}
+
+export function readSettings() {
+  return JSON.parse(readFileSync(SETTINGS, 'utf8'));
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) ensureSettings();

@@ -2,10 +2,8 @@
 // Content-Security-Policy header is made from the settings, like the document's meta tag, so
 // the policy that `firebase deploy` sends is the one of the settings the build ran with.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { headerPolicy } from './csp.mjs';
 
-export const FIREBASE_JSON = fileURLToPath(new URL('../firebase.json', import.meta.url));
 const POLICY_HEADER = 'Content-Security-Policy';
 /**
  * firebase.json's rule for the start document, by its pattern: "/index.html", and every address
@@ -36,9 +34,9 @@ export function firebaseJsonWithPolicy(text, html, settings) {
   return `${JSON.stringify({ ...config, hosting: hostingWithPolicy(config.hosting, html, settings) }, null, 2)}\n`;
 }
 
-/** Writes the policy of the built start document into firebase.json, when it has changed. */
-export function writeHostingPolicy(html, settings) {
-  const text = readFileSync(FIREBASE_JSON, 'utf8');
+/** Writes the policy of the built start document into the firebase.json `file`, when it has changed. */
+export function writeHostingPolicy(file, html, settings) {
+  const text = readFileSync(file, 'utf8');
   const updated = firebaseJsonWithPolicy(text, html, settings);
-  if (updated !== text) writeFileSync(FIREBASE_JSON, updated);
+  if (updated !== text) writeFileSync(file, updated);
 }

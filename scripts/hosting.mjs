@@ -7,11 +7,12 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { listen, startEmulators } from './backend/firebase-tools.mjs';
 import { withPolicyFor } from './csp.mjs';
-import { FIREBASE_JSON, hostingWithPolicy } from './hosting-policy.mjs';
+import { hostingWithPolicy } from './hosting-policy.mjs';
 import { assertPortFree, freePort } from './net.mjs';
 import { WORKER_MANIFEST, withStartDocumentHash } from './ngsw.mjs';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+const FIREBASE_JSON = join(repoRoot, 'firebase.json');
 export const BUILD = join(repoRoot, 'dist', 'www');
 const SETTINGS_FILE = 'assets/settings.json';
 /**

@@ -6,8 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { readSettings } from './csp.mjs';
-import { ensureSettings } from './ensure-settings.mjs';
+import { ensureSettings, readSettings } from './ensure-settings.mjs';
 import { ANDROID_LIST, IOS_LIST, capacitorPlugins, missingPlugins } from './phone-plugins.mjs';
 
 /** The Node that runs the Capacitor CLI (it needs 24 or later). */
