@@ -34,6 +34,7 @@ describe('the files port and the rules of users/{uid}', () => {
     const firstUrl = await files.downloadUrl(`users/${ana}`);
     const download = await fetch(firstUrl);
     expect(download.headers.get('content-type')).toBe('image/jpeg');
+    expect(download.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await download.arrayBuffer())).toEqual(bytesOf(first));
 
     const second = jpeg(3000, 2);

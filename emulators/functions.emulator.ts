@@ -112,6 +112,19 @@ describe('the functions port', () => {
     else await expect(request).rejects.toThrow(`HTTP ${status}`);
   });
 
+  it.each(['{"token":', "{'token': 'registro-1', 'topic': 'reminders'}"])(
+    'POST /subscribeToTopic with malformed JSON (%s) answers 400 naming nothing of the server',
+    async (body) => {
+      const response = await fetch(`${settings.functionsBaseUrl}/subscribeToTopic`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+      expect(response.status).toBe(400);
+      expect(await response.text()).not.toMatch(/SyntaxError|node_modules|\sat\s/);
+    },
+  );
+
   it('the topic functions take POST only', async () => {
     expect((await call('/subscribeToTopic')).status).toBe(405);
   });

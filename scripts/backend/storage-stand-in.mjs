@@ -156,6 +156,8 @@ export async function startStorageStandIn({ port }) {
   const server = createServer((request, response) => {
     // The app calls from its own origin, with the SDK's headers.
     response.setHeader('Access-Control-Allow-Origin', '*');
+    // An upload is served as the type it was stored with, never as what its bytes look like.
+    response.setHeader('X-Content-Type-Options', 'nosniff');
     if (request.method === 'OPTIONS') {
       response.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST, DELETE',
