@@ -1,18 +1,40 @@
 // Child processes that must not outlive the script that started them. Each child runs in a
 // process group of its own, so that stopping it also stops what it started in turn (the
 // Firestore launcher's Java process, firebase-tools' functions workers). Ctrl-C, SIGTERM and
-// SIGHUP stop every group and then this process; a second signal stops them at once.
+// SIGHUP stop every group and then this process; a second signal stops them at once. When this
+// process is killed outright (SIGKILL: none of its handlers runs), a watcher outside its process
+// group stops the groups instead.
 import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
+const WATCHER = fileURLToPath(new URL('./process-watcher.mjs', import.meta.url));
 const running = new Set();
 const shutdownHandlers = [];
 let shuttingDown = false;
+let watcher;
+
+/** Tells the watcher of a group that has started (`+`) or ended (`-`); it starts with the first group. */
+function tellWatcher(change, child) {
+  if (!watcher) {
+    // Its stdin ends when this process does, however it ends; it keeps this process from nothing.
+    watcher = spawn(process.execPath, [WATCHER], { detached: true, stdio: ['pipe', 'ignore', 'ignore'] });
+    watcher.unref();
+    watcher.stdin.unref();
+    watcher.stdin.on('error', () => undefined);
+  }
+  watcher.stdin.write(`${change}${child.pid}\n`);
+}
 
 /** Starts a command in a process group of its own; it is stopped with this process. */
 export function spawnGroup(command, args, options = {}) {
   const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options, detached: true });
+  if (child.pid === undefined) return child; // It did not start: its 'error' event says why.
   running.add(child);
-  child.once('exit', () => running.delete(child));
+  tellWatcher('+', child);
+  child.once('exit', () => {
+    running.delete(child);
+    tellWatcher('-', child);
+  });
   return child;
 }
 

@@ -10,7 +10,7 @@
 //                                            example settings pointed at those ports
 // Where the settings' video API address is on this machine, the video stand-in answers there.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { fstatSync, readFileSync } from 'node:fs';
 import { buildWorker } from './build-worker.mjs';
 import {
   backendPortsFromSettings,
@@ -87,7 +87,21 @@ async function developerStart() {
   return { port: portArgument(4200) };
 }
 
+/**
+ * Playwright starts its web server through a shell, with a stdin pipe whose other end it holds:
+ * the pipe ends when Playwright does, however Playwright ends. Take that as the signal to stop:
+ * a SIGTERM ends Playwright without stopping its web server, and the shell stays this process's
+ * parent, so the parent's end is not seen.
+ */
+function stopWithTestRunner() {
+  const stdin = fstatSync(0);
+  if (!stdin.isFIFO() && !stdin.isSocket()) return;
+  process.stdin.once('end', () => void exitCleanly(0));
+  process.stdin.resume();
+}
+
 async function testStart() {
+  stopWithTestRunner();
   const base = readJson(EXAMPLE_SETTINGS);
   const ports = await freeBackendPorts();
   const projectId = base.firebase.projectId;

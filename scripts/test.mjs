@@ -1,6 +1,7 @@
 // Every test: the unit tests (of the bench's helpers, the app and the functions), the backend tests
 // against the emulators (which start them and fail when one cannot start), then the end-to-end
-// tests against the production build and the embedded backend in Debian's Chromium, and last the
+// tests against the production build and the embedded backend in Debian's Chromium (after the
+// check that the services they run on stop with their script however it is stopped), and last the
 // phone projects synced from that build (npm run phone:sync, which fails when one of them does
 // not list every Capacitor plugin). Stops at the first part that fails.
 import { spawnSync } from 'node:child_process';
@@ -22,6 +23,7 @@ const steps = [
   ['npm', ['test', '--workspace', 'functions']],
   ['npx', ['vitest', 'run', '-c', 'emulators/vitest.config.ts']],
   ['node', ['scripts/build.mjs']],
+  ['node', ['--test', 'scripts/start.test.mjs']],
   ['npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']],
   ['npm', ['run', 'phone:sync']],
 ];

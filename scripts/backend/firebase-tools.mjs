@@ -75,8 +75,9 @@ export const listen = (port) => ({ host: HOST, port });
 
 /**
  * Starts the backend's emulators on the given ports. `ports` holds hub, logging and auth,
- * functions, and optionally firestore (and its firestoreWebsocket), storage and ui; `env`
- * reaches the functions (FIRESTORE_EMULATOR_HOST for an outside Firestore).
+ * functions, and optionally eventarc and tasks (which start with the functions), firestore (and
+ * its firestoreWebsocket), storage and ui; `env` reaches the functions (FIRESTORE_EMULATOR_HOST
+ * for an outside Firestore).
  */
 export async function startFirebaseTools({ projectId, ports, env = {}, echo = false }) {
   const emulators = ['auth', 'functions', 'firestore', 'storage'].filter((name) => ports[name]);
@@ -93,6 +94,7 @@ export async function startFirebaseTools({ projectId, ports, env = {}, echo = fa
       hub: listen(ports.hub),
       logging: listen(ports.logging),
       ...Object.fromEntries(emulators.map((name) => [name, address(name)])),
+      ...Object.fromEntries(['eventarc', 'tasks'].filter((name) => ports[name]).map((name) => [name, listen(ports[name])])),
       ui: ports.ui ? { enabled: true, ...listen(ports.ui) } : { enabled: false },
     },
   });

@@ -19,8 +19,10 @@ const repoFile = (path) => fileURLToPath(new URL(`../../${path}`, import.meta.ur
 /** The region the functions are served from, part of their addresses. */
 export const FUNCTIONS_REGION = 'us-central1';
 
-// firestoreWebsocket: what firebase-tools' own Firestore emulator opens for the Emulator UI.
-const PORT_NAMES = ['hub', 'logging', 'ui', 'auth', 'functions', 'firestore', 'firestoreWebsocket', 'storage'];
+// firestoreWebsocket: what firebase-tools' own Firestore emulator opens for the Emulator UI;
+// eventarc and tasks: the emulators firebase-tools starts beside the functions, whose own
+// default ports every run on a machine would share.
+const PORT_NAMES = ['hub', 'logging', 'ui', 'auth', 'functions', 'eventarc', 'tasks', 'firestore', 'firestoreWebsocket', 'storage'];
 
 /** Free ports for every emulator, so a test run never meets a running dev server. */
 export async function freeBackendPorts() {
@@ -132,6 +134,8 @@ export async function startBackend({ projectId, ports, required, echo = false, l
         logging: ports.logging,
         auth: ports.auth,
         functions: ports.functions,
+        eventarc: ports.eventarc,
+        tasks: ports.tasks,
         firestore: ownFirestore ? ports.firestore : undefined,
         firestoreWebsocket: ports.firestoreWebsocket,
         storage: storageEmulator ? ports.storage : undefined,
