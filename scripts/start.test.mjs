@@ -6,7 +6,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { readFileSync, readdirSync, readlinkSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
@@ -47,6 +46,18 @@ function commandOf(pid) {
   }
 }
 
+/** Port and socket of every TCP socket that listens on this machine. */
+function listeningSockets() {
+  const sockets = [];
+  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    for (const line of readFileSync(table, 'utf8').split('\n').slice(1)) {
+      const [, local, , state, , , , , , inode] = line.trim().split(/\s+/);
+      if (state === '0A') sockets.push({ port: parseInt(local.split(':')[1], 16), inode });
+    }
+  }
+  return sockets;
+}
+
 /** The TCP ports these processes listen on. */
 function listeningPorts(pids) {
   const sockets = new Set();
@@ -60,22 +71,8 @@ function listeningPorts(pids) {
       // Ended, or not ours to read.
     }
   }
-  const ports = new Set();
-  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
-    for (const line of readFileSync(table, 'utf8').split('\n').slice(1)) {
-      const [, local, , state, , , , , , inode] = line.trim().split(/\s+/);
-      if (state === '0A' && sockets.has(inode)) ports.add(parseInt(local.split(':')[1], 16));
-    }
-  }
-  return [...ports];
+  return [...new Set(listeningSockets().filter(({ inode }) => sockets.has(inode)).map(({ port }) => port))];
 }
-
-const portIsFree = (port) =>
-  new Promise((resolve) => {
-    const server = createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
 
 async function waitFor(check, timeoutMs) {
   const deadline = Date.now() + timeoutMs;
@@ -151,9 +148,9 @@ describe('a test run of start.mjs', () => {
       await waitFor(() => !tree.some(stillRunning), 60_000);
       const left = tree.filter(stillRunning).map(({ pid }) => `${pid} ${commandOf(pid)}`);
       assert.deepEqual(left, [], `still running:\n${left.join('\n')}\n${services.output()}`);
-      const taken = [];
-      for (const port of ports) if (!(await portIsFree(port))) taken.push(port);
-      assert.deepEqual(taken, []);
+      // (A port may be in a client's use for a moment, as any free port may: only a server keeps one.)
+      const stillServed = listeningSockets().filter(({ port }) => ports.includes(port)).map(({ port }) => port);
+      assert.deepEqual(stillServed, []);
     });
   }
 });
