@@ -54,7 +54,7 @@ describe('LedgerColumnComponent', () => {
     expect(descriptions().at(-1)).toBe(`Ingreso ${5_000 - SPARE_ROWS + drawn.length + 1}`);
   });
 
-  it('names each row by its list position when its buttons are tapped', async () => {
+  it("names each row's buttons after its record and reads its date in words; a tap says the row's list position", async () => {
     await open(10_000);
     await scrollTo(100 * ROW_HEIGHT);
     const edited: number[] = [];
@@ -62,8 +62,11 @@ describe('LedgerColumnComponent', () => {
     fixture.componentInstance.edit.subscribe((index) => edited.push(index));
     fixture.componentInstance.remove.subscribe((row) => removed.push(row));
     const row = rows().find((candidate) => candidate.querySelector('.description')!.textContent === 'Ingreso 101')!;
-    row.querySelector<HTMLButtonElement>('[aria-label="Editar ingreso"]')!.click();
-    row.querySelector<HTMLButtonElement>('[aria-label="Borrar ingreso"]')!.click();
+    // 100 days after the first record's 1 January 2024.
+    row.querySelector<HTMLButtonElement>('[aria-label="Editar ingreso Ingreso 101, 10 de abril de 2024"]')!.click();
+    row.querySelector<HTMLButtonElement>('[aria-label="Borrar ingreso Ingreso 101, 10 de abril de 2024"]')!.click();
+    const date = row.querySelector('time')!;
+    expect([date.textContent, date.getAttribute('datetime'), date.getAttribute('aria-label')]).toEqual(['10/04/2024', '2024-04-10', '10 de abril de 2024']);
     expect(edited).toEqual([100]);
     expect(removed.map(({ index, record }) => [index, record.description])).toEqual([[100, 'Ingreso 101']]);
   });

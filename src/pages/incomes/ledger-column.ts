@@ -18,6 +18,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { pencil, repeat, trash } from 'ionicons/icons';
 import { glyph } from '../../components/glyph/glyph';
 import { MoneyPipe } from '../../components/money/money.pipe';
+import { dateInWords, recordButtonName } from '../../lib/record-names';
+import { dayKey } from '../../lib/reminder';
 import { LIST_UNREADABLE } from '../../providers/records/record-list';
 
 /** What a row shows of a record. */
@@ -72,18 +74,18 @@ const REPEAT = glyph(repeat);
             [style.transform]="'translateY(' + row.position * rowHeight() + 'px)'"
           >
             <span class="what">
-              <span class="date">{{ row.record.date | date: 'dd/MM/y' }}</span>
+              <time class="date" [attr.datetime]="row.day" [attr.aria-label]="row.dateInWords">{{ row.record.date | date: 'dd/MM/y' }}</time>
               <span class="description">{{ row.record.description }}</span>
             </span>
             <span class="repeat glyph" role="img" aria-label="Se repite cada mes" [hidden]="!repeats()(row.record)"></span>
             <strong class="amount">{{ row.record.amount | money }}</strong>
-            <button type="button" class="icon" [attr.aria-label]="'Editar ' + noun()" (click)="edit.emit(row.position)">
+            <button type="button" class="icon" [attr.aria-label]="row.editName" (click)="edit.emit(row.position)">
               <span class="glyph" aria-hidden="true"></span>
             </button>
             <button
               type="button"
               class="icon delete"
-              [attr.aria-label]="'Borrar ' + noun()"
+              [attr.aria-label]="row.deleteName"
               (click)="remove.emit({ index: row.position, record: row.record })"
             >
               <span class="glyph" aria-hidden="true"></span>
@@ -99,7 +101,7 @@ const REPEAT = glyph(repeat);
 export class LedgerColumnComponent<R extends LedgerRecord> {
   readonly title = input.required<string>();
   readonly subtitle = input.required<string>();
-  /** "ingreso" or "gasto": names the row buttons ("Editar ingreso", "Borrar gasto"). */
+  /** "ingreso" or "gasto": with the record, names the row buttons ("Editar ingreso Sueldo, 3 de enero de 2027"). */
   readonly noun = input.required<string>();
   readonly records = input.required<readonly R[]>();
   /** Whether a record repeats every month (the original) or was made by a repeat: its row shows the mark. */
@@ -131,7 +133,15 @@ export class LedgerColumnComponent<R extends LedgerRecord> {
     const all = this.records();
     const first = Math.max(0, Math.floor(this.scrollTop() / this.rowHeight()) - SPARE_ROWS);
     const end = Math.min(all.length, Math.ceil((this.scrollTop() + this.boxHeight()) / this.rowHeight()) + SPARE_ROWS);
-    return all.slice(first, end).map((record, i) => ({ position: first + i, record }));
+    const noun = this.noun();
+    return all.slice(first, end).map((record, i) => ({
+      position: first + i,
+      record,
+      day: dayKey(record.date),
+      dateInWords: dateInWords(record.date),
+      editName: recordButtonName('Editar', noun, record),
+      deleteName: recordButtonName('Borrar', noun, record),
+    }));
   });
 
   private shownCount?: number;
