@@ -41,8 +41,9 @@ describe('CalculatorAhorroPage', () => {
     expect(await result()).toBe('$0.00');
     controls.edadRetiro.setValue(65);
     expect(await result()).toBe('$1,136,092.43');
-    // Screen readers hear the result as one sentence.
-    expect((fixture.nativeElement as HTMLElement).querySelector('[aria-live]')?.textContent?.trim()).toBe('Tendrás para tu futuro $1,136,092.43.');
+    // Screen readers hear the result once, as its row says it: the row is the only announcement.
+    const announced = [...(fixture.nativeElement as HTMLElement).querySelectorAll('[aria-live]')];
+    expect(announced.map((element) => element.textContent?.replace(/\s+/g, ' ').trim())).toEqual(['Tendrás para tu futuro $1,136,092.43']);
 
     // An emptied field computes nothing: the last result stays.
     controls.edadRetiro.setValue(null);
