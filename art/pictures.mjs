@@ -294,6 +294,9 @@ for (const kind of [1, 2]) {
   }
 }
 
+// The first frame of each award animation, shown still to a person who asked for less motion.
+const stills = gifs.map(({ out, w, h, frame }) => ({ out: out.replace(/([^/]+)\.gif$/, 'still/$1.png'), w, h, svg: () => frame(0) }));
+
 // ---------------------------------------------------------------- list
 export const PNGS = [
   ...backgrounds,
@@ -305,6 +308,7 @@ export const PNGS = [
   { out: 'src/assets/img/signup/cow.png', w: 512, h: 512, svg: signupCow },
   { out: 'src/assets/img/revenues/money.png', w: 500, h: 500, svg: money },
   ...badges,
+  ...stills,
   { out: 'src/assets/img/appicon.png', w: 180, h: 180, svg: () => iconSvg(180, { rounded: false }), opaque: true },
   { out: 'src/assets/imgs/logo.png', w: 512, h: 512, svg: () => iconSvg(512, { rounded: false }), opaque: true },
   { out: 'src/assets/icon/icon-192.png', w: 192, h: 192, svg: () => iconSvg(192, { rounded: false }), opaque: true },

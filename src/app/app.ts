@@ -5,6 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { afterNextPaint } from '../lib/paint';
 import { registerOfflineWorker } from './offline-worker';
 import { TabLockProvider } from '../providers/auth/tab-lock';
+import { MotionProvider } from '../providers/motion/motion';
 import { NavProvider } from '../providers/nav/nav';
 import { LocalStore } from '../providers/store/local-store';
 import { StartShell } from '../providers/start-shell/start-shell';
@@ -28,6 +29,8 @@ export class VorbyApp implements AfterViewInit {
   private readonly injector = inject(EnvironmentInjector);
   /** Created with the app: from here on the stored look stays applied and follows the system. */
   private readonly theme = inject(ThemeProvider);
+  /** Created with the app: from here on a person who asks the system for less motion gets none. */
+  private readonly motion = inject(MotionProvider);
   private readonly shell = inject(StartShell);
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
 

@@ -3,6 +3,8 @@ import { AuthProvider } from '../../providers/auth/auth';
 import { Award } from '../../providers/awards/awards';
 import { NavProvider } from '../../providers/nav/nav';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { signal } from '@angular/core';
+import { MotionProvider } from '../../providers/motion/motion';
 import { AWARD_NOT_SAVED, AwardAnimationPage } from './award-animation';
 
 const award: Award = {
@@ -15,13 +17,14 @@ const award: Award = {
 };
 
 describe('AwardAnimationPage', () => {
-  function setUp(stored: boolean) {
+  function setUp(stored: boolean, reduced = signal(false)) {
     const pushAward = vi.fn().mockResolvedValue(stored);
     const toasts: string[] = [];
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthProvider, useValue: { pushAward } },
         { provide: NavProvider, useValue: {} },
+        { provide: MotionProvider, useValue: { reduced } },
         {
           provide: ToastController,
           useValue: { create: async ({ message }: { message: string }) => ({ present: async () => void toasts.push(message) }) },
@@ -46,6 +49,19 @@ describe('AwardAnimationPage', () => {
       expect(pushAward).toHaveBeenLastCalledWith(award);
     }
     expect(toasts).toEqual([]);
+  });
+
+  it("shows the animation's first frame, still, to a person who asks for less motion, as soon as they ask", async () => {
+    const reduced = signal(true);
+    setUp(true, reduced);
+    const fixture = TestBed.createComponent(AwardAnimationPage);
+    fixture.componentRef.setInput('award', award);
+    await fixture.whenStable();
+    const picture = () => (fixture.nativeElement as HTMLElement).querySelector('.animation')!;
+    expect([picture().getAttribute('src'), picture().getAttribute('alt')]).toEqual(['assets/img/awards/still/Victoria2.png', 'Imagen del logro']);
+    reduced.set(false);
+    await fixture.whenStable();
+    expect([picture().getAttribute('src'), picture().getAttribute('alt')]).toEqual(['assets/img/awards/Victoria2.gif', 'Animación del logro']);
   });
 
   it('says so when the award could not be recorded', async () => {

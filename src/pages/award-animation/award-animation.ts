@@ -1,13 +1,19 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BackButtonComponent } from '../../components/back-button/back-button';
 import { BackgroundComponent } from '../../components/background/background';
 import { AuthProvider } from '../../providers/auth/auth';
 import { Award } from '../../providers/awards/awards';
+import { MotionProvider } from '../../providers/motion/motion';
 
 /** Said when the award could not be recorded: the screen alone would say it was earned. */
 export const AWARD_NOT_SAVED = 'No se pudo guardar el logro en este dispositivo.';
+
+/** Where an award's animation is, and its first frame as a still picture (rendered beside it). */
+export function awardPicture(url: string, still: boolean): string {
+  return `assets/img/awards/${still ? `still/${url.replace(/\.gif$/, '.png')}` : url}`;
+}
 
 /** The unlocked-award screen. Opening it is what records the award as earned. */
 @Component({
@@ -22,6 +28,9 @@ export class AwardAnimationPage implements OnInit {
   private readonly toasts = inject(ToastController);
 
   readonly award = input.required<Award>();
+  /** For a person who asked for less motion, the animation's first frame, still. */
+  protected readonly still = inject(MotionProvider).reduced;
+  protected readonly picture = computed(() => awardPicture(this.award().url, this.still()));
 
   /** Every opening appends, whether a rule or the grid opened the screen. */
   async ngOnInit(): Promise<void> {
