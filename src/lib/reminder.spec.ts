@@ -73,15 +73,22 @@ describe('stored reminder', () => {
   });
 
   it.each([
-    ['20:00', { hour: 20, minute: 0 }],
-    ['07:05', { hour: 7, minute: 5 }],
-    ['23:59:30', { hour: 23, minute: 59 }],
+    ['20:00', { hour: 20, minute: 0 }, '20:00'],
+    ['07:05', { hour: 7, minute: 5 }, '07:05'],
+    ['23:59:30', { hour: 23, minute: 59 }, '23:59'],
+    [' 7:05 ', { hour: 7, minute: 5 }, '07:05'],
+    ['20.30', { hour: 20, minute: 30 }, '20:30'],
+    ['2030', { hour: 20, minute: 30 }, '20:30'],
+    ['730', { hour: 7, minute: 30 }, '07:30'],
+    ['8', { hour: 8, minute: 0 }, '08:00'],
     ['24:00', undefined],
-    ['7:05', undefined],
+    ['12:60', undefined],
+    ['8:00 PM', undefined],
+    ['20:3', undefined],
     ['', undefined],
     [undefined, undefined],
-  ])('reads the time field %j', (text, expected) => {
+  ])('reads the typed time %j', (text, expected, shown?: string) => {
     expect(parseTime(text)).toEqual(expected);
-    if (expected) expect(timeText(expected)).toBe(String(text).slice(0, 5));
+    if (expected) expect(timeText(expected)).toBe(shown);
   });
 });

@@ -85,11 +85,15 @@ export function timeText({ hour, minute }: Pick<Reminder, 'hour' | 'minute'>): s
   return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
 }
 
-/** A time field's "HH:MM" (seconds allowed and dropped) as hour and minute; undefined for anything else. */
+/**
+ * A typed time of day, in the app's own 24-hour form whatever the browser's language:
+ * "20:30", "7:05", "20.30", "2030" or "20" (seconds allowed and dropped). Undefined for
+ * anything else, or a time past 23:59.
+ */
 export function parseTime(text: unknown): Pick<Reminder, 'hour' | 'minute'> | undefined {
-  const match = typeof text === 'string' ? /^(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/.exec(text) : null;
+  const match = typeof text === 'string' ? /^(\d{1,2})(?:[:.h]?(\d{2})(?::\d{2}(?:\.\d+)?)?)?$/i.exec(text.trim()) : null;
   if (!match) return undefined;
   const hour = Number(match[1]);
-  const minute = Number(match[2]);
+  const minute = Number(match[2] ?? 0);
   return hour < 24 && minute < 60 ? { hour, minute } : undefined;
 }

@@ -32,7 +32,7 @@ describe('SettingsPage', () => {
         provideIonicAngular(),
         { provide: LocalStore, useValue: store },
         { provide: NavProvider, useValue: {} },
-        { provide: LocalNoticesProvider, useValue: { plansAhead: () => false, allow: async () => allowed, plan: async () => undefined, show: () => false } },
+        { provide: LocalNoticesProvider, useValue: { plansAhead: () => false, allow: async () => allowed, permitted: async () => allowed, plan: async () => undefined, show: () => false } },
         { provide: HeightProvider, useValue: { getHeight: () => new Promise(() => undefined) } },
         { provide: ToastController, useValue: { create: async ({ message }: { message: string }) => ({ present: async () => void toasts.push(message) }) } },
       ],
@@ -91,14 +91,32 @@ describe('SettingsPage', () => {
       expect(time(root).disabled).toBe(true);
     });
 
-    it('refused the permission, goes back off and says where to allow notices', async () => {
+    it('refused the permission, stays on inside the app alone and says so, and where to allow notices', async () => {
       allowed = false;
       const fixture = await open();
       toggle(fixture.nativeElement).checked = true;
       await fixture.componentInstance.switchReminder(true);
-      expect(toasts).toEqual(['Sin permiso para avisos: actívalos en los ajustes del navegador.']);
-      expect(toggle(fixture.nativeElement).checked).toBe(false);
-      expect(store.values.has('reminder')).toBe(false);
+      expect(toasts).toEqual([
+        'Solo dentro de la app: sin permiso para avisos, el recordatorio sale mientras Vorby está abierto. Para recibirlo también fuera de la página, activa los avisos en los ajustes del navegador.',
+      ]);
+      expect(toggle(fixture.nativeElement).checked).toBe(true);
+      expect(store.values.get('reminder')).toEqual({ on: true, hour: 20, minute: 0 });
+    });
+
+    it('takes the hour as typed in 24-hour form; a text that is no time stays, with a message, and stores nothing', async () => {
+      store.values.set('reminder', { on: true, hour: 20, minute: 0 });
+      const fixture = await open();
+      const root: HTMLElement = fixture.nativeElement;
+      await fixture.componentInstance.setTime('8:00 PM');
+      await fixture.whenStable();
+      expect(root.querySelector('[role="alert"]')?.textContent?.trim()).toBe('Escribe la hora de 00:00 a 23:59, por ejemplo 20:30.');
+      expect(store.values.get('reminder')).toEqual({ on: true, hour: 20, minute: 0 });
+
+      await fixture.componentInstance.setTime('2130');
+      await fixture.whenStable();
+      expect(root.querySelector('[role="alert"]')).toBeNull();
+      expect(time(root).value).toBe('21:30');
+      expect(store.values.get('reminder')).toEqual({ on: true, hour: 21, minute: 30 });
     });
 
     it('stores the switch and a new time; a time that cannot be stored shows the stored one again', async () => {

@@ -19,6 +19,8 @@ const APPEARANCES: readonly { value: ThemeChoice; label: string }[] = [
 ];
 
 const REMINDER_NOT_SAVED = 'No se pudo guardar el recordatorio';
+export const TIME_NOT_READ = 'Escribe la hora de 00:00 a 23:59, por ejemplo 20:30.';
+const IN_APP_NOTE_MS = 8000;
 
 /** The app's settings: the look, and the daily reminder with its time. */
 @Component({
@@ -36,6 +38,9 @@ export class SettingsPage implements OnInit {
   protected readonly reminderTime = computed(() => timeText(this.reminders.reminder()));
   /** While the user is asked to allow notices, the switch waits for the answer. */
   protected readonly asking = signal(false);
+  /** What was typed in "Hora" is no time. */
+  protected readonly timeUnread = signal(false);
+  protected readonly timeUnreadMessage = TIME_NOT_READ;
   private readonly choices = viewChild.required(IonRadioGroup);
   private readonly reminderSwitch = viewChild.required(IonToggle);
   private readonly timeField = viewChild.required(IonInput);
@@ -56,13 +61,14 @@ export class SettingsPage implements OnInit {
     }
   }
 
-  /** Turns the reminder on (once notices are allowed) or off; the switch shows what is stored. */
+  /** Turns the reminder on (in the app alone when notices are not allowed) or off; the switch shows what is stored. */
   async switchReminder(on: boolean): Promise<void> {
     if (on === this.reminders.reminder().on) return;
     this.asking.set(true);
     try {
       if (!on) await this.reminders.turnOff();
-      else if (!(await this.reminders.turnOn())) await this.say(this.reminders.refusal());
+      // Without the permission the reminder runs in the app alone: said long enough to read.
+      else if (!(await this.reminders.turnOn())) await this.say(this.reminders.inAppOnly(), IN_APP_NOTE_MS);
     } catch (error) {
       console.error('No se pudo guardar reminder', error);
       await this.say(REMINDER_NOT_SAVED);
@@ -72,9 +78,16 @@ export class SettingsPage implements OnInit {
     }
   }
 
-  /** Stores the reminder's time; a field left empty or unreadable shows the stored time again. */
+  /**
+   * Stores a typed time, in the app's 24-hour form whatever the browser's language; a field
+   * left empty shows the stored time again. A text that is no time stays to be mended, with a
+   * message, and the stored time stays.
+   */
   async setTime(text: unknown): Promise<void> {
     const time = parseTime(text);
+    const emptied = typeof text !== 'string' || text.trim() === '';
+    this.timeUnread.set(!time && !emptied);
+    if (!time && !emptied) return;
     const stored = this.reminders.reminder();
     if (time && (time.hour !== stored.hour || time.minute !== stored.minute)) {
       try {
@@ -87,8 +100,8 @@ export class SettingsPage implements OnInit {
     this.timeField().value = this.reminderTime();
   }
 
-  private async say(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 3000, position: 'bottom' });
+  private async say(message: string, duration = 3000): Promise<void> {
+    const toast = await this.toasts.create({ message, duration, position: 'bottom' });
     await toast.present();
   }
 }

@@ -46,6 +46,20 @@ export class LocalNoticesProvider {
     }
   }
 
+  /** Whether notices may show now, without asking. */
+  async permitted(): Promise<boolean> {
+    try {
+      if (this.plansAhead()) {
+        const { LocalNotifications } = await import('@capacitor/local-notifications');
+        return (await LocalNotifications.checkPermissions()).display === 'granted';
+      }
+      return this.window?.Notification?.permission === 'granted';
+    } catch (error) {
+      console.error('No se pudo leer el permiso de avisos', error);
+      return false;
+    }
+  }
+
   /**
    * Replaces the notices planned before with `notice` at each of `moments` (none: no notices
    * planned). Inexact: the system may show one a little late to save battery, and never asks

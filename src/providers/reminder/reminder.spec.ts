@@ -4,12 +4,12 @@ import { REMINDER_TEXT, REMINDER_TITLE, dayKey } from '../../lib/reminder';
 import { LocalNotice, LocalNoticesProvider } from '../device/local-notices';
 import { LocalStore } from '../store/local-store';
 import { FakeLocalStore } from '../store/local-store.fake';
-import { REFUSED_IN_BROWSER, REFUSED_ON_PHONE, ReminderProvider } from './reminder';
+import { IN_APP_IN_BROWSER, IN_APP_ON_PHONE, ReminderProvider } from './reminder';
 
 const at = (day: number, hours: number, minutes = 0) => new Date(2026, 11, day, hours, minutes).getTime();
 
 /** The system's notices as a phone or a browser would take them. */
-class FakeNotices implements Pick<LocalNoticesProvider, 'plansAhead' | 'allow' | 'plan' | 'show'> {
+class FakeNotices implements Pick<LocalNoticesProvider, 'plansAhead' | 'allow' | 'permitted' | 'plan' | 'show'> {
   phone = true;
   allowed = true;
   asked = 0;
@@ -18,6 +18,7 @@ class FakeNotices implements Pick<LocalNoticesProvider, 'plansAhead' | 'allow' |
   shown: LocalNotice[] = [];
   plansAhead = () => this.phone;
   allow = async () => (this.asked++, this.allowed);
+  permitted = async () => this.allowed;
   plan = async (moments: readonly number[]) => void (this.planned = moments.map((m) => `${dayKey(m)} ${new Date(m).getHours()}:${String(new Date(m).getMinutes()).padStart(2, '0')}`));
   show = (notice: LocalNotice) => (this.shown.push(notice), true);
 }
@@ -59,20 +60,28 @@ describe('ReminderProvider', () => {
     expect(notices.planned).toEqual([]);
   });
 
-  it('turns on only once notices are allowed; refused, it stores nothing and plans nothing', async () => {
+  it('turns on asking for notices; allowed, the system holds them', async () => {
+    const service = reminder();
+    await expect(service.turnOn()).resolves.toBe(true);
+    expect(notices.asked).toBe(1);
+    expect(store.values.get('reminder')).toEqual({ on: true, hour: 20, minute: 0 });
+    expect(notices.planned).toHaveLength(14);
+  });
+
+  it('refused the notices, turns on all the same, in the app alone: the phone plans nothing and the app shows it at the hour', async () => {
     notices.allowed = false;
     const service = reminder();
     await expect(service.turnOn()).resolves.toBe(false);
-    expect(store.values.has('reminder')).toBe(false);
-    expect(service.reminder().on).toBe(false);
-    expect(notices.planned).toBeUndefined();
-    expect(service.refusal()).toBe(REFUSED_ON_PHONE);
-    notices.phone = false;
-    expect(service.refusal()).toBe(REFUSED_IN_BROWSER);
-
-    notices.allowed = true;
-    await expect(service.turnOn()).resolves.toBe(true);
     expect(store.values.get('reminder')).toEqual({ on: true, hour: 20, minute: 0 });
+    expect(service.reminder().on).toBe(true);
+    expect(notices.planned).toBeUndefined();
+    expect(service.inAppOnly()).toBe(IN_APP_ON_PHONE);
+    expect(service.inAppOnly()).toMatch(/^Solo dentro de la app/);
+
+    await vi.advanceTimersByTimeAsync(at(5, 20) - at(5, 9));
+    expect(toasts).toEqual([expect.objectContaining({ header: REMINDER_TITLE, message: REMINDER_TEXT })]);
+    notices.phone = false;
+    expect(service.inAppOnly()).toBe(IN_APP_IN_BROWSER);
   });
 
   it('asks nothing when turned off or given a time, and turned off plans no notice', async () => {

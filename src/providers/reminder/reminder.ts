@@ -4,8 +4,10 @@ import { REMINDER_OFF, REMINDER_TEXT, REMINDER_TITLE, Reminder, dayKey, reminder
 import { LocalNoticesProvider } from '../device/local-notices';
 import { LocalStore } from '../store/local-store';
 
-export const REFUSED_ON_PHONE = 'Sin permiso para avisos: actívalos en los ajustes del teléfono.';
-export const REFUSED_IN_BROWSER = 'Sin permiso para avisos: actívalos en los ajustes del navegador.';
+export const IN_APP_ON_PHONE =
+  'Solo dentro de la app: sin permiso para avisos, el recordatorio sale mientras Vorby está abierto. Para recibirlo también con Vorby cerrado, activa los avisos en los ajustes del teléfono.';
+export const IN_APP_IN_BROWSER =
+  'Solo dentro de la app: sin permiso para avisos, el recordatorio sale mientras Vorby está abierto. Para recibirlo también fuera de la página, activa los avisos en los ajustes del navegador.';
 
 /** How long the page's own notice stays, unless closed sooner. */
 const IN_APP_MS = 8000;
@@ -16,7 +18,8 @@ const IN_APP_MS = 8000;
  * days, planned anew at every start, every return to the app and every save, so that a day on
  * which a record was saved goes without. A web page shows the notice itself while it is open:
  * through the browser at its moment when the page is out of view, or in the page when the page
- * is in view or opens after the hour; once a day.
+ * is in view or opens after the hour; once a day. Without the permission for notices the
+ * reminder still runs inside the app: the installed app then shows it as a web page does.
  */
 @Injectable({ providedIn: 'root' })
 export class ReminderProvider {
@@ -64,18 +67,20 @@ export class ReminderProvider {
   }
 
   /**
-   * Turns the reminder on, once the user allows notices: resolves false, changing nothing,
-   * when they do not. Rejects, changing nothing, when the store cannot keep it.
+   * Turns the reminder on, asking first for the permission to show notices: resolves whether
+   * it was given. Refused, the reminder is on all the same, inside the app alone (a person who
+   * says no to the system's notices still asked for a reminder). Rejects, changing nothing,
+   * when the store cannot keep it.
    */
   async turnOn(): Promise<boolean> {
-    if (!(await this.notices.allow())) return false;
+    const allowed = await this.notices.allow();
     await this.change({ on: true });
-    return true;
+    return allowed;
   }
 
-  /** What to tell a user who did not allow notices: where to allow them. */
-  refusal(): string {
-    return this.notices.plansAhead() ? REFUSED_ON_PHONE : REFUSED_IN_BROWSER;
+  /** What to tell a user who did not allow notices: the reminder shows in the app alone, and where to allow them. */
+  inAppOnly(): string {
+    return this.notices.plansAhead() ? IN_APP_ON_PHONE : IN_APP_IN_BROWSER;
   }
 
   /** Turns the reminder off; rejects, changing nothing, when the store cannot keep it. */
@@ -104,12 +109,17 @@ export class ReminderProvider {
     await this.plan();
   }
 
-  /** Plans the notices still to come and, in a page, shows today's when it is due. */
+  /**
+   * Plans the notices still to come with the system, when it may show them; else (a page, or
+   * an installed app without the permission) shows today's in the app when it is due.
+   */
   private async plan(): Promise<void> {
     const reminder = this.reminder();
     const now = Date.now();
     const moments = reminderMoments(reminder, now);
-    if (this.notices.plansAhead()) return this.notices.plan(moments, { title: REMINDER_TITLE, body: REMINDER_TEXT });
+    if (this.notices.plansAhead() && (await this.notices.permitted())) {
+      return this.notices.plan(moments, { title: REMINDER_TITLE, body: REMINDER_TEXT });
+    }
     clearTimeout(this.timer);
     this.timer = undefined;
     if (reminderDue(reminder, now)) await this.showToday(now);
