@@ -5,7 +5,7 @@ import { ExpenseRecord, IncomeRecord } from '../providers/records/records';
 import { LocalStore } from '../providers/store/local-store';
 import { FakeLocalStore } from '../providers/store/local-store.fake';
 import { computeEffort, hasIncome } from './effort';
-import { effortOfMonths, monthsUpTo } from './effort-history';
+import { effortOfMonths, monthsUpTo, yearShown } from './effort-history';
 import { YearMonth, monthInterval, monthText } from './month-interval';
 
 // Local times: the expectations hold in any time zone, and the month boundaries are the
@@ -31,6 +31,22 @@ async function effortScreenMonths(incomes: IncomeRecord[], expenses: ExpenseReco
     return computeEffort(incomeProvider.getIncomesOfMonth(start, end), expensesProvider.getExpensesOfMonth(start, end));
   });
 }
+
+describe('yearShown', () => {
+  const shown = (last: YearMonth) => {
+    const months = monthsUpTo(last);
+    const marks = yearShown(months);
+    return months.filter((_, i) => marks[i]).map(monthText);
+  };
+
+  it.each([
+    ['a calendar year', { year: 2026, month: 12 }, ['2026-01']],
+    ['a year change inside', { year: 2026, month: 5 }, ['2025-06', '2026-01']],
+    ['December first: only the January after it, never two years side by side', { year: 2026, month: 11 }, ['2026-01']],
+  ])('%s: the year stands under %j', (_, last, expected) => {
+    expect(shown(last)).toEqual(expected);
+  });
+});
 
 describe('monthsUpTo', () => {
   it.each([

@@ -64,3 +64,11 @@ export function effortOfMonths(
   const expensesByMonth = byMonth(expenses, bounds);
   return months.map((month, i) => ({ month, effort: computeEffort(incomesByMonth[i], expensesByMonth[i]) }));
 }
+
+/**
+ * Which of the months, in order, carry their year under the chart: the first (unless the
+ * second starts a new year, so two years never stand side by side) and each January.
+ */
+export function yearShown(months: readonly YearMonth[]): boolean[] {
+  return months.map(({ month }, i) => month === 1 || (i === 0 && months[1]?.month !== 1));
+}

@@ -54,11 +54,12 @@ describe('EffortHistoryPage', () => {
     expect(months[0].querySelector('.visually-hidden')?.textContent).toBe('enero de 2026: ahorro 0 %, necesidad 100 %, elección 0 %');
     expect(months[5].querySelector('.visually-hidden')?.textContent).toBe('junio de 2026: sin ingresos');
     expect(months[11].querySelector('.visually-hidden')?.textContent).toBe('diciembre de 2026: ahorro 15 %, necesidad 42.35 %, elección 33.33 %');
-    expect(months.map((month) => Array.from(month.querySelectorAll('.label span'), (line) => line.textContent).join(' '))).toEqual(
-      ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'].map((name) => `${name} 2026`),
+    // The year once, under the month where it starts on the chart.
+    expect(months.map((month) => Array.from(month.querySelectorAll('.label span'), (line) => line.textContent).join(' ').trim())).toEqual(
+      ['ene 2026', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'],
     );
 
-    // Bars only where there is income; the values written over them, capped in height.
+    // Bars only where there is income; the values in their band above them.
     const december = months[11];
     expect(Array.from(december.querySelectorAll('.value'), (value) => value.textContent)).toEqual(['15 %', '42.35 %', '33.33 %']);
     expect(Array.from(december.querySelectorAll('.fill'), (fill) => fill.getAttribute('height'))).toEqual(['15%', '42.35%', '33.33%']);

@@ -5,7 +5,7 @@ import { LOCALE } from '../../lib/locale';
 import { BackButtonComponent } from '../../components/back-button/back-button';
 import { BackgroundComponent } from '../../components/background/background';
 import { barFill, hasIncome, percentageText } from '../../lib/effort';
-import { MonthEffort, effortOfMonths } from '../../lib/effort-history';
+import { MonthEffort, effortOfMonths, yearShown } from '../../lib/effort-history';
 import { monthInterval, monthOf, monthText } from '../../lib/month-interval';
 import { ExpensesProvider } from '../../providers/expenses/expenses';
 import { IncomeProvider } from '../../providers/income/income';
@@ -28,6 +28,7 @@ export interface HistoryMonth {
   /** Month text ("2026-12"), what the effort screen is opened on. */
   readonly key: string;
   readonly shortName: string;
+  /** The year under the month, only where a year starts on the chart (else empty). */
   readonly year: string;
   /** The whole month in one sentence ("diciembre de 2026: ahorro 15 %, …"). */
   readonly sentence: string;
@@ -40,7 +41,7 @@ export const BAR_WIDTH = 26;
 const barX = (i: number) => 4 + i * (BAR_WIDTH + 6);
 
 /** A month's figures as the chart draws them and as one sentence says them. */
-export function historyMonth({ month, effort }: MonthEffort): HistoryMonth {
+export function historyMonth({ month, effort }: MonthEffort, showsYear: boolean): HistoryMonth {
   const first = monthInterval(month).start;
   const name = formatDate(first, "MMMM 'de' y", LOCALE);
   const withIncome = hasIncome(effort);
@@ -52,7 +53,7 @@ export function historyMonth({ month, effort }: MonthEffort): HistoryMonth {
   return {
     key: monthText(month),
     shortName: formatDate(first, 'MMM', LOCALE),
-    year: String(month.year),
+    year: showsYear ? String(month.year) : '',
     sentence: withIncome
       ? `${name}: ${shares.map(([, word, , share]) => `${word} ${percentageText(share)}`).join(', ')}`
       : `${name}: sin ingresos`,
@@ -82,9 +83,11 @@ export class EffortHistoryPage {
   private readonly current = monthOf(Date.now());
 
   readonly barWidth = BAR_WIDTH;
-  readonly months = computed(() =>
-    effortOfMonths(this.incomes() ?? [], this.expenses() ?? [], this.current).map(historyMonth),
-  );
+  readonly months = computed(() => {
+    const months = effortOfMonths(this.incomes() ?? [], this.expenses() ?? [], this.current);
+    const years = yearShown(months.map(({ month }) => month));
+    return months.map((month, i) => historyMonth(month, years[i]));
+  });
   readonly currentKey = monthText(this.current);
 
   openMonth(month: HistoryMonth): void {
