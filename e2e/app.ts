@@ -76,12 +76,13 @@ export async function enterHome(page: Page): Promise<void> {
   await expect(page.locator('page-main')).toBeVisible();
 }
 
-/** What each shown row of the records lists says (date, description, amount): its texts in order. */
+/** What each row of the records lists shows (date, description, amount): its texts in order. */
 export function shownRows(where: Page | Locator): Promise<string[][]> {
   return where.getByRole('listitem').evaluateAll((items) =>
     items.map((item) =>
       [...item.querySelectorAll('*')]
-        .filter((cell) => cell.children.length === 0)
+        // What shows: not the words kept for screen readers.
+        .filter((cell) => cell.children.length === 0 && !cell.closest('.visually-hidden'))
         .map((cell) => cell.textContent!.trim())
         .filter((text) => text !== ''),
     ),

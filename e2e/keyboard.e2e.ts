@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from '@playwright/test';
 import { enterHome, openApp, readStore } from './app';
 import { tabTo } from './keys';
 
@@ -121,4 +121,72 @@ test.describe('by keyboard alone', () => {
     await expect(dialog(page)).toHaveCount(0);
     await expect(createExpense).toBeFocused();
   });
+
+  test('every field reached by keyboard shows a ring around it, in both looks', async ({ page }) => {
+    for (const theme of ['light', 'dark'] as const) {
+      await openApp(page, { theme, firstCalculator: true, firstEffort: true, reminder: { on: true, hour: 20, minute: 0 } });
+      // The caret blinks inside a field: hidden, so that only the ring can differ.
+      await page.addStyleTag({ content: '* { caret-color: transparent !important; }' });
+      await enterHome(page);
+
+      const walk = async (fields: readonly Locator[]) => {
+        for (const field of fields) await expectRing(page, field);
+      };
+      const ionInput = (name: string) => page.locator('ion-input', { has: page.getByLabel(name, { exact: true }) });
+      const wheel = (name: string) => page.locator('ion-picker-column', { has: page.getByRole('slider', { name, exact: true }) });
+
+      await page.getByRole('button', { name: 'Ingresos y gastos' }).click();
+      await page.getByRole('button', { name: 'Crear' }).first().click();
+      await walk([ionInput('Descripción del ingreso'), ionInput('Monto')]);
+      await page.keyboard.press('Escape');
+      await expect(dialog(page)).toHaveCount(0);
+      await page.getByRole('button', { name: 'Regresar' }).click();
+
+      await page.getByRole('button', { name: 'Calculadoras' }).click();
+      await page.getByRole('button', { name: 'Ahorro' }).click();
+      const calculatorFields = ['Si ahorro mensual', 'Edad actual', 'Edad de retiro', 'Tasa de interés anual'];
+      await walk(calculatorFields.map(ionInput));
+      // Escape in a field leaves the focus there.
+      await page.keyboard.press('Escape');
+      await expect(page.getByLabel('Tasa de interés anual', { exact: true })).toBeFocused();
+      await page.getByRole('button', { name: 'Regresar' }).click();
+      await page.getByRole('button', { name: 'Regresar' }).click();
+
+      await page.getByRole('button', { name: 'Esfuerzo del mes' }).click();
+      await page.getByRole('button', { name: 'Elegir mes' }).click();
+      await walk([wheel('Mes'), wheel('Año')]);
+      await page.getByRole('button', { name: 'Cancelar' }).click();
+      await page.getByRole('button', { name: 'Regresar' }).click();
+
+      await page.getByRole('button', { name: 'Ajustes' }).click();
+      await walk([ionInput('Hora')]);
+      await page.getByRole('button', { name: 'Regresar' }).click();
+
+      await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+      await walk([ionInput('Contraseña'), ionInput('Confirmar contraseña')]);
+    }
+  });
 });
+
+/** Strips just outside the element's box, above it and to its left, as pictures. */
+async function around(page: Page, element: Locator): Promise<Buffer[]> {
+  const box = (await element.boundingBox())!;
+  return Promise.all([
+    page.screenshot({ clip: { x: box.x, y: box.y - 5, width: box.width, height: 3 } }),
+    page.screenshot({ clip: { x: box.x - 5, y: box.y, width: 3, height: box.height } }),
+  ]);
+}
+
+/**
+ * With the focus nowhere, then reached by Tab, the strips around the field change: a ring
+ * shows there (nothing else that has the focus can reach into them).
+ */
+async function expectRing(page: Page, field: Locator): Promise<void> {
+  await expect(field).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const before = await around(page, field);
+  await tabTo(page, field, 15);
+  const after = await around(page, field);
+  expect(after.some((strip, i) => !strip.equals(before[i])), 'a ring around the focused field').toBe(true);
+}

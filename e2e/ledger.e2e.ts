@@ -307,3 +307,40 @@ test.describe('entry dialogs', () => {
     await expect(accept(page)).toBeDisabled();
   });
 });
+
+test.describe('as a screen reader reads it', () => {
+  // The rows' days are the device's: Mexico City's.
+  test.use({ timezoneId: 'America/Mexico_City' });
+
+  test("each row's buttons are named after their record, and its date is read in words", async ({ page }) => {
+    const on = (day: number) => new Date(`2027-01-0${day}T12:00:00-06:00`).getTime();
+    await openRecords(page, {
+      incomes: [
+        { amount: 15000, description: 'Sueldo', date: on(3) },
+        { amount: 900, description: 'Venta', date: on(4) },
+      ],
+      expenses: [{ amount: 6000, description: 'Renta', type: 1, date: on(5) }],
+    });
+    for (const name of [
+      'Editar ingreso Sueldo, 3 de enero de 2027',
+      'Borrar ingreso Sueldo, 3 de enero de 2027',
+      'Editar ingreso Venta, 4 de enero de 2027',
+      'Borrar ingreso Venta, 4 de enero de 2027',
+      'Editar gasto Renta, 5 de enero de 2027',
+      'Borrar gasto Renta, 5 de enero de 2027',
+    ]) {
+      await expect(page.getByRole('button', { name, exact: true })).toHaveCount(1);
+    }
+    // The row shows the date in digits and is read with it in words.
+    const row = incomeList(page).getByRole('listitem').first();
+    expect((await shownRows(incomeList(page)))[0]).toEqual(['03/01/2027', 'Sueldo', '$15,000.00']);
+    const read = await row.ariaSnapshot();
+    expect(read).toContain('3 de enero de 2027');
+    expect(read).not.toContain('03/01/2027');
+    await expect(row.locator('time')).toHaveAttribute('datetime', '2027-01-03');
+
+    // The name follows the record: deleting by its name takes that row and no other.
+    await page.getByRole('button', { name: 'Borrar ingreso Sueldo, 3 de enero de 2027', exact: true }).click();
+    await expect.poll(() => readStore<IncomeRecord[]>(page, 'incomes')).toEqual([{ amount: 900, description: 'Venta', date: on(4) }]);
+  });
+});

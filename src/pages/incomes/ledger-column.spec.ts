@@ -66,7 +66,11 @@ describe('LedgerColumnComponent', () => {
     row.querySelector<HTMLButtonElement>('[aria-label="Editar ingreso Ingreso 101, 10 de abril de 2024"]')!.click();
     row.querySelector<HTMLButtonElement>('[aria-label="Borrar ingreso Ingreso 101, 10 de abril de 2024"]')!.click();
     const date = row.querySelector('time')!;
-    expect([date.textContent, date.getAttribute('datetime'), date.getAttribute('aria-label')]).toEqual(['10/04/2024', '2024-04-10', '10 de abril de 2024']);
+    expect([date.querySelector('[aria-hidden="true"]')?.textContent, date.getAttribute('datetime'), date.querySelector('.visually-hidden')?.textContent]).toEqual([
+      '10/04/2024',
+      '2024-04-10',
+      '10 de abril de 2024',
+    ]);
     expect(edited).toEqual([100]);
     expect(removed.map(({ index, record }) => [index, record.description])).toEqual([[100, 'Ingreso 101']]);
   });

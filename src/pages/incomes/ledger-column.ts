@@ -74,7 +74,11 @@ const REPEAT = glyph(repeat);
             [style.transform]="'translateY(' + row.position * rowHeight() + 'px)'"
           >
             <span class="what">
-              <time class="date" [attr.datetime]="row.day" [attr.aria-label]="row.dateInWords">{{ row.record.date | date: 'dd/MM/y' }}</time>
+              <!-- Read in words: digits would be read as a number. -->
+              <time class="date" [attr.datetime]="row.day"
+                ><span aria-hidden="true">{{ row.record.date | date: 'dd/MM/y' }}</span
+                ><span class="visually-hidden">{{ row.dateInWords }}</span></time
+              >
               <span class="description">{{ row.record.description }}</span>
             </span>
             <span class="repeat glyph" role="img" aria-label="Se repite cada mes" [hidden]="!repeats()(row.record)"></span>
