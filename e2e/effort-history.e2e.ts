@@ -104,3 +104,28 @@ test('the history sits inside the screen at both phone sizes', async ({ page }) 
     expect(overflows).toEqual([]);
   }
 });
+
+test('every text on the chart stands clear of the marks and bars, each year once, in both looks', async ({ page }) => {
+  await page.clock.install({ time: NOW });
+  for (const theme of ['light', 'dark'] as const) {
+    await openApp(page, { ...LEDGER, theme });
+    await enterHome(page);
+    await page.getByRole('button', { name: 'Esfuerzo del mes' }).click();
+    await page.getByRole('button', { name: 'Historial' }).click();
+    await expect(page.getByRole('heading', { name: 'ÚLTIMOS 12 MESES' })).toBeVisible();
+    await expect(page.locator('page-effort')).toBeHidden();
+    const chart = page.locator('page-effort-history .chart');
+    if (process.env['SHOTS']) await page.screenshot({ path: `${process.env['SHOTS']}/history-${theme}.png` });
+
+    const crossings = await chart.evaluate((list) => {
+      const boxes = (selector: string) => Array.from(list.querySelectorAll(selector), (element) => element.getBoundingClientRect());
+      const meet = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      const drawn = [...boxes('.mark'), ...boxes('.fill'), ...boxes('.track')];
+      return boxes('.value, .label span').filter((text) => text.width > 0 && drawn.some((shape) => meet(text, shape))).length;
+    });
+    expect(crossings).toBe(0);
+    // Values stand on the chart's panel in the text colour, never on a fill.
+    await expect(chart.locator('.value').first()).toHaveCSS('color', theme === 'dark' ? 'rgb(242, 237, 228)' : 'rgb(59, 47, 42)');
+    await expect(chart.getByText('2026', { exact: true })).toHaveCount(1);
+  }
+});

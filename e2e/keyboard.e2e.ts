@@ -129,6 +129,13 @@ test.describe('by keyboard alone', () => {
       await page.addStyleTag({ content: '* { caret-color: transparent !important; }' });
       await enterHome(page);
 
+      /** Back to the screen below, once the top one is alone on screen. */
+      const back = async () => {
+        await expect(page.getByRole('button', { name: 'Regresar' })).toHaveCount(1);
+        await page.getByRole('button', { name: 'Regresar' }).click();
+        await page.waitForTimeout(50);
+        await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+      };
       const walk = async (fields: readonly Locator[]) => {
         for (const field of fields) await expectRing(page, field);
       };
@@ -140,7 +147,7 @@ test.describe('by keyboard alone', () => {
       await walk([ionInput('Descripción del ingreso'), ionInput('Monto')]);
       await page.keyboard.press('Escape');
       await expect(dialog(page)).toHaveCount(0);
-      await page.getByRole('button', { name: 'Regresar' }).click();
+      await back();
 
       await page.getByRole('button', { name: 'Calculadoras' }).click();
       await page.getByRole('button', { name: 'Ahorro' }).click();
@@ -149,18 +156,19 @@ test.describe('by keyboard alone', () => {
       // Escape in a field leaves the focus there.
       await page.keyboard.press('Escape');
       await expect(page.getByLabel('Tasa de interés anual', { exact: true })).toBeFocused();
-      await page.getByRole('button', { name: 'Regresar' }).click();
-      await page.getByRole('button', { name: 'Regresar' }).click();
+      await back();
+      await expect(page.getByRole('heading', { name: 'CALCULADORAS' })).toBeVisible();
+      await back();
 
       await page.getByRole('button', { name: 'Esfuerzo del mes' }).click();
       await page.getByRole('button', { name: 'Elegir mes' }).click();
       await walk([wheel('Mes'), wheel('Año')]);
       await page.getByRole('button', { name: 'Cancelar' }).click();
-      await page.getByRole('button', { name: 'Regresar' }).click();
+      await back();
 
       await page.getByRole('button', { name: 'Ajustes' }).click();
       await walk([ionInput('Hora')]);
-      await page.getByRole('button', { name: 'Regresar' }).click();
+      await back();
 
       await page.getByRole('button', { name: 'Iniciar sesión' }).click();
       await walk([ionInput('Contraseña'), ionInput('Confirmar contraseña')]);

@@ -92,12 +92,45 @@ test.describe('allowed by the browser', () => {
   });
 });
 
-test('refused by the browser, the switch goes back off and says where to allow notices', async ({ page }) => {
-  await openApp(page);
+test('refused by the browser, the reminder stays on inside the app alone, says so, and shows at the hour while the app is open', async ({ page }) => {
+  await page.clock.install({ time: MORNING });
+  await openApp(page, MILESTONES_DONE);
   await enterHome(page);
   await openSettings(page);
   await reminderSwitch(page).click();
-  await expect(page.getByText('Sin permiso para avisos: actívalos en los ajustes del navegador.')).toBeVisible();
-  await expect(reminderSwitch(page)).not.toBeChecked();
-  expect(await readStore(page, 'reminder')).toBeUndefined();
+  await expect(page.getByText(/^Solo dentro de la app: sin permiso para avisos/)).toBeVisible();
+  await expect(page.getByText(/activa los avisos en los ajustes del navegador\.$/)).toBeVisible();
+  await expect(reminderSwitch(page)).toBeChecked();
+  await expect.poll(() => readStore(page, 'reminder')).toEqual({ on: true, hour: 20, minute: 0 });
+
+  // The page stays open until the hour: the app shows the reminder itself.
+  await page.clock.runFor(10 * 60 * 60 * 1000 + 1000);
+  await expect(notice(page)).toBeVisible();
+  await expect(notice(page)).toContainText(TEXT);
+});
+
+test.describe('with the browser in English', () => {
+  test.use({ locale: 'en-US', permissions: ['notifications'] });
+
+  test('"Hora" shows and takes the hour in 24-hour form, as in Mexico', async ({ page }) => {
+    await page.clock.install({ time: MORNING });
+    await openApp(page, { reminder: { on: true, hour: 20, minute: 0 } });
+    await enterHome(page);
+    await openSettings(page);
+    const time = page.getByLabel('Hora');
+    // A text field shows its value as it is: "20:00", not the browser's "08:00 PM".
+    await expect(time).toHaveValue('20:00');
+    expect(await time.evaluate((input: HTMLInputElement) => input.type)).toBe('text');
+
+    await time.fill('8:00 PM');
+    await time.press('Enter');
+    await expect(page.getByRole('alert')).toHaveText('Escribe la hora de 00:00 a 23:59, por ejemplo 20:30.');
+    expect(await readStore(page, 'reminder')).toEqual({ on: true, hour: 20, minute: 0 });
+
+    await time.fill('2130');
+    await time.press('Enter');
+    await expect(time).toHaveValue('21:30');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect.poll(() => readStore(page, 'reminder')).toEqual({ on: true, hour: 21, minute: 30 });
+  });
 });
