@@ -5,11 +5,13 @@ import { enterHome, openApp } from './app';
 const MILESTONES_DONE = Object.fromEntries(['firstRevenue', 'secondRevenue', 'firstWeek', 'firstMonth'].map((key) => [key, 1]));
 
 /**
- * Taps, and looks 50 ms later: what the tap opens shows at once, with no frame in between,
- * when it is in view already and nothing moves (no animation runs on a screen or a dialog).
+ * Taps, and looks 50 ms after what it opens is in the page (its code may load first): it
+ * shows at once, with no frame in between, when it is in view already and nothing moves (no
+ * animation runs on a screen or a dialog).
  */
 async function opensAtOnce(page: Page, tap: Locator, opened: Locator): Promise<boolean> {
   await tap.click();
+  await opened.waitFor({ state: 'attached' });
   await page.waitForTimeout(50);
   const [shown, moving] = await Promise.all([
     opened.isVisible(),
