@@ -80,7 +80,7 @@ describe('IncomesPage', () => {
     const fixture = open();
     const rows = () =>
       [...fixture.nativeElement.querySelectorAll('.row')].map((row: HTMLElement) =>
-        [...row.querySelectorAll('.date, .description, .amount')].map((cell) => cell.textContent!.trim()).filter(Boolean).join(' '),
+        [...row.querySelectorAll('.date > [aria-hidden="true"], .description, .amount')].map((cell) => cell.textContent!.trim()).filter(Boolean).join(' '),
       );
     await fixture.whenStable();
     expect(fixture.componentInstance.incomes()).toEqual([]);
