@@ -107,7 +107,6 @@ export class UpdateProvider {
       const notice = await this.toasts.create({
         message: NEW_VERSION,
         position: 'top',
-        cssClass: 'update-notice',
         buttons: [
           { text: UPDATE, handler: () => (void this.update(), false) },
           { text: LATER, role: 'cancel' },
