@@ -1,24 +1,12 @@
 import { Page, expect, test } from '@playwright/test';
 import { enterHome, openApp, readStore } from './app';
+import { workerReady } from './worker';
 import type { IncomeRecord } from '../src/providers/records/records';
 
 test.use({ serviceWorkers: 'allow' });
 
 /** Every milestone mark already set, so that no award screen opens above the records screen. */
 const MILESTONES_DONE = { firstRevenue: 1, secondRevenue: 1, firstWeek: 1, firstMonth: 1 };
-
-/** The offline worker serves this page and has kept every file it is to keep at install. */
-async function workerReady(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''), { timeout: 30_000 }).toMatch(/\/ngsw-worker\.js$/);
-  const missing = () =>
-    page.evaluate(async () => {
-      const manifest = await (await fetch(`ngsw.json?ngsw-cache-bust=${Math.random()}`)).json();
-      const kept: string[] = manifest.assetGroups.filter((group: { installMode: string }) => group.installMode === 'prefetch').flatMap((group: { urls: string[] }) => group.urls);
-      const found = await Promise.all(kept.map(async (url) => (await caches.match(url)) !== undefined));
-      return kept.filter((_, i) => !found[i]);
-    });
-  await expect.poll(missing, { timeout: 30_000 }).toEqual([]);
-}
 
 const incomeList = (page: Page) => page.getByRole('list', { name: 'ÚLTIMOS INGRESOS:' });
 

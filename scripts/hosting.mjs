@@ -39,34 +39,44 @@ function replaceFile(file, text) {
 }
 
 /**
- * A copy of the build that runs with `settings` instead of the built ones: the settings file,
- * the start document's policy and the offline worker's hash of it. Files are linked, not copied.
+ * A copy of the build folder `from` under tmp/, its files linked rather than copied, with the
+ * files of `changed` (path → text) written as files of their own.
  */
-function servedCopy(settings) {
+export function linkedCopy(from, changed = {}) {
   mkdirSync(join(repoRoot, 'tmp'), { recursive: true });
   const dir = mkdtempSync(join(repoRoot, 'tmp', 'hosting-'));
-  linkTree(BUILD, dir);
-  const html = withPolicyFor(readFileSync(join(BUILD, 'index.html'), 'utf8'), settings);
-  replaceFile(join(dir, 'index.html'), html);
-  replaceFile(join(dir, SETTINGS_FILE), JSON.stringify(settings));
-  const workerManifest = join(dir, WORKER_MANIFEST);
-  if (existsSync(workerManifest)) replaceFile(workerManifest, withStartDocumentHash(readFileSync(workerManifest, 'utf8'), html));
+  linkTree(from, dir);
+  for (const [path, text] of Object.entries(changed)) replaceFile(join(dir, path), text);
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 /**
- * Serves the build through the Hosting emulator on 127.0.0.1:`port` (0: a free one) and resolves
- * with its address and a `stop`. With `settings` it serves a copy of the build that runs with
- * them; without, the build itself with the settings it was built with (a watching build keeps
- * rewriting it, and every request reads it anew).
+ * A copy of `build` that runs with `settings` instead of the built ones: the settings file, the
+ * start document's policy and the offline worker's hash of it.
  */
-export async function startHosting({ port, settings }) {
-  const index = join(BUILD, 'index.html');
-  if (!existsSync(index)) throw new Error('No build found in dist/www: run "npm run build" first.');
+function servedCopy(build, settings) {
+  const html = withPolicyFor(readFileSync(join(build, 'index.html'), 'utf8'), settings);
+  const workerManifest = join(build, WORKER_MANIFEST);
+  return linkedCopy(build, {
+    'index.html': html,
+    [SETTINGS_FILE]: JSON.stringify(settings),
+    ...(existsSync(workerManifest) && { [WORKER_MANIFEST]: withStartDocumentHash(readFileSync(workerManifest, 'utf8'), html) }),
+  });
+}
+
+/**
+ * Serves the build (or another build folder, `build`) through the Hosting emulator on
+ * 127.0.0.1:`port` (0: a free one) and resolves with its address and a `stop`. With `settings` it
+ * serves a copy of the build that runs with them; without, the build itself with the settings it
+ * was built with (a watching build keeps rewriting it, and every request reads it anew).
+ */
+export async function startHosting({ port, settings, build = BUILD }) {
+  const index = join(build, 'index.html');
+  if (!existsSync(index)) throw new Error(`No build found in ${relative(repoRoot, build)}: run "npm run build" first.`);
   if (port) await assertPortFree(port, 'web host (--port N takes another)');
-  const copy = settings && servedCopy(settings);
-  const served = copy ? copy.dir : BUILD;
-  const runsWith = settings ?? readJson(join(BUILD, SETTINGS_FILE));
+  const copy = settings && servedCopy(build, settings);
+  const served = copy ? copy.dir : build;
+  const runsWith = settings ?? readJson(join(build, SETTINGS_FILE));
   const hosting = hostingWithPolicy(readJson(FIREBASE_JSON).hosting, readFileSync(join(served, 'index.html'), 'utf8'), runsWith);
   const [hostingPort, hub, logging] = await Promise.all([port || freePort(), freePort(), freePort()]);
   const config = (workDir) => ({

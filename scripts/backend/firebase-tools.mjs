@@ -69,6 +69,15 @@ export async function startEmulators({ projectId, config, only, env = {}, echo =
   return { stop };
 }
 
+/**
+ * The Node.js runtime the deploy gives the functions, as firebase.json says it: the Functions
+ * emulator wants one too (it runs them on this machine's Node all the same).
+ */
+function functionsRuntime() {
+  const { functions } = JSON.parse(readFileSync(join(repoRoot, 'firebase.json'), 'utf8'));
+  return functions.find((codebase) => codebase.source === 'functions').runtime;
+}
+
 /** A path of the repository as firebase.json in `workDir` names it. */
 const fromWorkDir = (workDir, path) => relative(workDir, join(repoRoot, path));
 export const listen = (port) => ({ host: HOST, port });
@@ -88,7 +97,7 @@ export async function startFirebaseTools({ projectId, ports, env = {}, echo = fa
   const config = (workDir) => ({
     firestore: { rules: fromWorkDir(workDir, 'firestore.rules') },
     storage: { rules: fromWorkDir(workDir, 'storage.rules') },
-    functions: [{ source: fromWorkDir(workDir, 'functions'), codebase: 'default' }],
+    functions: [{ source: fromWorkDir(workDir, 'functions'), codebase: 'default', runtime: functionsRuntime() }],
     emulators: {
       singleProjectMode: true,
       hub: listen(ports.hub),

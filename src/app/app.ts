@@ -3,7 +3,6 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { afterNextPaint } from '../lib/paint';
-import { registerOfflineWorker } from './offline-worker';
 import { TabLockProvider } from '../providers/auth/tab-lock';
 import { MotionProvider } from '../providers/motion/motion';
 import { NavProvider } from '../providers/nav/nav';
@@ -81,9 +80,10 @@ export class VorbyApp implements AfterViewInit {
   /**
    * What a start does once its first screen has been painted, as that screen needs none of
    * it: the device settings (every start needs the landscape lock and the splash gone, and
-   * the splash is to cover until then), the offline worker, the first-run time, the read of
-   * the award catalogue, which later screens use, the copies of the repeating records and the
-   * daily reminder's notices. Their code loads only now, so none of it weighs on the start.
+   * the splash is to cover until then), the offline worker and its news of a new version, the
+   * first-run time, the read of the award catalogue, which later screens use, the copies of the
+   * repeating records and the daily reminder's notices. Their code loads only now, so none of
+   * it weighs on the start.
    */
   private async afterFirstScreen(): Promise<void> {
     if (this.injector.destroyed) return;
@@ -93,11 +93,12 @@ export class VorbyApp implements AfterViewInit {
       },
       (error: unknown) => console.error('No se pudo leer firstInit', error),
     );
-    const [{ AwardsProvider }, { RepeatsProvider }, { ReminderProvider }, { DeviceProvider }] = await Promise.all([
+    const [{ AwardsProvider }, { RepeatsProvider }, { ReminderProvider }, { DeviceProvider }, { startOfflineWorker }] = await Promise.all([
       import('../providers/awards/awards'),
       import('../providers/repeats/repeats'),
       import('../providers/reminder/reminder'),
       import('../providers/device/device'),
+      import('./offline-worker'),
     ]);
     if (this.injector.destroyed) return;
     void this.injector.get(AwardsProvider).init();
@@ -112,7 +113,7 @@ export class VorbyApp implements AfterViewInit {
       effect(() => void device.setStatusBarStyle(this.theme.dark()), { injector: this.injector });
     });
     const window = this.document.defaultView;
-    if (window) void registerOfflineWorker(window, { production: !isDevMode(), phoneApp: device.isPhoneApp() });
+    if (window) void startOfflineWorker(this.injector, window, { production: !isDevMode(), phoneApp: device.isPhoneApp() });
   }
 
   retry(): void {

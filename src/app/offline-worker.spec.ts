@@ -1,7 +1,11 @@
-import { OFFLINE_WORKER, registerOfflineWorker, whenQuiet } from './offline-worker';
+import { EnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { OFFLINE_WORKER, startOfflineWorker, whenQuiet } from './offline-worker';
 
-describe('registerOfflineWorker', () => {
+describe('startOfflineWorker', () => {
   const atOnce = () => Promise.resolve();
+  const start = (window: Window, build: { production: boolean; phoneApp: boolean }, quiet: (window: Window) => Promise<void> = atOnce) =>
+    startOfflineWorker(TestBed.inject(EnvironmentInjector), window, build, quiet);
 
   function page(register = vi.fn().mockResolvedValue({})) {
     return { window: { navigator: { serviceWorker: { register } } } as unknown as Window, register };
@@ -13,14 +17,14 @@ describe('registerOfflineWorker', () => {
     ['a development build', { production: false, phoneApp: false }, []],
   ])('registers the worker for %s only where it belongs', async (_, build, calls) => {
     const { window, register } = page();
-    await registerOfflineWorker(window, build, atOnce);
+    await start(window, build);
     expect(register.mock.calls).toEqual(calls);
   });
 
   it('registers only once the screen has been quiet', async () => {
     const { window, register } = page();
     let quietNow!: () => void;
-    const registered = registerOfflineWorker(window, { production: true, phoneApp: false }, () => new Promise((resolve) => (quietNow = resolve)));
+    const registered = start(window, { production: true, phoneApp: false }, () => new Promise((resolve) => (quietNow = resolve)));
     await Promise.resolve();
     expect(register).not.toHaveBeenCalled();
     quietNow();
@@ -31,10 +35,10 @@ describe('registerOfflineWorker', () => {
   it('logs a refused registration and goes on, and does nothing where there are no workers', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { window } = page(vi.fn().mockRejectedValue(new Error('refused')));
-    await expect(registerOfflineWorker(window, { production: true, phoneApp: false }, atOnce)).resolves.toBeUndefined();
+    await expect(start(window, { production: true, phoneApp: false })).resolves.toBeUndefined();
     expect(log).toHaveBeenCalled();
     const bare = { navigator: {} } as unknown as Window;
-    await expect(registerOfflineWorker(bare, { production: true, phoneApp: false }, atOnce)).resolves.toBeUndefined();
+    await expect(start(bare, { production: true, phoneApp: false })).resolves.toBeUndefined();
   });
 });
 

@@ -1,3 +1,7 @@
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
+import { UpdateProvider } from '../providers/update/update';
+
 /** The worker script the production build writes beside the start document (angular.json, ngsw-config.json). */
 export const OFFLINE_WORKER = 'ngsw-worker.js';
 
@@ -29,23 +33,26 @@ export function whenQuiet(window: Window, quietMs = QUIET_MS): Promise<void> {
 }
 
 /**
- * Registers Angular's service worker, which keeps the app's files, so that a web page visited
- * once starts, and keeps and shows its ledger, with the network off (ngsw-config.json says
- * which files). Only a production web page registers it: the phone's shell has the files on
- * the device, and a development build changes them all the time. Registered without
- * Angular's worker client, which the app has no use for, so the start carries none of it.
+ * Starts Angular's service worker on a production web page: after one visit the page starts,
+ * and keeps and shows its ledger, with the network off (ngsw-config.json says which files), and a
+ * page open while a new version is published is told so (`UpdateProvider`). The phone's shell has
+ * the files on the device, and a development build changes them all the time: neither gets it.
  *
- * On its first install the worker downloads the whole app, and the requests of the page it
- * then controls wait for that download; so it is registered only once the screen has been
- * left alone (`whenQuiet`), never while a tap is opening the next screen.
+ * Angular's worker client (`provideServiceWorker`) is made here, once the first screen is on, so
+ * that the start carries none of it; its own registration runs only as the app starts, so the
+ * worker is registered here too. On its first install the worker downloads the whole app, and
+ * the requests of the page it then controls wait for that download: it is registered only once
+ * the screen has been left alone (`whenQuiet`), never while a tap is opening the next screen.
  */
-export async function registerOfflineWorker(
+export async function startOfflineWorker(
+  injector: EnvironmentInjector,
   window: Window,
   { production, phoneApp }: { production: boolean; phoneApp: boolean },
   quiet: (window: Window) => Promise<void> = whenQuiet,
 ): Promise<void> {
   const workers = window.navigator.serviceWorker;
   if (!production || phoneApp || !workers) return;
+  createEnvironmentInjector([provideServiceWorker(OFFLINE_WORKER), UpdateProvider], injector).get(UpdateProvider).start();
   await quiet(window);
   try {
     await workers.register(OFFLINE_WORKER);

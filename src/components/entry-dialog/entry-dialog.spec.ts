@@ -5,6 +5,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ExpenseModalPage } from '../../pages/expense-modal/expense-modal';
 import { IncomeModalPage } from '../../pages/income-modal/income-modal';
+import { DraftsProvider } from '../../providers/drafts/drafts';
 import { ExpensesProvider } from '../../providers/expenses/expenses';
 import { HeightProvider } from '../../providers/height/height';
 import { IncomeProvider } from '../../providers/income/income';
@@ -237,6 +238,21 @@ describe.each([incomeDialog, expenseDialog] as Dialog<IncomeModalPage | ExpenseM
       dialog.description(page).setValue('x'.repeat(length));
       expect(note()).toBe(shown);
     }
+  });
+
+  it('holds what is typed in it as a draft until it closes; an edit opened and left as it was holds none', () => {
+    const fixture = open(world, dialog.page, { [dialog.recordInput]: dialog.record });
+    const drafts = TestBed.inject(DraftsProvider);
+    expect(drafts.typing()).toBe(false);
+
+    const field = fixture.nativeElement.querySelector('ion-input') as HTMLIonInputElement;
+    field.value = 'Otra cosa';
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Otra cosa' } }));
+    expect(dialog.description(fixture.componentInstance).value).toBe('Otra cosa');
+    expect(drafts.typing()).toBe(true);
+
+    fixture.destroy();
+    expect(drafts.typing()).toBe(false);
   });
 
   it('opens a record with an amount of 0 with an empty field, which keeps "Aceptar" disabled', () => {

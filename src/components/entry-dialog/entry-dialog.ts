@@ -5,6 +5,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { map } from 'rxjs';
 import { parse, toAmount, transform } from '../../lib/amount-text';
 import { afterNextPaint } from '../../lib/paint';
+import { DraftsProvider } from '../../providers/drafts/drafts';
 import { HeightProvider } from '../../providers/height/height';
 import { MilestonesProvider } from '../../providers/milestones/milestones';
 import { RecordListError } from '../../providers/records/record-list';
@@ -42,6 +43,11 @@ export function formValidity(form: FormGroup): Signal<boolean> {
   return toSignal(form.statusChanges.pipe(map((status) => status === 'VALID')), { initialValue: form.valid });
 }
 
+/** Whether a field of the form has been changed by hand (typed in, or chosen) since it was filled. */
+export function formChanged(form: FormGroup): Signal<boolean> {
+  return toSignal(form.events.pipe(map(() => form.dirty)), { initialValue: form.dirty });
+}
+
 /** The record a dialog was opened with, or `undefined` when it creates one (no record, or an empty one). */
 export function editedRecord<R extends object>(record: R | null | undefined): R | undefined {
   return record && Object.keys(record).length > 0 ? record : undefined;
@@ -57,7 +63,9 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
   private readonly toasts = inject(ToastController);
   private readonly milestones = inject(MilestonesProvider);
   private readonly reminder = inject(ReminderProvider);
+  private readonly drafts = inject(DraftsProvider);
   private heightTimer?: ReturnType<typeof setTimeout>;
+  private releaseDraft?: () => void;
   /** The records that repeat every month, which the switch "Repetir cada mes" makes and ends. */
   protected readonly repeats = inject(RepeatsProvider);
 
@@ -90,6 +98,8 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
 
   /** The form's controls hold what a record needs. */
   protected abstract readonly valid: Signal<boolean>;
+  /** Something was typed or chosen in the form: until the dialog closes, a reload would lose it. */
+  protected abstract readonly typed: Signal<boolean>;
   /** Whether "Aceptar" is enabled; while it is not, neither a press nor the keyboard's Enter submits. */
   readonly canSubmit = computed(() => this.valid() && !this.saving());
 
@@ -107,6 +117,7 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
   }
 
   ngAfterViewInit(): void {
+    this.releaseDraft = this.drafts.hold(this.typed);
     this.heightTimer = setTimeout(
       () => void this.height.getHeight().then((height) => this.heightBackground.set(height)),
       HEIGHT_REQUEST_MS,
@@ -114,6 +125,7 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
   }
 
   ngOnDestroy(): void {
+    this.releaseDraft?.();
     clearTimeout(this.heightTimer);
   }
 

@@ -6,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { BackButtonComponent } from '../../components/back-button/back-button';
-import { EntryDialog, editedRecord, formValidity } from '../../components/entry-dialog/entry-dialog';
+import { EntryDialog, editedRecord, formChanged, formValidity } from '../../components/entry-dialog/entry-dialog';
 import { EntryAmountFieldComponent } from '../../components/entry-dialog/entry-amount-field';
 import { EntryFrameComponent } from '../../components/entry-dialog/entry-frame';
 import { EntryRepeatSwitchComponent } from '../../components/entry-dialog/entry-repeat-switch';
@@ -47,6 +47,7 @@ export class ExpenseModalPage extends EntryDialog implements OnInit, TutorialScr
 
   /** An amount is typed and a kind chosen. */
   protected readonly valid = formValidity(this.expenseForm);
+  protected readonly typed = formChanged(this.expenseForm);
 
   ngOnInit(): void {
     const expense = editedRecord(this.expense());

@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { BackButtonComponent } from '../../components/back-button/back-button';
-import { EntryDialog, editedRecord, formValidity, requiredText } from '../../components/entry-dialog/entry-dialog';
+import { EntryDialog, editedRecord, formChanged, formValidity, requiredText } from '../../components/entry-dialog/entry-dialog';
 import { EntryAmountFieldComponent } from '../../components/entry-dialog/entry-amount-field';
 import { EntryFrameComponent } from '../../components/entry-dialog/entry-frame';
 import { EntryRepeatSwitchComponent } from '../../components/entry-dialog/entry-repeat-switch';
@@ -34,6 +34,7 @@ export class IncomeModalPage extends EntryDialog implements OnInit, TutorialScre
 
   /** Both fields hold text. */
   protected readonly valid = formValidity(this.incomeForm);
+  protected readonly typed = formChanged(this.incomeForm);
 
   ngOnInit(): void {
     const income = editedRecord(this.income());
