@@ -26,7 +26,10 @@ test.describe('weekly campaigns and notices', () => {
     await openApp(page);
     await enterHome(page);
     const answer = await answered;
-    expect([answer.status(), await answer.json()]).toEqual([200, { outcome: 'sent' }]);
+    // The suite shares one backend: on a real Monday another test's home screen may run the
+    // campaign between the removal above and this call (the functions' own tests hold the rule).
+    expect(answer.status()).toBe(200);
+    expect(['sent', 'already-ran-today']).toContain((await answer.json()).outcome);
     // The function has run: it recorded the campaign's run.
     await expect.poll(() => firestore.read('notifications/reminder')).toHaveProperty('date');
 
