@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from './test';
 import { enterHome, openApp, readStore } from './app';
 import { createAccount, firestoreAdmin, resetMailsTo, servedSettings, signIn, uniqueEmail } from './backend';
 

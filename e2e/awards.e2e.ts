@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from './test';
 import { enterHome, openApp, readStore } from './app';
 
 const NOW = new Date('2024-03-05T10:00:00');

@@ -1,4 +1,4 @@
-import { Download, Locator, Page, expect, test } from '@playwright/test';
+import { Download, Locator, Page, expect, test } from './test';
 import { readFile, writeFile } from 'node:fs/promises';
 import { parse } from 'papaparse';
 import { StoreSeed, enterHome, openApp, readStore, shownRows, storeKeys } from './app';

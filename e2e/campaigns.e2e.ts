@@ -1,4 +1,4 @@
-import { ConsoleMessage, expect, test } from '@playwright/test';
+import { ConsoleMessage, expect, test } from './test';
 import { enterHome, openApp } from './app';
 import { firestoreAdmin, servedSettings } from './backend';
 
@@ -8,6 +8,7 @@ const MONDAY = new Date('2024-03-04T10:00:00');
 const MONDAY_FOR_THE_FUNCTIONS = new Date('2024-03-04T18:00:00Z');
 
 test.describe('weekly campaigns and notices', () => {
+  test.use({ campaigns: 'backend' });
   test('on a Monday whose reminder campaign is absent, the functions emulator receives exactly one /sendReminders', async ({
     page,
     request,

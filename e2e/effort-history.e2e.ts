@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from './test';
 import { enterHome, openApp } from './app';
 
 // Month boundaries are the device's: Mexico City (UTC-6 all year).

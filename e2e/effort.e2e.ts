@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from './test';
 import { enterHome, openApp } from './app';
 
 // A device west of Greenwich (UTC-6 all year): a month picked there must stay that month.

@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from './test';
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { readStore, seedStore } from './app';
 

@@ -1,4 +1,4 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from './test';
 import { enterHome, openApp, readStore } from './app';
 import { tabTo } from './keys';
 

@@ -1,4 +1,4 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from './test';
 import { StoreSeed, enterHome, openApp, readStore, shownRows } from './app';
 import { AMOUNT_TEXT_CASES } from '../src/lib/amount-text.cases';
 import type { ExpenseRecord, IncomeRecord } from '../src/providers/records/records';

@@ -1,4 +1,4 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from './test';
 import { enterHome, openApp } from './app';
 
 /** Every record milestone already reached: no award screen opens over the records. */

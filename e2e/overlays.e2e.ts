@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from './test';
 import { writeFile } from 'node:fs/promises';
 import { enterHome, openApp, readStore } from './app';
 import { backupText, makeBackup } from '../src/providers/backup/backup-format';

@@ -1,4 +1,4 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from './test';
 import { enterHome, openApp, readStore, shownRows } from './app';
 
 test.use({ timezoneId: 'America/Mexico_City' });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { readStore, seedStore, storeKeys } from './app';
 
 test.describe('start-up', () => {

@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from './test';
 import { StoreSeed, enterHome, openApp, readStore } from './app';
 import type { IncomeRecord } from '../src/providers/records/records';
 

@@ -1,4 +1,4 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from './test';
 import { openApp, readStore } from './app';
 
 /** A box of the tour and the control beside which it stands. */

@@ -1,4 +1,4 @@
-import { APIRequestContext, Browser, Page, TestInfo, expect, test } from '@playwright/test';
+import { APIRequestContext, Browser, Page, TestInfo, expect, test } from './test';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { enterHome, openApp } from './app';

@@ -1,4 +1,4 @@
-import { Page, Request, expect, test } from '@playwright/test';
+import { Page, Request, expect, test } from './test';
 import { enterHome, openApp } from './app';
 import { servedSettings } from './backend';
 import type { Settings } from '../src/providers/settings/settings';
