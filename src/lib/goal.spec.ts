@@ -98,14 +98,14 @@ describe('goalProblem', () => {
     [[GOAL], 'no es una meta'],
     [{ ...GOAL, extra: 1 }, 'trae el campo "extra", que no le corresponde'],
     [{ purpose: 'a', amount: 1, due: '2027-01' }, 'le falta el campo "setAt"'],
-    [{ ...GOAL, purpose: '   ' }, 'su "para qué" no es un texto de 1 a 60 caracteres'],
-    [{ ...GOAL, purpose: 'x'.repeat(61) }, 'su "para qué" no es un texto de 1 a 60 caracteres'],
-    [{ ...GOAL, amount: 0 }, 'su monto no es un número mayor que cero dentro del máximo de la app'],
-    [{ ...GOAL, amount: '8000' }, 'su monto no es un número mayor que cero dentro del máximo de la app'],
-    [{ ...GOAL, amount: Number.POSITIVE_INFINITY }, 'su monto no es un número mayor que cero dentro del máximo de la app'],
-    [{ ...GOAL, due: '2027-13' }, 'su fecha no es un mes'],
-    [{ ...GOAL, setAt: 1.5 }, 'su fecha de inicio no es válida'],
-    [{ ...GOAL, setAt: -1 }, 'su fecha de inicio no es válida'],
+    [{ ...GOAL, purpose: '   ' }, 'no tiene un "para qué" de 1 a 60 caracteres'],
+    [{ ...GOAL, purpose: 'x'.repeat(61) }, 'no tiene un "para qué" de 1 a 60 caracteres'],
+    [{ ...GOAL, amount: 0 }, 'no tiene un monto mayor que cero dentro del máximo de la app'],
+    [{ ...GOAL, amount: '8000' }, 'no tiene un monto mayor que cero dentro del máximo de la app'],
+    [{ ...GOAL, amount: Number.POSITIVE_INFINITY }, 'no tiene un monto mayor que cero dentro del máximo de la app'],
+    [{ ...GOAL, due: '2027-13' }, 'no tiene un mes como fecha'],
+    [{ ...GOAL, setAt: 1.5 }, 'no tiene una fecha de inicio válida'],
+    [{ ...GOAL, setAt: -1 }, 'no tiene una fecha de inicio válida'],
   ])('%o: %s', (value, problem) => {
     expect(goalProblem(value)).toBe(problem);
   });

@@ -22,11 +22,11 @@ const GOAL_FIELDS: Record<keyof Goal, (value: unknown) => string | undefined> = 
   purpose: (value) =>
     typeof value === 'string' && value.trim() !== '' && value.length <= GOAL_PURPOSE_MAX_LENGTH
       ? undefined
-      : `su "para qué" no es un texto de 1 a ${GOAL_PURPOSE_MAX_LENGTH} caracteres`,
+      : `no tiene un "para qué" de 1 a ${GOAL_PURPOSE_MAX_LENGTH} caracteres`,
   amount: (value) =>
-    typeof value === 'number' && value > 0 && value <= MAX_AMOUNT ? undefined : 'su monto no es un número mayor que cero dentro del máximo de la app',
-  due: (value) => (typeof value === 'string' && readMonthText(value) ? undefined : 'su fecha no es un mes'),
-  setAt: (value) => (Number.isSafeInteger(value) && (value as number) >= 0 ? undefined : 'su fecha de inicio no es válida'),
+    typeof value === 'number' && value > 0 && value <= MAX_AMOUNT ? undefined : 'no tiene un monto mayor que cero dentro del máximo de la app',
+  due: (value) => (typeof value === 'string' && readMonthText(value) ? undefined : 'no tiene un mes como fecha'),
+  setAt: (value) => (Number.isSafeInteger(value) && (value as number) >= 0 ? undefined : 'no tiene una fecha de inicio válida'),
 };
 
 /**
