@@ -26,6 +26,7 @@ export const GOAL_REMOVED = 'Meta borrada';
 export const GOAL_NOT_SAVED = 'No se pudo guardar la meta. Intenta de nuevo.';
 export const GOAL_NOT_REMOVED = 'No se pudo borrar la meta. Intenta de nuevo.';
 export const PURPOSE_MISSING = 'Escribe para qué ahorras.';
+export const AMOUNT_MISSING = 'Escribe el monto de tu meta.';
 export const AMOUNT_INVALID = 'Monto no válido';
 export const AMOUNT_NOT_POSITIVE = 'La meta debe ser mayor que $0.00.';
 export const DUE_MISSING = 'Elige el mes de tu meta.';
@@ -180,7 +181,7 @@ export class GoalPage {
     const due = this.due();
     const problems: FormProblems = {
       purpose: requiredText(this.form.controls.purpose) ? PURPOSE_MISSING : undefined,
-      amount: amount === null ? AMOUNT_INVALID : amount <= 0 ? AMOUNT_NOT_POSITIVE : undefined,
+      amount: amountText.trim() === '' ? AMOUNT_MISSING : amount === null ? AMOUNT_INVALID : amount <= 0 ? AMOUNT_NOT_POSITIVE : undefined,
       due: !due ? DUE_MISSING : due < this.firstMonth ? DUE_PAST : undefined,
     };
     this.problems.set(problems);
