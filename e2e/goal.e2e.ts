@@ -153,6 +153,7 @@ test('the day\'s allowance for discretionary spending follows the month\'s recor
   // 3,000.00 of the guideline less 1,000.00 spent, over the 14 days from the 18th to the 31st.
   await expect(page.getByText('Hoy puedes gastar $142.85 en elección')).toBeVisible();
   if (process.env['SHOTS']) {
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
     for (const size of [{ width: 844, height: 390 }, { width: 740, height: 360 }]) {
       await page.setViewportSize(size);
       await page.screenshot({ path: `${process.env['SHOTS']}/effort-allowance-${size.width}.png` });
