@@ -134,6 +134,14 @@ export const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = 
     },
   },
   { name: 'effort history', open: viaAddress('effort/history', (page) => heading(page, 'ÚLTIMOS 12 MESES')) },
+  { name: 'goal, none set', open: viaAddress('effort/goal', (page) => expect(page.getByRole('button', { name: 'Guardar meta' })).toBeVisible()) },
+  {
+    name: 'goal set',
+    open: viaAddress('effort/goal', (page) => expect(page.getByRole('button', { name: 'Borrar meta' })).toBeVisible(), {
+      ...LEDGER,
+      goal: { purpose: 'Fondo de emergencia', amount: 20_000, due: '2099-12', setAt: NOW - 20 * DAY },
+    }),
+  },
   { name: 'calculators', open: viaAddress('calculators', (page) => heading(page, 'CALCULADORAS')) },
   {
     name: 'retirement calculator',

@@ -7,7 +7,7 @@ import { TutorialPage } from '../pages/tutorial/tutorial';
 import { ROUTES } from './app.routes';
 
 describe('route table', () => {
-  it('has the 22 routes in order, each loading the screen class of its name', async () => {
+  it('has the 23 routes in order, each loading the screen class of its name', async () => {
     expect(ROUTES.map((route) => [route.name, route.segment])).toEqual([
       ['MainPage', 'main'],
       ['About', 'about'],
@@ -17,6 +17,7 @@ describe('route table', () => {
       ['RecoverPasswordPage', 'recover-password'],
       ['EffortPage', 'effort'],
       ['EffortHistoryPage', 'effort/history'],
+      ['GoalPage', 'effort/goal'],
       ['AwardsPage', 'awards'],
       ['AwardAnimationPage', 'awards/animation'],
       ['IncomesPage', 'incomes'],

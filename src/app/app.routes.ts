@@ -28,6 +28,7 @@ export const ROUTES = [
     segment: 'effort/history',
     load: () => import('../pages/effort-history/effort-history').then((m) => m.EffortHistoryPage),
   },
+  { name: 'GoalPage', segment: 'effort/goal', load: () => import('../pages/goal/goal').then((m) => m.GoalPage) },
   { name: 'AwardsPage', segment: 'awards', load: () => import('../pages/awards/awards').then((m) => m.AwardsPage) },
   {
     name: 'AwardAnimationPage',

@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { map } from 'rxjs';
-import { parse, toAmount, transform } from '../../lib/amount-text';
+import { toAmount, transform } from '../../lib/amount-text';
 import { afterNextPaint } from '../../lib/paint';
 import { DraftsProvider } from '../../providers/drafts/drafts';
 import { HeightProvider } from '../../providers/height/height';
@@ -13,7 +13,7 @@ import { DESCRIPTION_MAX_LENGTH, ExpenseRecord, IncomeRecord } from '../../provi
 import { ReminderProvider } from '../../providers/reminder/reminder';
 import { RepeatList } from '../../providers/repeats/repeat-rule';
 import { REPEAT_ENDED, RepeatsProvider } from '../../providers/repeats/repeats';
-import { showNow } from '../../directives/currency-input';
+import { editAmount, showAmount } from '../../directives/amount-field';
 import { TutorialComponent } from '../tutorial/tutorial';
 
 export const RECORD_CREATED = 'Registro creado';
@@ -134,25 +134,14 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
     return amount === 0 ? '' : transform(amount);
   }
 
-  /**
-   * Focus handler: the plain text, to edit. Text that does not read as an amount stays as
-   * typed. The field shows it at once, so that what is typed next replaces or extends it.
-   */
+  /** Focus handler: the plain text, to edit; text that does not read as an amount stays as typed. */
   parse(field: FormControl<string>, input?: HTMLIonInputElement): void {
-    const text = field.value.trim();
-    if (toAmount(text) !== null) this.replace(field, parse(text), input, true);
+    editAmount(field, input);
   }
 
   /** Leave handler: the amount text. An empty field stays empty, unreadable text stays as typed. */
   transform(field: FormControl<string>, input?: HTMLIonInputElement): void {
-    const text = field.value.trim();
-    if (text !== '' && toAmount(text) !== null) this.replace(field, transform(text), input);
-  }
-
-  private replace(field: FormControl<string>, text: string, input: HTMLIonInputElement | undefined, select = false): void {
-    if (text === field.value) return;
-    field.setValue(text);
-    if (input) showNow(input, text, select);
+    showAmount(field, input);
   }
 
   /**

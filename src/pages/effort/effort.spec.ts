@@ -129,6 +129,25 @@ describe('EffortPage', () => {
     expect(push).toHaveBeenCalledWith('EffortHistoryPage');
   });
 
+  it('says under the bars of the current month only what discretionary spending has left, and opens the goal', async () => {
+    const { fixture, page } = setUp(Promise.resolve(new Date(2023, 10, 20).getTime()));
+    const push = vi.fn(async () => undefined);
+    (TestBed.inject(NavProvider) as unknown as { push: typeof push }).push = push;
+    await fixture.whenStable();
+    const screen: HTMLElement = fixture.nativeElement;
+    // 3,333.33 of discretionary spending against 30 % of 10,000.00.
+    expect(texts(screen, '.allowance')).toEqual(['Este mes ya pasaste la guía de elección por $333.33.']);
+    page.intervalChange('2024-01');
+    await fixture.whenStable();
+    expect(texts(screen, '.allowance')).toEqual([]);
+    page.intervalChange('2024-03');
+    await fixture.whenStable();
+    expect(texts(screen, '.allowance')).toEqual(['Este mes ya pasaste la guía de elección por $333.33.']);
+
+    screen.querySelector<HTMLButtonElement>('button[aria-label="Meta"]')!.click();
+    expect(push).toHaveBeenCalledWith('GoalPage');
+  });
+
   it('the award rule runs 400 ms after loading and reads the share on show', async () => {
     const { fixture, page, onEffortShown } = setUp(Promise.resolve(NOW.getTime()));
     fixture.detectChanges();

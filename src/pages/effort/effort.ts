@@ -1,6 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { barChart } from 'ionicons/icons';
+import { barChart, flag } from 'ionicons/icons';
 import { BackgroundComponent } from '../../components/background/background';
 import { BackButtonComponent } from '../../components/back-button/back-button';
 import { glyph } from '../../components/glyph/glyph';
@@ -8,7 +8,9 @@ import { MoneyPipe } from '../../components/money/money.pipe';
 import { MonthPickerComponent } from '../../components/month-picker/month-picker';
 import { TutorialComponent, TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
 import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
+import { dailyAllowance } from '../../lib/allowance';
 import { Effort, NO_EFFORT, barFill, computeEffort, percentageText } from '../../lib/effort';
+import { APP_TIME_ZONE } from '../../lib/locale';
 import { monthInterval, monthOf, monthText, readMonthText, startOfMonth } from '../../lib/month-interval';
 import { ExpensesProvider } from '../../providers/expenses/expenses';
 import { IncomeProvider } from '../../providers/income/income';
@@ -18,6 +20,7 @@ import { MilestonesProvider } from '../../providers/milestones/milestones';
 export const EFFORT_RULE_DELAY_MS = 400;
 
 const HISTORY = glyph(barChart);
+const GOAL = glyph(flag);
 
 /** One of the three bars: a spending group against its guideline mark. */
 interface EffortColumn {
@@ -60,6 +63,7 @@ export class EffortPage extends TutorialComponent implements AfterViewInit, OnDe
   /** The month to show (month text, "2019-03"), as the picker gives it; none: the current month so far. */
   readonly month = input<string>();
   protected readonly historyGlyph = HISTORY;
+  protected readonly goalGlyph = GOAL;
 
   private readonly effort = signal<Effort>(NO_EFFORT);
   readonly totalIncome = computed(() => this.effort().totalIncome);
@@ -82,6 +86,13 @@ export class EffortPage extends TutorialComponent implements AfterViewInit, OnDe
     column('Gastos de necesidad', 'needs', 50, 'valor máximo', this.percentageNeeds(), this.totalExpNeeds()),
     column('Gastos de elección', 'election', 30, 'valor máximo', this.percentageElection(), this.totalExpElection()),
   ]);
+
+  /** For the current month only: what discretionary spending may still take today, or how far past its share the month is. */
+  readonly allowance = computed(() => {
+    if (this.shownMonth() !== this.today) return undefined;
+    const { totalIncome, totalExpElection } = this.effort();
+    return dailyAllowance(totalIncome, totalExpElection, Date.now(), APP_TIME_ZONE);
+  });
 
   /** Done once the current month has been computed for the first time. */
   private readonly firstComputation: Promise<void>;
@@ -134,6 +145,11 @@ export class EffortPage extends TutorialComponent implements AfterViewInit, OnDe
   /** The last twelve months, each as this screen shows it. */
   openHistory(): void {
     void this.nav.push('EffortHistoryPage');
+  }
+
+  /** The savings goal and this week's amount. */
+  openGoal(): void {
+    void this.nav.push('GoalPage');
   }
 
   /** The picker accepted a month (month text, "2019-03"): show that whole month. */

@@ -1,5 +1,6 @@
 import { MAX_AMOUNT } from '../../lib/amount-text';
 import { CSV_COLUMNS } from '../../lib/export-files';
+import { goalProblem } from '../../lib/goal';
 import { readMonthText } from '../../lib/month-interval';
 import { lastMonthProblem, monthTextOf } from '../../lib/repeats';
 import { ExpenseRecord, IncomeRecord, TYPE_EXPENSE_NAMES, isDateMillis, isExpenseRecord, isIncomeRecord } from '../records/records';
@@ -35,6 +36,7 @@ export const BACKUP_KEYS = [
   'firstCalculator',
   'firstInit',
   'repeats',
+  'goal',
 ] as const satisfies readonly StoreKey[];
 
 export type BackupKey = (typeof BACKUP_KEYS)[number];
@@ -187,6 +189,7 @@ function checksAt(now: number): Record<BackupKey, Check> {
     firstCalculator: (value) => sentence('firstCalculator', value === true ? undefined : 'no es true'),
     firstInit: moment('firstInit'),
     repeats: list('repeats', 'registro mensual', repeatAt(now)),
+    goal: (value) => sentence('goal', goalProblem(value)),
   };
 }
 const LISTS = new Set<BackupKey>(['incomes', 'expenses', 'awards', 'repeats']);

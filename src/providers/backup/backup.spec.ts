@@ -6,6 +6,7 @@ import { parse } from 'papaparse';
 import { AwardsProvider } from '../awards/awards';
 import { DeviceProvider, OutgoingFile, PickedFile, SaveOutcome } from '../device/device';
 import { ExpensesProvider } from '../expenses/expenses';
+import { GoalProvider } from '../goal/goal';
 import { RepeatsProvider } from '../repeats/repeats';
 import { IncomeProvider } from '../income/income';
 import { LocalStore, StoreKey } from '../store/local-store';
@@ -76,6 +77,7 @@ describe('BackupProvider', () => {
     firstRevenue: 1_700_000_100_000,
     firstWeek: 1_700_600_000_000,
     repeats: [{ list: 'incomes', original: income('Sueldo', 1000), last: '2025-05', made: [] }],
+    goal: { purpose: 'viaje a Oaxaca', amount: 10000, due: '2025-12', setAt: 1_700_000_200_000 },
     hasSeenTutorial: true,
     password: { salt: 's', hash: 'h' },
     logged: true,
@@ -163,6 +165,7 @@ describe('BackupProvider', () => {
       firstRevenue: STORED.firstRevenue,
       firstWeek: STORED.firstWeek,
       repeats: STORED.repeats,
+      goal: STORED.goal,
     });
     expect(storeWrites()).toEqual([]);
   });
@@ -191,6 +194,7 @@ describe('BackupProvider', () => {
         firstRevenue: STORED.firstRevenue,
         firstWeek: STORED.firstWeek,
         repeats: STORED.repeats,
+        goal: STORED.goal,
       },
     },
   };
@@ -201,6 +205,7 @@ describe('BackupProvider', () => {
     const backup = service();
     const incomes = TestBed.inject(IncomeProvider);
     const expenses = TestBed.inject(ExpensesProvider);
+    const goal = TestBed.inject(GoalProvider);
     device.picked = textFile(backupText(COPY));
 
     await backup.restore();
@@ -209,7 +214,7 @@ describe('BackupProvider', () => {
     expect(confirm.header).toBe(CONFIRM_RESTORE);
     expect(confirm.message).toBe('Ahora tienes 2 ingresos y 3 gastos; la copia tiene 1 ingreso y 0 gastos.');
     expect(store.log).toEqual([
-      'updateMany incomes expenses awards firstRevenue secondRevenue firstWeek firstMonth firstWeekElection firstCalculator firstInit repeats beforeRestore',
+      'updateMany incomes expenses awards firstRevenue secondRevenue firstWeek firstMonth firstWeekElection firstCalculator firstInit repeats goal beforeRestore',
       'file vorby-copia-automatica-2025-06-01-102030.json',
     ]);
     const automatic = JSON.parse(device.saved[0].text);
@@ -219,6 +224,8 @@ describe('BackupProvider', () => {
     expect(Object.fromEntries(store.values)).toEqual({ ...RESTORED, beforeRestore: BEFORE.beforeRestore });
     expect(incomes.getIncomes()()).toEqual([income('De la copia', 5)]);
     expect(expenses.getExpenses()()).toEqual([]);
+    // A copy from before there were goals holds none: the goal stored before is gone with the rest.
+    expect(goal.state()).toEqual({ status: 'read', goal: undefined });
     expect(catalogueReloads).toBe(1);
     // The copy holds no repeating record: the one stored before is gone with the rest.
     const repeats = TestBed.inject(RepeatsProvider);
@@ -235,6 +242,7 @@ describe('BackupProvider', () => {
     await vi.waitFor(() => expect(toastOf()?.message).toBe('Se deshizo la restauración: vuelves a tener 2 ingresos y 3 gastos.'));
     expect(Object.fromEntries(store.values)).toEqual(BEFORE_DATA);
     expect(incomes.getIncomes()()).toEqual(STORED.incomes);
+    expect(goal.state()).toEqual({ status: 'read', goal: STORED.goal });
     expect(catalogueReloads).toBe(2);
     expect(repeats.repeats('incomes', income('Sueldo', 1000))).toBe(true);
   });

@@ -7,6 +7,7 @@ import { automaticBackupFileName, backupFileName, csvFileName } from '../../lib/
 import { AwardsProvider } from '../awards/awards';
 import { DeviceProvider, PickedFile, SaveOutcome } from '../device/device';
 import { ExpensesProvider } from '../expenses/expenses';
+import { GoalProvider } from '../goal/goal';
 import { RepeatsProvider } from '../repeats/repeats';
 import { IncomeProvider } from '../income/income';
 import { TYPE_EXPENSE_NAMES, TypeExpense } from '../records/records';
@@ -101,6 +102,7 @@ export class BackupProvider {
   private readonly expenses = inject(ExpensesProvider);
   private readonly repeats = inject(RepeatsProvider);
   private readonly awards = inject(AwardsProvider);
+  private readonly goal = inject(GoalProvider);
   private readonly sheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
@@ -237,7 +239,7 @@ export class BackupProvider {
   }
 
   private reload(): Promise<unknown> {
-    return Promise.all([this.incomes.init(), this.expenses.init(), this.awards.init(), this.repeats.load()]);
+    return Promise.all([this.incomes.init(), this.expenses.init(), this.awards.init(), this.repeats.load(), this.goal.load()]);
   }
 
   private async read(file: PickedFile): Promise<BackupReading> {

@@ -13,6 +13,7 @@ export type RouteName =
   | 'RecoverPasswordPage'
   | 'EffortPage'
   | 'EffortHistoryPage'
+  | 'GoalPage'
   | 'AwardsPage'
   | 'AwardAnimationPage'
   | 'IncomesPage'

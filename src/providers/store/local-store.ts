@@ -41,7 +41,9 @@ export type StoreKey =
   | 'beforeRestore'
   | 'theme'
   // The daily reminder on this device: on or off, its time, and the day's marks.
-  | 'reminder';
+  | 'reminder'
+  // The one savings goal: what for, its amount, its due month and when it was set.
+  | 'goal';
 
 type WritableValues = IDBPObjectStore<unknown, [typeof VALUES], typeof VALUES, 'readwrite'>;
 
