@@ -1,4 +1,4 @@
-import { BrowserContext, Page, expect, test } from '@playwright/test';
+import { BrowserContext, Page, expect, test } from './test';
 import { StoreSeed, enterHome, openApp } from './app';
 
 // Weeks and days as Mexico City counts them, on a device there.
