@@ -2,8 +2,6 @@ import { APIRequestContext, expect, test } from './test';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
-// @ts-expect-error: a plain ES module shared with the dev scripts
-import { firebaseJsonWithPolicy } from '../scripts/hosting-policy.mjs';
 
 // What the web host sends, read from the Hosting emulator that serves the tests' build with
 // firebase.json's hosting target.
@@ -112,7 +110,11 @@ test('an address with a file extension that names no file gets 404, never the st
   }
 });
 
-test('the committed firebase.json is what a build with the example settings writes', () => {
+test('the committed firebase.json is what a build with the example settings writes', async () => {
+  // Loaded as a module, as the scripts run: the test runner's transform of a static import would
+  // also serve its transformed copy of the modules it imports to later tests' dynamic imports.
+  // @ts-expect-error: a plain ES module shared with the dev scripts
+  const { firebaseJsonWithPolicy } = await import('../scripts/hosting-policy.mjs');
   const committed = execFileSync('git', ['show', 'HEAD:firebase.json'], { cwd: ROOT, encoding: 'utf8' });
   const example = JSON.parse(readFileSync(join(ROOT, 'src', 'assets', 'settings.example.json'), 'utf8'));
   const built = firebaseJsonWithPolicy(committed, readFileSync(join(BUILD, 'index.html'), 'utf8'), example);
