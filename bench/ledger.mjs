@@ -1,3 +1,4 @@
+// @ts-nocheck -- a figure assigned inside a measured callback reads as possibly undefined after it.
 // The app with a long ledger against a short one: opening the home, records and effort
 // screens, scrolling the income list with the mouse wheel and saving one income, with 10,000
 // incomes and 10,000 expenses against 10 of each, at full speed and with the CPU slowed four

@@ -1,3 +1,4 @@
+// @ts-nocheck -- its table of mixed tuples is inferred as arrays of unions, which it then indexes.
 // Lighthouse 12.2.3 in its mobile mode (a mid-range phone on a slow 4G link, simulated) against
 // the production build as the host serves it (the Hosting emulator, with firebase.json's headers):
 // the four category scores, out of 100, and the largest paint in its simulated phone's time.

@@ -44,7 +44,7 @@ export async function seedStore(page: Page, values: StoreSeed): Promise<void> {
       localStorage.setItem('__vorby.marks', JSON.stringify(marks));
       if (typeof theme === 'string') localStorage.setItem('__vorby.theme', theme);
     },
-    [{ tourSeen: seen === true, passwordStored: password !== undefined }, values.theme] as const,
+    [{ tourSeen: seen === true, passwordStored: password !== undefined }, values['theme']] as const,
   );
 }
 

@@ -84,7 +84,7 @@ test.describe('password screen', () => {
     await expect(field(page)).toBeVisible();
     await expect(field(page)).toHaveValue('');
     await expect(screens(page)).toHaveCount(1);
-    expect(await page.locator('ion-nav').evaluate((nav: HTMLIonNavElement) => nav.getLength())).toBe(1);
+    expect(await page.locator('ion-nav').evaluate((nav) => (nav as HTMLElement & { getLength(): Promise<number> }).getLength())).toBe(1);
     await expect.poll(() => readStore(page, 'logged')).toBeUndefined();
     expect(await readStore(page, 'password')).toEqual(record);
 

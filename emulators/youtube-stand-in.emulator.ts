@@ -88,7 +88,7 @@ describe('the YouTube Data API stand-in', () => {
   it('serves its own pictures, and none in the large sizes of an old upload', async () => {
     const all = (await playlists({ channelId: CHANNEL, maxResults: '50' })).body.items;
     const thumbnails = (item: Answer['items'][number]) => item.snippet!['thumbnails'] as Record<string, { url: string; width: number; height: number }>;
-    const standard = thumbnails(all[0]).standard;
+    const standard = thumbnails(all[0])['standard'];
     expect(standard).toMatchObject({ width: 640, height: 480 });
     const picture = await fetch(standard.url);
     expect(picture.status).toBe(200);
@@ -97,12 +97,12 @@ describe('the YouTube Data API stand-in', () => {
 
     const archive = all.find((item) => item.snippet!.title === 'Del archivo: nuestros primeros videos')!;
     expect(Object.keys(thumbnails(archive))).toEqual(['default', 'medium', 'high']);
-    const large = thumbnails(archive).high.url.replace('hqdefault', 'sddefault');
+    const large = thumbnails(archive)['high'].url.replace('hqdefault', 'sddefault');
     expect((await fetch(large)).status).toBe(404);
 
     const empty = all.find((item) => item.snippet!.title.startsWith('Próximamente'))!;
     expect(Object.keys(thumbnails(empty))).toEqual(['default', 'medium', 'high']);
-    expect((await fetch(thumbnails(empty).default.url)).status).toBe(200);
+    expect((await fetch(thumbnails(empty)['default'].url)).status).toBe(200);
   });
 
   describe('refuses as the API does', () => {

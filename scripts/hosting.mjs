@@ -69,6 +69,8 @@ function servedCopy(build, settings) {
  * 127.0.0.1:`port` (0: a free one) and resolves with its address and a `stop`. With `settings` it
  * serves a copy of the build that runs with them; without, the build itself with the settings it
  * was built with (a watching build keeps rewriting it, and every request reads it anew).
+ *
+ * @param {{ port: number, settings?: object, build?: string }} options
  */
 export async function startHosting({ port, settings, build = BUILD }) {
   const index = join(build, 'index.html');

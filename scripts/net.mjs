@@ -1,3 +1,4 @@
+// @ts-nocheck -- server.address() is typed as a pipe's name or an address, and listen()'s overloads reject the Promise's resolve.
 // Ports and readiness checks on 127.0.0.1 for the dev and test servers.
 import { createServer } from 'node:net';
 
@@ -39,7 +40,12 @@ export function assertPortFree(port, what) {
   });
 }
 
-/** Polls an address until it answers with a success status, or gives up after `timeoutMs`. */
+/**
+ * Polls an address until it answers with a success status, or gives up after `timeoutMs`.
+ *
+ * @param {string} url
+ * @param {{ timeoutMs?: number, stillRunning?: () => boolean }} [options]
+ */
 export async function waitForHttp(url, { timeoutMs = 60_000, stillRunning = () => true } = {}) {
   const deadline = Date.now() + timeoutMs;
   for (;;) {

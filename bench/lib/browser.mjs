@@ -9,6 +9,8 @@ import { BLANK_PATH } from './serve.mjs';
  * for them: every run is a fresh profile, so the app's offline worker would install in each, and
  * on 127.0.0.1 Angular's worker answers no request until it has fetched every file it keeps
  * (deployed, it does that when the page is idle).
+ *
+ * @type {import('@playwright/test').BrowserContextOptions}
  */
 const PHONE = { viewport: { width: 844, height: 390 }, locale: 'es-MX', serviceWorkers: 'block' };
 
@@ -85,6 +87,10 @@ function countTransfers(cdp) {
  * target) and the named targets of `screens` are watched from the document's first moment,
  * and `page.evaluate(() => __bench.firstScreen)` gives the time it was painted. `transferred(ms)`
  * gives the bytes the load has transferred until then.
+ *
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} site
+ * @param {{ cpu?: number, store?: object, firstScreen?: object, screens?: object, day?: Date, serviceWorkers?: 'allow' | 'block' }} options
  */
 export async function startPage(browser, site, { cpu = 1, store, firstScreen, screens, day = BENCH_DAY, serviceWorkers = PHONE.serviceWorkers }) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers });

@@ -1,3 +1,4 @@
+// @ts-nocheck -- runs in the page and replaces its Date with a shifted one, which DateConstructor's types cannot say.
 // What the bench runs inside every page it opens, installed before the page's own scripts.
 // Timings are taken in the page so that no round trip to the driver lands in them, and each
 // ends only once the frame that shows the awaited content has been painted.

@@ -1,3 +1,4 @@
+// @ts-nocheck -- server.address() is typed as a pipe's name or an address, and listen()'s overloads reject the Promise's resolve.
 // One static server for every page the bench compares, so the app, the bare framework page and
 // the static look-alike are all served alike: same headers, text compressed with gzip as a web
 // host sends it (pictures and fonts are compressed already), no caching rules of their own.

@@ -1,3 +1,4 @@
+// @ts-nocheck -- server.address() is typed as a pipe's name or an address, and listen()'s overloads reject the Promise's resolve.
 // A stand-in for the Cloud Storage emulator where that one cannot run (it needs Java 21 and a
 // download). It answers only the calls the web SDK makes to upload a string
 // (`uploadString`, a multipart POST) and to get its download address (`getDownloadURL`), and

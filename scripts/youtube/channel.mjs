@@ -1,3 +1,4 @@
+// @ts-nocheck -- its table of mixed tuples is inferred as arrays of unions, which it then indexes.
 // The demo channel of the video stand-in: more playlists than one answer page holds, one
 // playlist with more videos than that, one without videos, and one of old uploads that have
 // no standard-size picture. Every text is ours; ids are made from the texts' positions, so

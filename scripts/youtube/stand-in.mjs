@@ -1,3 +1,4 @@
+// @ts-nocheck -- server.address() is typed as a pipe's name or an address, and listen()'s overloads reject the Promise's resolve.
 // A development stand-in of the YouTube Data API v3 for the two list resources the app asks
 // for, `playlists` (by `channelId` or `id`) and `playlistItems` (by `playlistId`), holding
 // the demo channel of channel.mjs and serving its pictures itself. It answers in the API's
