@@ -1,9 +1,10 @@
-// Every test: the unit tests (of the bench's helpers, the app and the functions), the backend tests
-// against the emulators (which start them and fail when one cannot start), then the end-to-end
-// tests against the production build and the embedded backend in Debian's Chromium (after the
-// check that the services they run on stop with their script however it is stopped), and last the
-// phone projects synced from that build (npm run phone:sync, which fails when one of them does
-// not list every Capacitor plugin). Stops at the first part that fails.
+// Every test: the lint, format and type checks (seconds, so first), the unit tests (of the
+// bench's helpers, the app and the functions), the backend tests against the emulators (which
+// start them and fail when one cannot start), then the end-to-end tests against the production
+// build and the embedded backend in Debian's Chromium (after the check that the services they
+// run on stop with their script however it is stopped), and last the phone projects synced from
+// that build (npm run phone:sync, which fails when one of them does not list every Capacitor
+// plugin). Stops at the first part that fails.
 import { spawnSync } from 'node:child_process';
 import { chromiumOnPath } from './chromium.mjs';
 
@@ -16,7 +17,10 @@ if (!chromium) {
   process.exit(1);
 }
 
+/** @type {[string, string[]][]} */
 const steps = [
+  // Lint, format and types first: they take seconds and say what is wrong before the long parts.
+  ['npm', ['run', 'check']],
   ['node', ['--test', 'bench/', 'scripts/phone-plugins.test.mjs']],
   ['node', ['scripts/ensure-settings.mjs']],
   ['npx', ['ng', 'test', '--watch=false']],

@@ -238,7 +238,7 @@ describe('BackupProvider', () => {
     );
 
     // "Deshacer" on the toast puts everything back at once, and leaves nothing to undo.
-    await tap(toastOf(), 'Deshacer');
+    tap(toastOf(), 'Deshacer');
     await vi.waitFor(() => expect(toastOf()?.message).toBe('Se deshizo la restauración: vuelves a tener 2 ingresos y 3 gastos.'));
     expect(Object.fromEntries(store.values)).toEqual(BEFORE_DATA);
     expect(incomes.getIncomes()()).toEqual(STORED.incomes);
