@@ -53,4 +53,10 @@ export default tseslint.config(
     files: ['bench/**/*.mjs', 'scripts/screenshots.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
+  {
+    rules: {
+      // Prettier lays the code out from its syntax tree, so its line breaks never change a meaning.
+      'no-unexpected-multiline': 'off',
+    },
+  },
 );
