@@ -19,6 +19,7 @@ function tellWatcher(change, child) {
     // Its stdin ends when this process does, however it ends; it keeps this process from nothing.
     watcher = spawn(process.execPath, [WATCHER], { detached: true, stdio: ['pipe', 'ignore', 'ignore'] });
     watcher.unref();
+    // @ts-expect-error -- a piped stdin is a net.Socket, which can unref; Node's types say only Writable.
     watcher.stdin.unref();
     watcher.stdin.on('error', () => undefined);
   }

@@ -1,3 +1,4 @@
+// @ts-nocheck -- its table of mixed tuples is inferred as arrays of unions, which it then destructures.
 // The end-to-end tests' services (`start.mjs --test`: the backend's emulators and the web host)
 // stop with the script however it is stopped: by a signal, by its parent's end, by the end of the
 // test runner that started it through a shell, or killed outright with its process group (as
