@@ -17,6 +17,7 @@ test.describe.configure({ timeout: 150_000 });
  */
 async function visitedSite(browser: Browser, request: APIRequestContext, testInfo: TestInfo) {
   // Loaded as modules, as the scripts run: the test runner's transform of a static import breaks their `import.meta`.
+  // @ts-expect-error: plain ES modules shared with the dev scripts
   const [{ BUILD, linkedCopy, startHosting }, { freePort }] = await Promise.all([import('../scripts/hosting.mjs'), import('../scripts/net.mjs')]);
   const settings = await (await request.get('/assets/settings.json')).json();
   const port = await freePort();
