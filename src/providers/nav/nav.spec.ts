@@ -42,7 +42,8 @@ describe('NavProvider', () => {
       const overlay = Object.assign(document.createElement(tag), {
         dismiss: async (_data: unknown, role: string) => {
           steps.push(`${tag} ${role}`);
-          overlay.dispatchEvent(new CustomEvent(`${prefix}WillDismiss`, { bubbles: true }));
+          // As the framework's own event: its listeners read the closing role.
+          overlay.dispatchEvent(new CustomEvent(`${prefix}WillDismiss`, { bubbles: true, detail: { role } }));
           overlay.remove();
           return true;
         },

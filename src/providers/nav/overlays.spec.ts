@@ -22,8 +22,8 @@ describe('OverlayStack', () => {
   /** Opens an overlay as the framework does: it announces itself, and announces when it closes. */
   function open(tag: keyof typeof EVENTS, inside: Element = doc.body): Overlay {
     const overlay = doc.createElement(tag) as unknown as Overlay;
-    overlay.dismiss = vi.fn(async () => {
-      overlay.dispatchEvent(new CustomEvent(`${EVENTS[tag]}WillDismiss`, { bubbles: true }));
+    overlay.dismiss = vi.fn(async (_data?: unknown, role?: string) => {
+      overlay.dispatchEvent(new CustomEvent(`${EVENTS[tag]}WillDismiss`, { bubbles: true, detail: { role } }));
       overlay.remove();
       return true;
     });
