@@ -17,17 +17,34 @@ function storeOp(page: Page, operation: StoreOp): Promise<unknown> {
     try {
       const tx = db.transaction('keyvaluepairs', request.op === 'put' ? 'readwrite' : 'readonly');
       const values = tx.objectStore('keyvaluepairs');
-      const answer =
-        request.op === 'put'
-          ? Object.entries(request.values).forEach(([key, value]) => values.put(value, key))
-          : request.op === 'get'
-            ? values.get(request.key)
-            : values.getAllKeys();
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      return answer ? (answer as IDBRequest).result : undefined;
+      const read = (key: string) =>
+        new Promise<unknown>((resolve, reject) => {
+          const get = values.get(key);
+          get.onsuccess = () => resolve(get.result);
+          get.onerror = () => reject(get.error);
+        });
+      let answer: Promise<unknown> | undefined;
+      if (request.op === 'put') Object.entries(request.values).forEach(([key, value]) => values.put(value, key));
+      else if (request.op === 'keys') {
+        const keys = values.getAllKeys();
+        answer = new Promise((resolve) => (keys.onsuccess = () => resolve(keys.result)));
+      } else {
+        // A ledger list is kept in parts: its key holds their keys, in list order.
+        answer = read(request.key).then(async (value) => {
+          const head = value as { layout?: string; parts?: { id: number }[] } | undefined;
+          if (head?.layout !== 'parts' || !head.parts) return value;
+          const parts = await Promise.all(head.parts.map((part) => read(`${request.key}/${part.id}`)));
+          return parts.flat();
+        });
+      }
+      const [result] = await Promise.all([
+        answer,
+        new Promise<void>((resolve, reject) => {
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        }),
+      ]);
+      return result;
     } finally {
       db.close();
     }
@@ -53,9 +70,9 @@ export function readStore<T = unknown>(page: Page, key: string): Promise<T | und
   return storeOp(page, { op: 'get', key }) as Promise<T | undefined>;
 }
 
-/** Every key of the app's store. */
+/** Every key of the app's store; the store's own write count and the lists' part keys ("incomes/0") left out. */
 export async function storeKeys(page: Page): Promise<string[]> {
-  return ((await storeOp(page, { op: 'keys' })) as IDBValidKey[]).map(String);
+  return ((await storeOp(page, { op: 'keys' })) as IDBValidKey[]).map(String).filter((key) => key !== '__generation' && !key.includes('/'));
 }
 
 /**

@@ -62,13 +62,8 @@ test('a repeating income comes back once the next month, after a reload and with
   await enterHome(page);
   await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
   await expect.poll(() => rows(incomeList(page))).toEqual(twoMonths);
-  const copy = await page.evaluate(() => new Promise<string>((resolve) => {
-    const open = indexedDB.open('__vorby');
-    open.onsuccess = () => {
-      const get = open.result.transaction('keyvaluepairs').objectStore('keyvaluepairs').get('incomes');
-      get.onsuccess = () => resolve(new Date(get.result[1].date).toString());
-    };
-  }));
+  const stored = await readStore<{ date: number }[]>(page, 'incomes');
+  const copy = await page.evaluate((date) => new Date(date).toString(), stored![1].date);
   // At the original's time of day (it was saved a moment after 9:30).
   expect(copy).toMatch(/^Fri Apr 05 2024 09:30:0\d GMT-0600/);
 

@@ -36,6 +36,7 @@ describe('IncomesPage', () => {
           useValue: {
             getIncomes: () => incomes,
             isUnreadable: () => incomesUnreadable,
+            isDamaged: () => signal(false),
             delete: (i: number, record?: IncomeRecord, alongside?: Alongside) => (
               deleted.push(['income', i, record?.description]),
               deleteAnswer().then(() => alongside && store.values.set(alongside.key, alongside.change(store.values.get(alongside.key), [])))
@@ -47,6 +48,7 @@ describe('IncomesPage', () => {
           useValue: {
             getExpenses: () => expenses,
             isUnreadable: () => signal(false),
+            isDamaged: () => signal(false),
             delete: (i: number, record?: ExpenseRecord) => (deleted.push(['expense', i, record?.description]), deleteAnswer()),
           },
         },

@@ -70,6 +70,8 @@ export class IncomesPage extends TutorialComponent implements TutorialScreen {
   readonly expenseRepeats = this.repeats.expenseMarks;
   readonly incomesUnreadable = this.incomeProvider.isUnreadable();
   readonly expensesUnreadable = this.expensesProvider.isUnreadable();
+  readonly incomesDamaged = this.incomeProvider.isDamaged();
+  readonly expensesDamaged = this.expensesProvider.isDamaged();
 
   protected readonly backupsGlyph = BACKUPS;
 

@@ -20,7 +20,7 @@ import { glyph } from '../../components/glyph/glyph';
 import { MoneyPipe } from '../../components/money/money.pipe';
 import { dateInWords, recordButtonName } from '../../lib/record-names';
 import { dayKey } from '../../lib/reminder';
-import { LIST_UNREADABLE } from '../../providers/records/record-list';
+import { LIST_UNREADABLE, PART_DAMAGED } from '../../providers/records/record-list';
 
 /** What a row shows of a record. */
 export interface LedgerRecord {
@@ -61,6 +61,8 @@ const REPEAT = glyph(repeat);
     <h3 class="subtitle">{{ subtitle() }}</h3>
     @if (unreadable()) {
       <p class="form-error" role="alert">{{ unreadableMessage }}</p>
+    } @else if (damaged()) {
+      <p class="form-error" role="alert">{{ damagedMessage }}</p>
     }
     <div #box class="rows" role="list" [attr.aria-label]="subtitle()" [style.--rows]="records().length" [style.--row-height.px]="rowHeight()" (scroll)="scrollTop.set(box.scrollTop)">
       <div #ruler class="ruler" aria-hidden="true"></div>
@@ -113,6 +115,9 @@ export class LedgerColumnComponent<R extends LedgerRecord> {
   /** The stored list could not be read: say so where its rows would be. */
   readonly unreadable = input(false);
   readonly unreadableMessage = LIST_UNREADABLE;
+  /** Part of the stored list could not be read: the rows show the rest. */
+  readonly damaged = input(false);
+  readonly damagedMessage = PART_DAMAGED;
 
   readonly create = output<void>();
   /** The position of the row to edit. */

@@ -47,6 +47,11 @@ export class ExpensesProvider {
     return this.localExpenses.unreadable;
   }
 
+  /** Part of the stored list could not be read: the rest shows, that part stays as it is. */
+  isDamaged(): Signal<boolean> {
+    return this.localExpenses.damaged;
+  }
+
   getExpensesOfMonth(start: number | Date, end?: number | Date): ExpenseRecord[] {
     return this.localExpenses.between(start, end);
   }

@@ -47,6 +47,11 @@ export class IncomeProvider {
     return this.localIncomes.unreadable;
   }
 
+  /** Part of the stored list could not be read: the rest shows, that part stays as it is. */
+  isDamaged(): Signal<boolean> {
+    return this.localIncomes.damaged;
+  }
+
   getIncomesOfMonth(start: number | Date, end?: number | Date): IncomeRecord[] {
     return this.localIncomes.between(start, end);
   }

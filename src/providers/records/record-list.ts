@@ -1,4 +1,5 @@
 import { Signal, computed, signal } from '@angular/core';
+import { DamagedPart } from '../store/list-parts';
 import { LocalStore, StoreKey } from '../store/local-store';
 
 /** A change the list cannot make; its message is for the user. */
@@ -7,6 +8,7 @@ export class RecordListError extends Error {
 }
 
 export const LIST_UNREADABLE = 'Los registros guardados no se pudieron leer, así que no se cambió nada para no perderlos.';
+export const PART_DAMAGED = 'Algunos registros guardados no se pudieron leer: se dejan como están y no se muestran.';
 export const RECORD_GONE = 'Este registro ya no existe: se borró en otra ventana de Vorby.';
 
 /** Whether two records hold the same fields with the same values. */
@@ -44,6 +46,8 @@ export class RecordList<T extends { date: number }> {
   readonly unreadable = signal(false);
   /** The usable records in list order; `undefined` until the first read has completed. */
   readonly records: Signal<readonly T[] | undefined> = computed(() => this.stored()?.filter(this.isRecord));
+  /** Part of the stored list could not be read (or decrypted): it is left as it is and not shown. */
+  readonly damaged = computed(() => this.stored()?.some((entry) => entry instanceof DamagedPart) ?? false);
 
   /** Counts stored changes, so that a reload never replaces a newer list with an older one. */
   private changes = 0;

@@ -1,5 +1,25 @@
 import { TestBed } from '@angular/core/testing';
+import { DamagedPart, PART_SIZE } from './list-parts';
 import { LocalStore, OPEN_WAIT_NOTICE_MS, StoreError } from './local-store';
+
+/** Runs one request on the object store as another program (or tab) would, and closes the database. */
+function rawOp<T>(op: (values: IDBObjectStore) => IDBRequest<T> | void, mode: IDBTransactionMode = 'readonly'): Promise<T | undefined> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('__vorby');
+    open.onupgradeneeded = () => open.result.createObjectStore('keyvaluepairs');
+    open.onsuccess = () => {
+      const tx = open.result.transaction('keyvaluepairs', mode);
+      const request = op(tx.objectStore('keyvaluepairs'));
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve(request ? request.result : undefined);
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+const records = (count: number, from = 0) => Array.from({ length: count }, (_, i) => ({ amount: i + from, description: `r${i + from}`, date: 1_700_000_000_000 + i + from }));
 
 /** Opens "__vorby" at a version as another program would, runs its upgrade, and closes it. */
 function raw(version: number, upgrade: (db: IDBDatabase) => void): Promise<void> {
@@ -168,5 +188,86 @@ describe('LocalStore', () => {
     } finally {
       Object.defineProperty(globalThis, 'indexedDB', { configurable: true, value: realIndexedDb });
     }
+  });
+
+  describe('ledger lists in parts', () => {
+    type Head = { parts: { id: number; rev: number }[] };
+    const head = () => rawOp<Head>((values) => values.get('incomes'));
+
+    it('writes only the part a change touches, and reads the whole list back', async () => {
+      const list = records(2 * PART_SIZE + 3);
+      await store.set('incomes', list);
+      const before = (await head())!.parts;
+      expect(before.map((part) => part.id)).toEqual([0, 1, 2]);
+
+      await store.update<unknown[]>('incomes', (stored) => [...stored!, { amount: 1, description: 'nuevo', date: 5 }]);
+      await store.update<unknown[]>('incomes', (stored) => stored!.map((entry, i) => (i === 7 ? { amount: 2, description: 'editado', date: 6 } : entry)));
+      const after = (await head())!.parts;
+      expect(after[0].rev).not.toBe(before[0].rev);
+      expect(after[1].rev).toBe(before[1].rev);
+      expect(after[2].rev).not.toBe(before[2].rev);
+      const expected = [...list, { amount: 1, description: 'nuevo', date: 5 }];
+      expected[7] = { amount: 2, description: 'editado', date: 6 };
+      expect(await store.get('incomes')).toEqual(expected);
+      expect(await new LocalStore().get('incomes')).toEqual(expected);
+    });
+
+    it("reads what another tab wrote into a part it had read before", async () => {
+      await store.set('expenses', records(3));
+      await store.get('expenses');
+      const other = new LocalStore();
+      await other.update<unknown[]>('expenses', (stored) => stored!.slice(1));
+      (await other.open()).close();
+      expect(await store.get('expenses')).toEqual(records(2, 1));
+    });
+
+    it('moves a list of the one-value form into parts when it opens, and leaves a value that is no list as it is', async () => {
+      const old = records(PART_SIZE + 1);
+      await rawOp((values) => {
+        values.put(old, 'incomes');
+        values.put({ not: 'a list' }, 'expenses');
+      }, 'readwrite');
+      const fresh = new LocalStore();
+      expect(await fresh.get('incomes')).toEqual(old);
+      expect(await fresh.get('expenses')).toEqual({ not: 'a list' });
+      expect((await head())!.parts).toHaveLength(2);
+      expect(await rawOp((values) => values.get('expenses'))).toEqual({ not: 'a list' });
+      (await fresh.open()).close();
+    });
+
+    it('moves a list again at the next open when its move did not finish', async () => {
+      const old = records(3);
+      await rawOp((values) => void values.put(old, 'incomes'), 'readwrite');
+      // The page closes during the move: its transaction never commits.
+      const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(function (this: IDBObjectStore) {
+        this.transaction.abort();
+        throw new DOMException('closed', 'AbortError');
+      });
+      const interrupted = new LocalStore();
+      await interrupted.open();
+      put.mockRestore();
+      expect(await rawOp((values) => values.get('incomes'))).toEqual(old);
+      (await interrupted.open()).close();
+
+      const next = new LocalStore();
+      expect(await next.get('incomes')).toEqual(old);
+      expect((await head())!.parts).toHaveLength(1);
+      (await next.open()).close();
+    });
+
+    it('keeps a damaged part in place, shows the rest, and never writes over it', async () => {
+      await store.set('incomes', records(PART_SIZE + 2));
+      const damaged = (await head())!.parts[1];
+      await rawOp((values) => void values.put('ruido', `incomes/${damaged.id}`), 'readwrite');
+      const fresh = new LocalStore();
+      const read = (await fresh.get<unknown[]>('incomes'))!;
+      expect(read).toHaveLength(PART_SIZE + 1);
+      expect(read[PART_SIZE]).toBeInstanceOf(DamagedPart);
+
+      await fresh.update<unknown[]>('incomes', (stored) => [...stored!, { amount: 9, description: 'después', date: 9 }]);
+      expect(await rawOp((values) => values.get(`incomes/${damaged.id}`))).toBe('ruido');
+      expect((await fresh.get<unknown[]>('incomes'))!.at(-1)).toEqual({ amount: 9, description: 'después', date: 9 });
+      (await fresh.open()).close();
+    });
   });
 });

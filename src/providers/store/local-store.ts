@@ -1,5 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 import { IDBPDatabase, IDBPObjectStore, openDB } from 'idb';
+import { DamagedPart, LIST_KEYS, ListHead, ListKey, isListHead, isListKey, partKey, partsOf, planParts } from './list-parts';
 
 /** Name of the one database that holds everything the app remembers. */
 export const STORE_NAME = '__vorby';
@@ -45,7 +46,28 @@ export type StoreKey =
   // The one savings goal: what for, its amount, its due month and when it was set.
   | 'goal';
 
-type WritableValues = IDBPObjectStore<unknown, [typeof VALUES], typeof VALUES, 'readwrite'>;
+type Values<M extends IDBTransactionMode> = IDBPObjectStore<unknown, [typeof VALUES], typeof VALUES, M>;
+type WritableValues = Values<'readwrite'>;
+
+/**
+ * Counts the store's writes, from every tab. A change reads, works out its values (which may
+ * take more than one task), then writes in a second transaction only if nothing was written
+ * in between, else starts over; part revisions are taken from it, so they never repeat.
+ */
+const GENERATION = '__generation';
+/** How often a change starts over because another tab wrote meanwhile, before it gives up. */
+const MAX_TRIES = 8;
+
+/** What was read for a change: the values as the callers see them, and how the lists lie. */
+interface Snapshot {
+  generation: number;
+  values: Partial<Record<StoreKey, unknown>>;
+  /** For every list kept in parts: its head, and every part's entries when the list was asked for. */
+  lists: Partial<Record<ListKey, { head: ListHead; parts?: readonly (readonly unknown[])[] }>>;
+}
+
+/** Another tab wrote between a change's read and its write. */
+class Stale extends Error {}
 
 /** A store operation failed; `cause` is the browser's error. */
 export class StoreError extends Error {
@@ -58,13 +80,19 @@ export class StoreError extends Error {
 /**
  * The persistent key-value store over IndexedDB.
  *
- * Operations take effect in the order they are issued, whatever key they touch: every
- * operation opens its own transaction on the one object store as soon as the database is
- * open, in issue order, and IndexedDB runs overlapping transactions in creation order.
- * So a `get` issued right after an un-awaited `set` sees the new value.
+ * Operations take effect in the order they are issued, whatever key they touch: each one
+ * starts once the one before it has finished. So a `get` issued right after an un-awaited
+ * `set` sees the new value.
  *
  * Values go through the structured clone, so they come back with the types and structure
  * written. Failures reject the returned promise; nothing is thrown synchronously.
+ *
+ * The two ledger lists are kept in parts (`list-parts.ts`): callers read and write a whole
+ * list as before, and the store writes only the parts that changed, keeping the parts it
+ * has read, so that a save costs one part, not the list. A list still in the one-value form
+ * of earlier versions is moved to parts once, when the database opens, in one transaction
+ * per list; one not moved yet (or whose move failed) reads as before and moves with its
+ * next write.
  *
  * Several tabs of the app share the database: each write is announced to the others, which
  * hear of it through `watch`.
@@ -74,6 +102,10 @@ export class LocalStore {
   private db?: Promise<IDBPDatabase>;
   private readonly channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANGES_CHANNEL) : undefined;
   private readonly watchers = new Map<StoreKey, Set<() => void>>();
+  /** The operations, one after another. */
+  private queue: Promise<unknown> = Promise.resolve();
+  /** The parts read or written, by part key: read again only when their revision changed. */
+  private readonly parts = new Map<string, { rev: number; entries: readonly unknown[] }>();
 
   /** The open waits for another tab (an older connection, or one upgrading the database). */
   readonly waiting = signal(false);
@@ -98,95 +130,68 @@ export class LocalStore {
     }
   }
 
-  get<T>(key: StoreKey): Promise<T | undefined> {
-    return this.run('readonly', (values) => values.get(key) as Promise<T | undefined>);
+  async get<T>(key: StoreKey): Promise<T | undefined> {
+    return (await this.getMany([key]))[key] as T | undefined;
   }
 
   /** Whether a value is stored under `key`, without reading it. */
   has(key: StoreKey): Promise<boolean> {
-    return this.run('readonly', async (values) => (await values.count(key)) > 0);
+    return this.serial(() => this.run('readonly', async (values) => (await values.count(key)) > 0));
   }
 
   set<T>(key: StoreKey, value: T): Promise<void> {
-    return this.write([key], async (values) => {
-      await values.put(value, key);
-    });
+    return this.updateMany([key], () => ({ [key]: value })).then(() => undefined);
   }
 
   remove(key: StoreKey): Promise<void> {
-    return this.write([key], (values) => values.delete(key));
+    return this.updateMany([key], () => ({ [key]: undefined })).then(() => undefined);
   }
 
   /**
-   * Reads a key, changes the value and writes it back in one transaction. Changes of the
-   * same key therefore apply one after another, each on what the previous one wrote, also
-   * when they come from different tabs. Returning `current` itself writes nothing.
+   * Reads a key, changes the value and writes it back, with nothing else written in between.
+   * Changes of the same key therefore apply one after another, each on what the previous one
+   * wrote, also when they come from different tabs. Returning `current` itself writes nothing.
    */
-  update<T>(key: StoreKey, change: (current: T | undefined) => T): Promise<T> {
-    // A change that refuses (throws) is the caller's answer, not a store failure: pass it on as it is.
-    let refusal: { reason: unknown } | undefined;
-    return this.write([key], async (values) => {
-      const current = (await values.get(key)) as T | undefined;
-      let next: T;
-      try {
-        next = change(current);
-      } catch (reason) {
-        refusal = { reason };
-        return current as T;
-      }
-      if (next !== current) {
-        // Reading a long value back and writing it again each take a while on the main
-        // thread: they run in separate tasks, so the screen waits for neither both at once.
-        // The pending count keeps the transaction open in between, and nothing else can
-        // write the key there.
-        await values.count();
-        await values.put(next, key);
-      }
-      return next;
-    }).then((next) => {
-      if (refusal) throw refusal.reason;
-      return next;
+  async update<T>(key: StoreKey, change: (current: T | undefined) => T): Promise<T> {
+    let next: T | undefined;
+    await this.updateMany([key], (current) => {
+      next = change(current[key] as T | undefined);
+      return next === current[key] ? {} : { [key]: next };
     });
+    return next as T;
   }
 
-  /** Reads several keys in one transaction, so that they are seen as of one moment. Absent keys are left out. */
+  /** Reads several keys as of one moment. Absent keys are left out. */
   getMany(keys: readonly StoreKey[]): Promise<Partial<Record<StoreKey, unknown>>> {
-    return this.run('readonly', async (values) => {
-      const found = await Promise.all(keys.map((key) => values.get(key)));
-      return Object.fromEntries(keys.flatMap((key, i) => (found[i] === undefined ? [] : [[key, found[i]]])));
-    });
+    return this.serial(async () => (await this.snapshot(keys)).values);
   }
 
   /**
-   * Reads `keys` and writes the entries `change` makes of them, in one transaction: nothing
-   * else can write in between, and either every entry is stored or, when any write fails,
-   * none is and the store stays as it was. A key given `undefined` is removed. Resolves
-   * with what was read (absent keys left out); a change that refuses (throws) writes nothing
-   * and rejects with its own reason.
+   * Reads `keys` and writes the entries `change` makes of them, with nothing else written in
+   * between: either every entry is stored or, when any write fails, none is and the store
+   * stays as it was. A key given `undefined` is removed. Resolves with what was read (absent
+   * keys left out); a change that refuses (throws) writes nothing and rejects with its own
+   * reason. `change` may run again, on values read anew, when another tab wrote meanwhile.
    */
   updateMany(
     keys: readonly StoreKey[],
     change: (current: Partial<Record<StoreKey, unknown>>) => Partial<Record<StoreKey, unknown>>,
   ): Promise<Partial<Record<StoreKey, unknown>>> {
-    let refusal: { reason: unknown } | undefined;
-    let written: StoreKey[] = [];
-    return this.run('readwrite', async (values) => {
-      const found = await Promise.all(keys.map((key) => values.get(key)));
-      const current = Object.fromEntries(keys.flatMap((key, i) => (found[i] === undefined ? [] : [[key, found[i]]])));
-      let entries: Partial<Record<StoreKey, unknown>>;
-      try {
-        entries = change(current);
-      } catch (reason) {
-        refusal = { reason };
-        return current;
+    return this.serial(async () => {
+      for (let tries = 1; ; tries++) {
+        const read = await this.snapshot(keys);
+        const entries = change(read.values);
+        const written = Object.keys(entries) as StoreKey[];
+        if (written.length === 0) return read.values;
+        try {
+          await this.write(read, entries);
+        } catch (error) {
+          if (error instanceof Stale && tries < MAX_TRIES) continue;
+          throw error instanceof StoreError ? error : new StoreError('Falló una operación del almacenamiento.', { cause: error });
+        }
+        this.afterWrite(written);
+        return read.values;
       }
-      written = Object.keys(entries) as StoreKey[];
-      await this.putAll(values, entries);
-      return current;
-    }).then((current) => {
-      if (refusal) throw refusal.reason;
-      this.afterWrite(written);
-      return current;
     });
   }
 
@@ -199,8 +204,8 @@ export class LocalStore {
   }
 
   /**
-   * Opens the database once. Also asks the browser to keep it under storage pressure, so
-   * the ledger is not evicted with the cache.
+   * Opens the database once, moving lists of the earlier one-value form into parts. Also asks
+   * the browser to keep it under storage pressure, so the ledger is not evicted with the cache.
    */
   open(): Promise<IDBPDatabase> {
     this.db ??= this.connect();
@@ -210,22 +215,47 @@ export class LocalStore {
   private async connect(): Promise<IDBPDatabase> {
     this.requestPersistence();
     const notice = setTimeout(() => this.waiting.set(true), OPEN_WAIT_NOTICE_MS);
+    let db: IDBPDatabase;
     try {
       // Opened at whatever version it has, so a database that a later version of the app
       // has upgraded still opens; the one object store is added if it is missing.
-      let db = await this.connectAt(undefined);
+      db = await this.connectAt(undefined);
       if (!db.objectStoreNames.contains(VALUES)) {
         const version = db.version + 1;
         db.close();
         db = await this.connectAt(version);
       }
-      return db;
     } catch (cause) {
       this.db = undefined;
       throw new StoreError('No se pudo abrir el almacenamiento del dispositivo.', { cause });
     } finally {
       clearTimeout(notice);
       this.waiting.set(false);
+    }
+    for (const list of LIST_KEYS) await this.moveToParts(db, list);
+    return db;
+  }
+
+  /**
+   * Moves a list of the one-value form into parts, in one transaction: all of it or, if
+   * anything fails (or the page closes meanwhile), nothing, and the next open tries again.
+   */
+  private async moveToParts(db: IDBPDatabase, list: ListKey): Promise<void> {
+    try {
+      const tx = db.transaction(VALUES, 'readwrite');
+      const values = tx.store;
+      const [stored, generation] = await Promise.all([values.get(list), values.get(GENERATION)]);
+      if (!Array.isArray(stored)) {
+        await tx.done;
+        return;
+      }
+      const rev = generationOf(generation) + 1;
+      const plan = partsOf(list, stored);
+      const puts: [string, unknown][] = plan.writes.map((part) => [partKey(list, part.id), part.entries]);
+      puts.push([list, { ...plan.head, parts: plan.head.parts.map(({ id }) => ({ id, rev })) }], [GENERATION, rev]);
+      await Promise.all([this.putAll(values, puts, []), tx.done]);
+    } catch (error) {
+      console.error(`No se pudo pasar "${list}" a partes; se deja como estaba`, error);
     }
   }
 
@@ -251,11 +281,96 @@ export class LocalStore {
     storage?.persist?.().catch((error: unknown) => console.warn('LocalStore: persist() failed', error));
   }
 
-  /** A write of `keys`, announced to the other tabs once it has been stored. */
-  private async write<R>(keys: readonly StoreKey[], work: (values: WritableValues) => Promise<R>): Promise<R> {
-    const result = await this.run('readwrite', work);
-    this.afterWrite(keys);
+  /** Runs `operation` once every operation issued before it has finished. */
+  private serial<R>(operation: () => Promise<R>): Promise<R> {
+    const result = this.queue.then(operation, operation);
+    this.queue = result.catch(() => undefined);
     return result;
+  }
+
+  /** The values of `keys` as of one moment, each list whole (its parts joined), and how the lists lie. */
+  private async snapshot(keys: readonly StoreKey[]): Promise<Snapshot> {
+    const read = await this.run('readonly', async (values) => {
+      // Every list's head too: a list written without being asked for replaces all its parts.
+      const heads = LIST_KEYS.filter((list) => !keys.includes(list));
+      const [generation, ...found] = await Promise.all([values.get(GENERATION), ...[...keys, ...heads].map((key) => values.get(key))]);
+      const parts = new Map<string, unknown>();
+      await Promise.all(
+        keys.flatMap((key, i) => {
+          const head = found[i];
+          if (!isListKey(key) || !isListHead(head)) return [];
+          return head.parts
+            .map(({ id, rev }) => ({ at: partKey(key, id), rev }))
+            .filter(({ at, rev }) => this.parts.get(at)?.rev !== rev)
+            .map(async ({ at }) => parts.set(at, await values.get(at)));
+        }),
+      );
+      return { generation: generationOf(generation), found, heads, parts };
+    });
+    const snapshot: Snapshot = { generation: read.generation, values: {}, lists: {} };
+    read.heads.forEach((list, i) => {
+      const head = read.found[keys.length + i];
+      if (isListHead(head)) snapshot.lists[list] = { head };
+    });
+    keys.forEach((key, i) => {
+      let value = read.found[i];
+      if (isListKey(key) && isListHead(value)) {
+        const head = value;
+        const parts = head.parts.map(({ id, rev }) => {
+          const at = partKey(key, id);
+          if (!read.parts.has(at)) return this.parts.get(at)!.entries;
+          const entries = partEntries(at, read.parts.get(at));
+          this.parts.set(at, { rev, entries });
+          return entries;
+        });
+        snapshot.lists[key] = { head, parts };
+        value = parts.flat();
+      }
+      if (value !== undefined) snapshot.values[key] = value;
+    });
+    return snapshot;
+  }
+
+  /**
+   * Writes the entries in one transaction, only if nothing was written since `read` (else
+   * `Stale`): a list as the parts it changed, any other value whole.
+   */
+  private async write(read: Snapshot, entries: Partial<Record<StoreKey, unknown>>): Promise<void> {
+    const rev = read.generation + 1;
+    const puts: [string, unknown][] = [];
+    const deletes: string[] = [];
+    const cached: [string, readonly unknown[]][] = [];
+    for (const [key, value] of Object.entries(entries) as [StoreKey, unknown][]) {
+      const listed = isListKey(key) ? read.lists[key] : undefined;
+      if (isListKey(key) && Array.isArray(value)) {
+        const plan = listed?.parts ? planParts(key, listed.head, listed.parts, value) : partsOf(key, value);
+        // Parts of a list replaced without being read are dropped (those of a new part's key put anew).
+        if (listed && !listed.parts) deletes.push(...listed.head.parts.map((part) => partKey(key, part.id)));
+        const written = new Set(plan.writes.map((part) => part.id));
+        const head = { ...plan.head, parts: plan.head.parts.map((part) => (written.has(part.id) ? { id: part.id, rev } : part)) };
+        for (const part of plan.writes) {
+          puts.push([partKey(key, part.id), part.entries]);
+          cached.push([partKey(key, part.id), part.entries]);
+        }
+        for (const id of plan.deletes) deletes.push(partKey(key, id));
+        // A list in parts that did not change keeps its head; one of the one-value form gets its first.
+        if (plan.writes.length || plan.deletes.length || !listed?.parts) puts.push([key, head]);
+      } else {
+        // A list removed (or given something that is no list) drops its parts with its head.
+        for (const part of listed?.head.parts ?? []) deletes.push(partKey(key as ListKey, part.id));
+        if (value === undefined) deletes.push(key);
+        else puts.push([key, value]);
+      }
+    }
+    await this.run('readwrite', async (values) => {
+      if (generationOf(await values.get(GENERATION)) !== read.generation) {
+        values.transaction.abort();
+        throw new Stale();
+      }
+      await this.putAll(values, [...puts, [GENERATION, rev]], deletes);
+    });
+    for (const at of deletes) this.parts.delete(at);
+    for (const [at, entries] of cached) this.parts.set(at, { rev, entries });
   }
 
   /** Tells the other tabs what was written; a change of a first-screen mark renews its start copy. */
@@ -274,11 +389,12 @@ export class LocalStore {
     }
   }
 
-  /** Puts or removes every entry within the transaction of `values`, all or none. */
-  private async putAll(values: WritableValues, entries: Partial<Record<StoreKey, unknown>>): Promise<void> {
+  /** Puts and deletes every entry within the transaction of `values`, all or none. */
+  private async putAll(values: WritableValues, puts: readonly [string, unknown][], deletes: readonly string[]): Promise<void> {
     const requests: Promise<unknown>[] = [];
     try {
-      for (const [key, value] of Object.entries(entries)) requests.push(value === undefined ? values.delete(key) : values.put(value, key));
+      for (const key of deletes) requests.push(values.delete(key));
+      for (const [key, value] of puts) requests.push(values.put(value, key));
     } catch (error) {
       // A value that cannot be copied throws at once, while the writes before it wait to
       // commit: undo them. (A request that fails later aborts the transaction by itself.)
@@ -289,10 +405,7 @@ export class LocalStore {
     await Promise.all(requests);
   }
 
-  private async run<M extends IDBTransactionMode, R>(
-    mode: M,
-    work: (values: IDBPObjectStore<unknown, [typeof VALUES], typeof VALUES, M>) => Promise<R>,
-  ): Promise<R> {
+  private async run<M extends IDBTransactionMode, R>(mode: M, work: (values: Values<M>) => Promise<R>): Promise<R> {
     const db = await this.open();
     try {
       const tx = this.transaction(db, mode) ?? this.transaction(await this.open(), mode);
@@ -300,6 +413,7 @@ export class LocalStore {
       const [result] = await Promise.all([work(tx.store), tx.done]);
       return result;
     } catch (cause) {
+      if (cause instanceof Stale) throw cause;
       throw cause instanceof StoreError ? cause : new StoreError('Falló una operación del almacenamiento.', { cause });
     }
   }
@@ -313,4 +427,13 @@ export class LocalStore {
       throw error;
     }
   }
+}
+
+function generationOf(value: unknown): number {
+  return Number.isSafeInteger(value) && (value as number) >= 0 ? (value as number) : 0;
+}
+
+/** A part's entries as stored; a value that is not a list of them is a damaged part. */
+function partEntries(at: string, raw: unknown): readonly unknown[] {
+  return Array.isArray(raw) ? raw : [new DamagedPart(at, raw)];
 }
