@@ -1,7 +1,7 @@
 // @ts-nocheck -- a figure assigned inside a measured callback reads as possibly undefined after it.
 // The app with a long ledger against a short one: opening the home, records and effort
-// screens, scrolling the income list with the mouse wheel and saving one income, with 10,000
-// incomes and 10,000 expenses against 10 of each, at full speed and with the CPU slowed four
+// screens, scrolling the income list with the mouse wheel and saving one income, with 50,000
+// incomes and 50,000 expenses against 500 of each, at full speed and with the CPU slowed four
 // times.
 //
 // Opening a screen: from the tap until the screen's content is painted (its slide-in runs on
@@ -18,12 +18,15 @@ import { REFRESH_MS, frameStats } from './lib/frames.mjs';
 import { longestTaskDuring, quietMainThreadMs } from './lib/main-thread.mjs';
 import { interleave, medians, ratioSpread, spreads } from './lib/runs.mjs';
 
-const SHORT = 10;
-const LONG = 10_000;
+const SHORT = 500;
+const LONG = 50_000;
 const WHEEL_STEPS = 90;
 const WHEEL_NOTCH_PX = 100;
 /** From the records screen's goal: a long ledger opens a screen in at most 1.5 × the time of a short one. */
 const OPEN_RATIO = 1.5;
+/** From the store's goal: "ENTRAR" to the home screen with 100,000 records within 1.2 × the same with 1,000. */
+const HOME_RATIO = 1.2;
+const count = (records) => records.toLocaleString('en');
 /**
  * One refresh period of the display, as the page's clock reads it: without cross-origin
  * isolation \`performance.now()\` moves in steps of 0.1 ms, so the time between two frames one
@@ -134,18 +137,18 @@ function figuresAt(cpu, results, scrolled) {
   const [shortRuns, longRuns] = results;
   const rate = `${cpu}× CPU`;
   const figure = (name, key, extra = {}) => ({
-    name: `${name}, 10,000 + 10,000 records, ${rate}`,
+    name: `${name}, ${count(LONG)} + ${count(LONG)} records, ${rate}`,
     value: long[key],
     unit: 'ms',
     spread: longSpread[key],
-    versus: { name: `${SHORT} + ${SHORT} records`, value: short[key] },
+    versus: { name: `${count(SHORT)} + ${count(SHORT)} records`, value: short[key] },
     ratioSpread: ratioSpread(longRuns[key], shortRuns[key]),
     ...extra,
   });
   const atFour = (goal) => (cpu === 4 ? goal : undefined);
   const unscrolled = scrolled ? undefined : 'the list did not scroll';
   return [
-    figure('home screen shown', 'homeShown', { goal: { ratioAtMost: OPEN_RATIO } }),
+    figure('home screen shown', 'homeShown', { goal: { ratioAtMost: HOME_RATIO } }),
     figure('home screen main-thread work', 'homeWork'),
     figure('records screen shown', 'recordsShown', { goal: { ratioAtMost: OPEN_RATIO } }),
     figure('records screen main-thread work', 'recordsWork'),
@@ -154,7 +157,7 @@ function figuresAt(cpu, results, scrolled) {
     figure('wheel scroll of the incomes, longest frame', 'longestFrame'),
     figure('save an income, longest task', 'saveTask', { goal: { atMost: SAVE_TASK_MS[cpu] } }),
     {
-      name: `save an income, longest task, ${SHORT} + ${SHORT} records, ${rate}`,
+      name: `save an income, longest task, ${count(SHORT)} + ${count(SHORT)} records, ${rate}`,
       value: short.saveTask,
       unit: 'ms',
       spread: spreads(results)[0].saveTask,

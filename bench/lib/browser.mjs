@@ -32,16 +32,28 @@ export function launchChromium() {
   });
 }
 
-/** Fills the app's device store; runs in the page, on the app's origin. */
+/**
+ * Fills the app's device store; runs in the page, on the app's origin. The ledger lists go in
+ * as the app keeps them (src/providers/store/list-parts.ts): parts of 500 records, each under
+ * "incomes/<n>", and under the list's own key the head naming the parts in order.
+ */
 async function fillStore(values) {
+  const PART_SIZE = 500;
   const db = await new Promise((resolve, reject) => {
     const open = indexedDB.open('__vorby', 1);
     open.onupgradeneeded = () => open.result.createObjectStore('keyvaluepairs');
     open.onsuccess = () => resolve(open.result);
     open.onerror = () => reject(open.error);
   });
+  const entries = Object.entries(values).flatMap(([key, value]) => {
+    if (!['incomes', 'expenses'].includes(key) || !Array.isArray(value)) return [[key, value]];
+    const parts = [];
+    for (let at = 0; at < value.length; at += PART_SIZE) parts.push([`${key}/${parts.length}`, value.slice(at, at + PART_SIZE)]);
+    return [...parts, [key, { layout: 'parts', version: 1, parts: parts.map((_, id) => ({ id, rev: 1 })) }]];
+  });
+  entries.push(['__generation', 1]);
   const tx = db.transaction('keyvaluepairs', 'readwrite');
-  for (const [key, value] of Object.entries(values)) tx.objectStore('keyvaluepairs').put(value, key);
+  for (const [key, value] of entries) tx.objectStore('keyvaluepairs').put(value, key);
   await new Promise((resolve, reject) => {
     tx.oncomplete = resolve;
     tx.onerror = () => reject(tx.error);
