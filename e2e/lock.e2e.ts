@@ -1,5 +1,5 @@
 import { Page, expect, test } from './test';
-import { pbkdf2Sync, randomBytes } from 'node:crypto';
+import { hkdfSync, pbkdf2Sync, randomBytes } from 'node:crypto';
 import { enterHome, openApp, readStore, seedStore } from './app';
 
 interface StoredHash {
@@ -7,9 +7,10 @@ interface StoredHash {
   iterations: number;
   salt: string;
   hash: string;
+  dataKey?: { id: string; wrapped: string };
 }
 
-/** A record as the app writes it, made independently here with Node's own PBKDF2. */
+/** A record as the app wrote it before it sealed the ledger (no data key), made independently here with Node's own PBKDF2. */
 function passwordRecord(password: string): StoredHash {
   const salt = randomBytes(16);
   const hash = pbkdf2Sync(password, salt, 600_000, 32, 'sha256');
@@ -19,7 +20,10 @@ function passwordRecord(password: string): StoredHash {
 function matches(record: StoredHash, password: string): boolean {
   const salt = Buffer.from(record.salt, 'base64');
   const hash = Buffer.from(record.hash, 'base64');
-  return pbkdf2Sync(password, salt, record.iterations, hash.length, 'sha256').equals(hash);
+  const derived = pbkdf2Sync(password, salt, record.iterations, hash.length, 'sha256');
+  // A record that wraps a data key keeps a check drawn from the derivation by HKDF, not the derivation itself.
+  const check = record.dataKey ? Buffer.from(hkdfSync('sha256', derived, Buffer.alloc(0), 'vorby password check', 32)) : derived;
+  return check.equals(hash);
 }
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Contraseña', exact: true });
@@ -86,7 +90,10 @@ test.describe('password screen', () => {
     await expect(screens(page)).toHaveCount(1);
     expect(await page.locator('ion-nav').evaluate((nav) => (nav as HTMLElement & { getLength(): Promise<number> }).getLength())).toBe(1);
     await expect.poll(() => readStore(page, 'logged')).toBeUndefined();
-    expect(await readStore(page, 'password')).toEqual(record);
+    // The first entry gave the record a data key; the password is the same.
+    const kept = (await readStore<StoredHash>(page, 'password'))!;
+    expect(kept).toMatchObject({ algorithm: record.algorithm, iterations: record.iterations, salt: record.salt, dataKey: { id: expect.any(String) } });
+    expect(matches(kept, 'clave')).toBe(true);
 
     // ENTRAR asks for the password again.
     await enter(page).click();

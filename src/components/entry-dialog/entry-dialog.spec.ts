@@ -171,8 +171,8 @@ describe.each([incomeDialog, expenseDialog] as Dialog<IncomeModalPage | ExpenseM
     expect(world.saved).toEqual([{ op: 'add', record: expect.objectContaining({ amount: 1500, date: NOW }), index: undefined }]);
     expect(world.log).toEqual(['add', `toast ${RECORD_CREATED}`, 'afterSave', 'dismiss own']);
     expect(world.toasts[0]).toEqual(expect.objectContaining({ duration: 3000, position: 'bottom' }));
-    // The save answers today's daily reminder.
-    await vi.waitFor(() => expect(world.store.values.get('reminder')).toEqual(expect.objectContaining({ lastSave: NOW })));
+    // The save answers today's daily reminder, which keeps the hour of it, not the record's exact date.
+    await vi.waitFor(() => expect(world.store.values.get('reminder')).toEqual(expect.objectContaining({ lastSave: NOW - (NOW % 3_600_000) })));
   });
 
   it('opens an edited record with its amount text, replaces it in place and shows no toast', async () => {

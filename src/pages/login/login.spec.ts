@@ -27,7 +27,8 @@ describe('LoginPage', () => {
 
   async function protectWith(password: string): Promise<void> {
     configure();
-    store.values.set('password', await TestBed.inject(PasswordHasher).create(password));
+    const dataKey = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, true, ['encrypt', 'decrypt']);
+    store.values.set('password', (await TestBed.inject(PasswordHasher).create(password, dataKey, 'llave')).record);
   }
 
   async function open(): Promise<ComponentFixture<LoginPage>> {
@@ -133,10 +134,10 @@ describe('LoginPage', () => {
   it('is busy while checking: ENTRAR is disabled and further taps and Enter are ignored', async () => {
     await protectWith('vaca');
     const hasher = TestBed.inject(PasswordHasher);
-    const verify = hasher.verify.bind(hasher);
+    const verify = hasher.open.bind(hasher);
     let finishHashing!: () => void;
     const hashing = new Promise<void>((resolve) => (finishHashing = resolve));
-    vi.spyOn(hasher, 'verify').mockImplementation(async (typed, record) => (await hashing, verify(typed, record)));
+    vi.spyOn(hasher, 'open').mockImplementation(async (typed, record) => (await hashing, verify(typed, record)));
     const fixture = await open();
     const page = fixture.componentInstance;
     const button = () => fixture.nativeElement.querySelector('button.first-button') as HTMLButtonElement;
@@ -151,7 +152,7 @@ describe('LoginPage', () => {
     finishHashing();
     await first;
     await fixture.whenStable();
-    expect(hasher.verify).toHaveBeenCalledOnce();
+    expect(hasher.open).toHaveBeenCalledOnce();
     expect(pushed).toEqual(['MainPage']);
     expect(button().disabled).toBe(false);
   });

@@ -1,7 +1,8 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BackgroundComponent } from '../../components/background/background';
-import { PasswordHash, PasswordHasher, isUsableHash } from '../../providers/auth/password-hash';
+import { LedgerKeyProvider } from '../../providers/auth/ledger-key';
+import { PasswordHash, isUsableHash } from '../../providers/auth/password-hash';
 import { PasswordTriesProvider } from '../../providers/auth/password-tries';
 import { HeightProvider } from '../../providers/height/height';
 import { NavProvider } from '../../providers/nav/nav';
@@ -22,7 +23,7 @@ const UNREADABLE = Symbol('unreadable');
 export class LoginPage implements AfterViewInit {
   private readonly nav = inject(NavProvider);
   private readonly store = inject(LocalStore);
-  private readonly hasher = inject(PasswordHasher);
+  private readonly ledgerKey = inject(LedgerKeyProvider);
   private readonly height = inject(HeightProvider);
   private readonly tries = inject(PasswordTriesProvider);
   private readonly shell = inject(StartShell);
@@ -109,7 +110,7 @@ export class LoginPage implements AfterViewInit {
         this.holdFor(left);
         return;
       }
-      if (await this.hasher.verify(typed, stored)) {
+      if (await this.ledgerKey.enter(typed, stored)) {
         void this.tries.reset();
         this.store.set('logged', true).catch((error: unknown) => console.error('No se pudo guardar logged', error));
         // Nothing of the password should wait on a screen left beneath the home screen.

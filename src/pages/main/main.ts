@@ -13,6 +13,7 @@ import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-ove
 import { DeviceProvider } from '../../providers/device/device';
 import { ExpensesProvider } from '../../providers/expenses/expenses';
 import { IncomeProvider } from '../../providers/income/income';
+import { LedgerKeyProvider } from '../../providers/auth/ledger-key';
 import { NavProvider } from '../../providers/nav/nav';
 import type { RouteName } from '../../providers/nav/route';
 import { NotificationsProvider } from '../../providers/notifications/notifications';
@@ -48,6 +49,7 @@ export class MainPage implements AfterViewInit, TutorialScreen {
   private readonly platform = inject(Platform);
   private readonly device = inject(DeviceProvider);
   private readonly settings = inject(SettingsProvider);
+  private readonly ledgerKey = inject(LedgerKeyProvider);
   private readonly incomes = inject(IncomeProvider);
   private readonly expenses = inject(ExpensesProvider);
   private readonly notifications = inject(NotificationsProvider);
@@ -81,6 +83,7 @@ export class MainPage implements AfterViewInit, TutorialScreen {
   }
 
   async logout(): Promise<void> {
+    this.ledgerKey.forget();
     this.store.remove('logged').catch((error: unknown) => console.error('No se pudo borrar logged', error));
     await this.nav.setRoot('LoginPage');
     this.logged.set(false);

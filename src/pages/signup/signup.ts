@@ -7,6 +7,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { BackButtonComponent } from '../../components/back-button/back-button';
 import { BackgroundComponent } from '../../components/background/background';
 import { AuthProvider } from '../../providers/auth/auth';
+import { PasswordNotSet } from '../../providers/auth/ledger-key';
 import { NavProvider } from '../../providers/nav/nav';
 import { LocalStore } from '../../providers/store/local-store';
 
@@ -42,7 +43,8 @@ export class SignupPage {
   readonly errorPassword = signal(false);
   /** The password could not be stored. */
   readonly notSaved = signal(false);
-  readonly notSavedMessage = NOT_SAVED_MESSAGE;
+  /** Why, for the user: the app is still unprotected, or the old password still holds. */
+  readonly notSavedMessage = signal(NOT_SAVED_MESSAGE);
 
   /** "Aceptar", or Enter in either field. */
   async onSignUp(form: SignupForm): Promise<void> {
@@ -61,6 +63,7 @@ export class SignupPage {
       await this.auth.signUp(password);
     } catch (error) {
       console.error('No se pudo guardar la contraseña', error);
+      this.notSavedMessage.set(error instanceof PasswordNotSet ? error.message : NOT_SAVED_MESSAGE);
       this.notSaved.set(true);
       this.submitted.set(false);
       return;

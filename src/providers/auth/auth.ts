@@ -5,7 +5,7 @@ import { Account, AuthPort, DocumentsPort } from '../backend/ports';
 import { Award, AwardsProvider } from '../awards/awards';
 import { FacebookLoginProvider } from '../device/facebook';
 import { LocalStore } from '../store/local-store';
-import { PasswordHash, PasswordHasher } from './password-hash';
+import { LedgerKeyProvider } from './ledger-key';
 
 /** Whether an entry of the earned list can say which award it is. */
 function isEarnedEntry(entry: unknown): entry is Pick<Award, 'id'> {
@@ -23,7 +23,7 @@ export const userPath = (uid: string) => `users/${uid}`;
 @Injectable({ providedIn: 'root' })
 export class AuthProvider {
   private readonly store = inject(LocalStore);
-  private readonly hasher = inject(PasswordHasher);
+  private readonly ledgerKey = inject(LedgerKeyProvider);
   private readonly catalogue = inject(AwardsProvider);
   private readonly authentication = inject(AuthPort);
   private readonly documents = inject(DocumentsPort);
@@ -54,12 +54,13 @@ export class AuthProvider {
   );
 
   /**
-   * Sets the local password, replacing any earlier one. Hashing takes a noticeable moment;
-   * the promise resolves once the record has been written and rejects when it could not be,
-   * so that nobody is told the app is protected while it is not.
+   * Sets the local password, replacing any earlier one; the first one seals the ledger under
+   * it. Hashing takes a noticeable moment; the promise resolves once the record has been
+   * written and rejects when it could not be (then nothing changed), so that nobody is told
+   * the app is protected while it is not.
    */
-  async signUp(password: string): Promise<void> {
-    await this.store.set<PasswordHash>('password', await this.hasher.create(password));
+  signUp(password: string): Promise<void> {
+    return this.ledgerKey.setPassword(password);
   }
 
   /**

@@ -3,19 +3,46 @@ import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 /** The only algorithm records are written with today. */
 export const PBKDF2_SHA256 = 'PBKDF2-SHA-256';
 
+/** How the data key is wrapped under the key the password derives. */
+export const AES_KW = 'AES-KW';
+
+/** The ledger's data key, wrapped: only the right password's wrapping key unwraps it. */
+export interface WrappedDataKey {
+  v: 1;
+  alg: typeof AES_KW;
+  /** Names the data key (not secret): a tab tells by it whether the key it holds is this one. */
+  id: string;
+  /** Base64 of the wrapped key. */
+  wrapped: string;
+}
+
 /**
  * What is kept under "password": never the password, only a slow salted hash of it. The
  * record names its algorithm and cost, so the cost can be raised for new passwords while
  * older records still verify with the cost they were made with.
+ *
+ * A record with a `dataKey` draws two keys from its one PBKDF2 run, each by HKDF with its own
+ * label: the check kept in `hash`, and the key that wraps the data key, which nothing keeps.
+ * A record without one (written before the ledger was sealed) keeps the PBKDF2 output itself.
  */
 export interface PasswordHash {
   algorithm: typeof PBKDF2_SHA256;
   iterations: number;
   /** Base64 of the random salt, drawn afresh for every password. */
   salt: string;
-  /** Base64 of the derived key. */
+  /** Base64 of the check: the derived key (no `dataKey`), or the check drawn from it. */
   hash: string;
+  dataKey?: WrappedDataKey;
 }
+
+/** What the right password opens: the key that wraps the data key, and the check of a record that has one. */
+export interface PasswordKeys {
+  wrapKey: CryptoKey;
+  check: string;
+}
+
+const CHECK_INFO = 'vorby password check';
+const WRAP_INFO = 'vorby data key wrap';
 
 /** Current OWASP guidance for PBKDF2-HMAC-SHA-256. */
 export const DEFAULT_ITERATIONS = 600_000;
@@ -44,32 +71,66 @@ export class PasswordHasher {
   private readonly window = inject(DOCUMENT).defaultView;
 
   /**
-   * A new record for the text, with a fresh random salt. The text is hashed in its composed
+   * A new record for the text, with a fresh random salt, wrapping `dataKey` (which must be
+   * extractable, to be wrapped) under the name `id`. The text is hashed in its composed
    * Unicode form, so an "á" typed as one character or as "a" plus an accent is one password.
    */
-  async create(password: string): Promise<PasswordHash> {
+  async create(password: string, dataKey: CryptoKey, id: string): Promise<{ record: PasswordHash; keys: PasswordKeys }> {
     const salt = this.webCrypto().getRandomValues(new Uint8Array(SALT_BYTES));
-    const hash = await this.derive(password.normalize('NFC'), salt, this.iterations, HASH_BYTES);
-    return { algorithm: PBKDF2_SHA256, iterations: this.iterations, salt: toBase64(salt), hash: toBase64(hash) };
+    const bits = await this.derive(password.normalize('NFC'), salt, this.iterations, HASH_BYTES);
+    const base = { algorithm: PBKDF2_SHA256, iterations: this.iterations, salt: toBase64(salt), hash: '' } as const;
+    return this.withDataKey(base, await this.keysOf(bits), dataKey, id);
+  }
+
+  /** The record given, its check and wrapped key made anew with `keys` (the same password's), wrapping `dataKey`. */
+  async withDataKey(record: PasswordHash, keys: PasswordKeys, dataKey: CryptoKey, id: string): Promise<{ record: PasswordHash; keys: PasswordKeys }> {
+    const wrapped = new Uint8Array(await this.webCrypto().subtle.wrapKey('raw', dataKey, keys.wrapKey, AES_KW));
+    return { record: { ...record, hash: keys.check, dataKey: { v: 1, alg: AES_KW, id, wrapped: toBase64(wrapped) } }, keys };
   }
 
   /**
-   * Whether the text is exactly the password the record was made from. A record this code
-   * cannot read (unknown algorithm, damaged fields) lets nothing through.
+   * The keys of the text when it is exactly the password the record was made from; undefined
+   * otherwise. A record this code cannot read (unknown algorithm, damaged fields) lets
+   * nothing through.
    */
-  async verify(password: string, record: unknown): Promise<boolean> {
+  async open(password: string, record: unknown): Promise<PasswordKeys | undefined> {
     const stored = readRecord(record);
-    if (!stored) return false;
+    if (!stored) return undefined;
+    const sealing = (record as PasswordHash).dataKey !== undefined;
     // Records made before texts were composed first hold the text as typed: the composed
     // form is tried first, then the text as typed and fully decomposed.
     for (const text of new Set([password.normalize('NFC'), password, password.normalize('NFD')])) {
-      const derived = await this.derive(text, stored.salt, stored.iterations, stored.hash.length);
-      if (constantTimeEqual(derived, stored.hash)) return true;
+      const derived = await this.derive(text, stored.salt, stored.iterations, sealing ? HASH_BYTES : stored.hash.length);
+      const keys = await this.keysOf(derived);
+      const check = sealing ? fromBase64(keys.check)! : derived;
+      if (constantTimeEqual(check, stored.hash)) return keys;
     }
-    return false;
+    return undefined;
   }
 
-  private async derive(password: string, salt: Uint8Array<ArrayBuffer>, iterations: number, bytes: number): Promise<Uint8Array> {
+  /** Whether the text is exactly the password the record was made from. */
+  async verify(password: string, record: unknown): Promise<boolean> {
+    return (await this.open(password, record)) !== undefined;
+  }
+
+  /** The data key a record wraps, unwrapped with the right password's keys: never extractable unless asked for (to wrap it again). */
+  unwrap(dataKey: WrappedDataKey, keys: PasswordKeys, extractable = false): Promise<CryptoKey> {
+    const wrapped = fromBase64(dataKey.wrapped);
+    if (!wrapped) throw new Error('The wrapped data key is damaged');
+    return this.webCrypto().subtle.unwrapKey('raw', wrapped, keys.wrapKey, AES_KW, { name: 'AES-GCM' }, extractable, ['encrypt', 'decrypt']);
+  }
+
+  /** The two keys one PBKDF2 run gives: by HKDF, each with its own label. */
+  private async keysOf(bits: Uint8Array<ArrayBuffer>): Promise<PasswordKeys> {
+    const { subtle } = this.webCrypto();
+    const base = await subtle.importKey('raw', bits, 'HKDF', false, ['deriveBits', 'deriveKey']);
+    const hkdf = (info: string) => ({ name: 'HKDF', hash: 'SHA-256', salt: new Uint8Array(0), info: new TextEncoder().encode(info) });
+    const check = new Uint8Array(await subtle.deriveBits(hkdf(CHECK_INFO), base, HASH_BYTES * 8));
+    const wrapKey = await subtle.deriveKey(hkdf(WRAP_INFO), base, { name: AES_KW, length: 256 }, false, ['wrapKey', 'unwrapKey']);
+    return { wrapKey, check: toBase64(check) };
+  }
+
+  private async derive(password: string, salt: Uint8Array<ArrayBuffer>, iterations: number, bytes: number): Promise<Uint8Array<ArrayBuffer>> {
     const { subtle } = this.webCrypto();
     const key = await subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, ['deriveBits']);
     const bits = await subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, key, bytes * 8);

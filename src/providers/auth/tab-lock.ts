@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavProvider } from '../nav/nav';
 import { LocalStore } from '../store/local-store';
+import { LedgerKeyProvider } from './ledger-key';
 
 /**
  * Locks the app's tabs together: when another tab sets a password or logs out, this tab
@@ -11,6 +12,7 @@ import { LocalStore } from '../store/local-store';
 export class TabLockProvider {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavProvider);
+  private readonly ledgerKey = inject(LedgerKeyProvider);
 
   /** Called once per run, by the root component. */
   watchOtherTabs(): void {
@@ -30,6 +32,8 @@ export class TabLockProvider {
   }
 
   private async lock({ unlessShown = false } = {}): Promise<void> {
+    // Locked from another tab: the ledger's key leaves this one too.
+    this.ledgerKey.forget();
     try {
       if (unlessShown && (await this.nav.showsOnly('LoginPage'))) return;
       await this.nav.setRoot('LoginPage');

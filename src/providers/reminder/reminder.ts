@@ -9,6 +9,7 @@ export const IN_APP_ON_PHONE =
 export const IN_APP_IN_BROWSER =
   'Solo dentro de la app: sin permiso para avisos, el recordatorio sale mientras Vorby está abierto. Para recibirlo también fuera de la página, activa los avisos en los ajustes del navegador.';
 
+const HOUR_MS = 3_600_000;
 /** How long the page's own notice stays, unless closed sooner. */
 const IN_APP_MS = 8000;
 
@@ -97,7 +98,8 @@ export class ReminderProvider {
   async recordSaved(): Promise<void> {
     const now = Date.now();
     try {
-      await this.change({ lastSave: now });
+      // Kept to the hour: the exact moment is a record's date, which is the ledger's, sealed while a password is set.
+      await this.change({ lastSave: now - (now % HOUR_MS) });
     } catch (error) {
       console.error('No se pudo anotar el registro de hoy para el recordatorio', error);
     }

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { LocalStore, StoreError, StoreKey } from './local-store';
+import { HeldKey, LocalStore, StoreError, StoreKey } from './local-store';
 
 /**
  * An in-memory `LocalStore` for unit tests. Values are copied as IndexedDB copies them; a
@@ -7,7 +7,11 @@ import { LocalStore, StoreError, StoreKey } from './local-store';
  * Reads can be held back or made to fail, writes are logged in order, and `changeFromOtherTab`
  * plays another tab's write.
  */
-export class FakeLocalStore implements Pick<LocalStore, 'get' | 'has' | 'getMany' | 'set' | 'updateMany' | 'remove' | 'update' | 'watch' | 'waiting' | 'keepStartCopy'> {
+export class FakeLocalStore
+  implements Pick<LocalStore, 'get' | 'has' | 'getMany' | 'set' | 'updateMany' | 'remove' | 'update' | 'watch' | 'waiting' | 'keepStartCopy' | 'unlock' | 'lock' | 'sealLedger'>
+{
+  /** The data key this tab holds, as the real store would seal the ledger with it. */
+  held?: HeldKey;
   readonly waiting = signal(false);
   /** The start copies the app left, by key. */
   readonly startCopies = new Map<string, string>();
@@ -92,6 +96,22 @@ export class FakeLocalStore implements Pick<LocalStore, 'get' | 'has' | 'getMany
     const next = change(structuredClone(this.values.get(key)) as T | undefined);
     await this.set(key, next);
     return next;
+  }
+
+  unlock(key: HeldKey): void {
+    this.held = key;
+  }
+
+  lock(): void {
+    this.held = undefined;
+  }
+
+  /** Stores the password as the real one does with the ledger sealed: the values themselves stay readable here. */
+  async sealLedger(password: unknown, key: HeldKey): Promise<void> {
+    this.log.push('sealLedger');
+    if (this.failWrites) throw new StoreError('write failed');
+    this.values.set('password', structuredClone(password));
+    this.held = key;
   }
 
   watch(key: StoreKey, changed: () => void): () => void {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DamagedPart, PART_SIZE } from './list-parts';
-import { LocalStore, OPEN_WAIT_NOTICE_MS, StoreError } from './local-store';
+import { DamagedValue, LocalStore, OPEN_WAIT_NOTICE_MS, StoreError } from './local-store';
 
 /** Runs one request on the object store as another program (or tab) would, and closes the database. */
 function rawOp<T>(op: (values: IDBObjectStore) => IDBRequest<T> | void, mode: IDBTransactionMode = 'readonly'): Promise<T | undefined> {
@@ -268,6 +268,94 @@ describe('LocalStore', () => {
       expect(await rawOp((values) => values.get(`incomes/${damaged.id}`))).toBe('ruido');
       expect((await fresh.get<unknown[]>('incomes'))!.at(-1)).toEqual({ amount: 9, description: 'después', date: 9 });
       (await fresh.open()).close();
+    });
+  });
+
+  describe('sealed under a password', () => {
+    const key = async (id = 'llave') => ({ id, key: await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']) });
+    const record = (id = 'llave') => ({ algorithm: 'PBKDF2-SHA-256', iterations: 1, salt: 'AA==', hash: 'AA==', dataKey: { v: 1, alg: 'AES-KW', id, wrapped: 'AA==' } });
+    const ledger = [{ amount: 4321.09, description: 'Café ☕', date: 1_709_652_600_123 }];
+    /** Every stored value as text, the way a tool reading the site's data would see it. */
+    const everything = async () => {
+      const keys = (await rawOp((values) => values.getAllKeys())) as string[];
+      const found = await Promise.all(keys.map((at) => rawOp((values) => values.get(at))));
+      return JSON.stringify(found, (_, value) => (ArrayBuffer.isView(value) ? [...new Uint8Array(value.buffer)] : value instanceof ArrayBuffer ? [...new Uint8Array(value)] : value));
+    };
+
+    it('seals the whole ledger with the password in one step, opens it with the key, and seals what is written after', async () => {
+      await store.updateMany([], () => ({ incomes: ledger, repeats: [{ list: 'incomes', original: ledger[0] }], firstRevenue: ledger[0].date, hasSeenTutorial: true }));
+      const held = await key();
+      await store.sealLedger(record(), held);
+      const stored = await everything();
+      for (const secret of ['Café', '4321.09', String(ledger[0].date)]) expect(stored).not.toContain(secret);
+      expect(await rawOp((values) => values.get('hasSeenTutorial'))).toBe(true);
+      expect(await store.getMany(['incomes', 'repeats', 'firstRevenue'])).toEqual({ incomes: ledger, repeats: [{ list: 'incomes', original: ledger[0] }], firstRevenue: ledger[0].date });
+
+      await store.update<unknown[]>('incomes', (list) => [...list!, { amount: 7.5, description: 'Pan', date: 5 }]);
+      await store.set('secondRevenue', 99_999_999);
+      expect(await everything()).not.toContain('Pan');
+      expect(await everything()).not.toContain('99999999');
+
+      // Another tab, unlocked with the same key, reads what this one wrote.
+      const other = new LocalStore();
+      other.unlock(held);
+      expect(await other.get('incomes')).toEqual([...ledger, { amount: 7.5, description: 'Pan', date: 5 }]);
+      (await other.open()).close();
+    });
+
+    it('two writes of the same list never share an IV', async () => {
+      await store.sealLedger(record(), await key());
+      const ivOf = async () => ((await rawOp((values) => values.get('incomes/0'))) as { iv: Uint8Array }).iv.join();
+      await store.set('incomes', ledger);
+      const first = await ivOf();
+      await store.update<unknown[]>('incomes', (list) => list!.map((entry) => ({ ...(entry as object) })));
+      expect(await ivOf()).not.toBe(first);
+    });
+
+    it('reads nothing of the ledger before the unlock, and goes on once it comes', async () => {
+      await store.set('incomes', ledger);
+      const held = await key();
+      await store.sealLedger(record(), held);
+      const locked = new LocalStore();
+      const read = locked.get('incomes');
+      let answered = false;
+      void read.then(() => (answered = true));
+      // The rest of the store answers meanwhile.
+      expect(await locked.get('password')).toEqual(record());
+      expect(answered).toBe(false);
+      locked.unlock(held);
+      expect(await read).toEqual(ledger);
+      locked.lock();
+      (await locked.open()).close();
+    });
+
+    it('keeps a part sealed under another key in place, as a damaged part, and a value that does not open as damaged', async () => {
+      await store.updateMany([], () => ({ incomes: ledger, repeats: [] }));
+      await store.sealLedger(record(), await key());
+      const stranger = new LocalStore();
+      stranger.unlock(await key());
+      const incomes = (await stranger.get<unknown[]>('incomes'))!;
+      expect(incomes).toHaveLength(1);
+      expect(incomes[0]).toBeInstanceOf(DamagedPart);
+      expect(await stranger.get('repeats')).toBeInstanceOf(DamagedValue);
+      (await stranger.open()).close();
+    });
+
+    it('leaves the password and the readable ledger as they were when sealing fails', async () => {
+      await store.updateMany([], () => ({ incomes: ledger, password: { algorithm: 'PBKDF2-SHA-256', iterations: 1, salt: 'AA==', hash: 'AQ==' } }));
+      const original = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, at?: IDBValidKey) {
+        if (at === 'password') throw new DOMException('full', 'QuotaExceededError');
+        return original.call(this, value, at);
+      };
+      try {
+        await expect(store.sealLedger(record(), await key())).rejects.toBeInstanceOf(StoreError);
+      } finally {
+        IDBObjectStore.prototype.put = original;
+      }
+      expect(await rawOp((values) => values.get('password'))).toEqual({ algorithm: 'PBKDF2-SHA-256', iterations: 1, salt: 'AA==', hash: 'AQ==' });
+      expect(await new LocalStore().get('incomes')).toEqual(ledger);
+      expect(await everything()).toContain('Café');
     });
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 import { IDBPDatabase, IDBPObjectStore, openDB } from 'idb';
+import { isEnvelope as isSealedForm, sealingKeyId } from './sealed-form';
 import { DamagedPart, LIST_KEYS, ListHead, ListKey, isListHead, isListKey, partKey, partsOf, planParts } from './list-parts';
 
 /** Name of the one database that holds everything the app remembers. */
@@ -58,9 +59,48 @@ const GENERATION = '__generation';
 /** How often a change starts over because another tab wrote meanwhile, before it gives up. */
 const MAX_TRIES = 8;
 
+const PASSWORD = 'password';
+
+/**
+ * The keys that hold the ledger: while a password with a data key is stored, each of them
+ * (and each part of a list) is written sealed under that key. Later ledger data joins them.
+ */
+export const SEALED_KEYS: readonly StoreKey[] = [
+  'incomes',
+  'expenses',
+  'repeats',
+  'beforeRestore',
+  // Each of these is the moment of a save, the date of a record.
+  'firstRevenue',
+  'secondRevenue',
+  'firstWeek',
+  'firstMonth',
+  'firstWeekElection',
+];
+
+/** A data key held in memory, and its name in the password record. */
+export interface HeldKey {
+  readonly id: string;
+  readonly key: CryptoKey;
+}
+
+/**
+ * A stored ledger value that is sealed but does not open (damaged, moved, or sealed under
+ * another key). It is handed out in place of the value, which no reader takes for one of its
+ * own, and it is never written back: the stored value stays as it is.
+ */
+export class DamagedValue {
+  constructor(readonly raw: unknown) {}
+}
+
+/** The ledger is sealed and this tab does not hold its key yet: the operation waits for the unlock. */
+class Locked extends Error {}
+
 /** What was read for a change: the values as the callers see them, and how the lists lie. */
 interface Snapshot {
   generation: number;
+  /** The name of the data key the ledger is sealed under, while a password with one is stored. */
+  sealedBy: string | undefined;
   values: Partial<Record<StoreKey, unknown>>;
   /** For every list kept in parts: its head, and every part's entries when the list was asked for. */
   lists: Partial<Record<ListKey, { head: ListHead; parts?: readonly (readonly unknown[])[] }>>;
@@ -106,6 +146,10 @@ export class LocalStore {
   private queue: Promise<unknown> = Promise.resolve();
   /** The parts read or written, by part key: read again only when their revision changed. */
   private readonly parts = new Map<string, { rev: number; entries: readonly unknown[] }>();
+  /** The data key, from the right password until a lock; never stored, never logged. */
+  private key?: HeldKey;
+  /** Settles at the next unlock; what needs the key waits for it. */
+  private unlocked = nextUnlock();
 
   /** The open waits for another tab (an older connection, or one upgrading the database). */
   readonly waiting = signal(false);
@@ -163,7 +207,7 @@ export class LocalStore {
 
   /** Reads several keys as of one moment. Absent keys are left out. */
   getMany(keys: readonly StoreKey[]): Promise<Partial<Record<StoreKey, unknown>>> {
-    return this.serial(async () => (await this.snapshot(keys)).values);
+    return this.afterUnlock(() => this.serial(async () => (await this.snapshot(keys)).values));
   }
 
   /**
@@ -177,22 +221,71 @@ export class LocalStore {
     keys: readonly StoreKey[],
     change: (current: Partial<Record<StoreKey, unknown>>) => Partial<Record<StoreKey, unknown>>,
   ): Promise<Partial<Record<StoreKey, unknown>>> {
-    return this.serial(async () => {
-      for (let tries = 1; ; tries++) {
-        const read = await this.snapshot(keys);
-        const entries = change(read.values);
-        const written = Object.keys(entries) as StoreKey[];
-        if (written.length === 0) return read.values;
-        try {
-          await this.write(read, entries);
-        } catch (error) {
-          if (error instanceof Stale && tries < MAX_TRIES) continue;
-          throw error instanceof StoreError ? error : new StoreError('Falló una operación del almacenamiento.', { cause: error });
+    return this.afterUnlock(() =>
+      this.serial(async () => {
+        for (let tries = 1; ; tries++) {
+          const read = await this.snapshot(keys);
+          const entries = change(read.values);
+          const written = Object.keys(entries) as StoreKey[];
+          if (written.length === 0) return read.values;
+          try {
+            await this.write(read, entries);
+          } catch (error) {
+            if (error instanceof Stale && tries < MAX_TRIES) continue;
+            throw error instanceof StoreError || error instanceof Locked ? error : new StoreError('Falló una operación del almacenamiento.', { cause: error });
+          }
+          this.afterWrite(written);
+          return read.values;
         }
-        this.afterWrite(written);
-        return read.values;
-      }
-    });
+      }),
+    );
+  }
+
+  /**
+   * From the right password on: the ledger's sealed values open, and new ones are sealed,
+   * under `key`. What waited for the key goes on.
+   */
+  unlock(key: HeldKey): void {
+    this.key = key;
+    this.unlocked.resolve();
+  }
+
+  /** Log-out, or a lock from another tab: the key and every part read with it are forgotten. */
+  lock(): void {
+    if (!this.key) return;
+    this.key = undefined;
+    this.parts.clear();
+    this.unlocked = nextUnlock();
+  }
+
+  /**
+   * Stores `password` (a record naming the data key `key`) and seals every ledger value under
+   * that key, all in one transaction: either the whole ledger is sealed and the password set,
+   * or nothing changed. From then on this tab holds the key.
+   */
+  sealLedger(password: unknown, key: HeldKey): Promise<void> {
+    return this.afterUnlock(() =>
+      this.serial(async () => {
+        for (let tries = 1; ; tries++) {
+          const read = await this.snapshot(SEALED_KEYS);
+          const previous = this.key;
+          this.key = key;
+          try {
+            // Lists given as not read are written whole, every part sealed anew.
+            const whole = { ...read, lists: Object.fromEntries(Object.entries(read.lists).map(([list, { head }]) => [list, { head }])) };
+            await this.write(whole, { ...read.values, [PASSWORD]: password });
+          } catch (error) {
+            this.key = previous;
+            if (error instanceof Stale && tries < MAX_TRIES) continue;
+            throw error instanceof StoreError || error instanceof Locked ? error : new StoreError('Falló una operación del almacenamiento.', { cause: error });
+          }
+          this.parts.clear();
+          this.unlocked.resolve();
+          this.afterWrite([PASSWORD, ...(Object.keys(read.values) as StoreKey[])]);
+          return;
+        }
+      }),
+    );
   }
 
   /** Calls `changed` whenever another tab of the app has written `key`. Returns the unsubscribe. */
@@ -281,6 +374,18 @@ export class LocalStore {
     storage?.persist?.().catch((error: unknown) => console.warn('LocalStore: persist() failed', error));
   }
 
+  /** Runs `operation`; when it needs the key this tab does not hold yet, again after the unlock. */
+  private async afterUnlock<R>(operation: () => Promise<R>): Promise<R> {
+    for (;;) {
+      try {
+        return await operation();
+      } catch (error) {
+        if (!(error instanceof Locked)) throw error;
+        await this.unlocked.promise;
+      }
+    }
+  }
+
   /** Runs `operation` once every operation issued before it has finished. */
   private serial<R>(operation: () => Promise<R>): Promise<R> {
     const result = this.queue.then(operation, operation);
@@ -293,7 +398,11 @@ export class LocalStore {
     const read = await this.run('readonly', async (values) => {
       // Every list's head too: a list written without being asked for replaces all its parts.
       const heads = LIST_KEYS.filter((list) => !keys.includes(list));
-      const [generation, ...found] = await Promise.all([values.get(GENERATION), ...[...keys, ...heads].map((key) => values.get(key))]);
+      const [generation, password, ...found] = await Promise.all([
+        values.get(GENERATION),
+        values.get(PASSWORD),
+        ...[...keys, ...heads].map((key) => values.get(key)),
+      ]);
       const parts = new Map<string, unknown>();
       await Promise.all(
         keys.flatMap((key, i) => {
@@ -305,41 +414,53 @@ export class LocalStore {
             .map(async ({ at }) => parts.set(at, await values.get(at)));
         }),
       );
-      return { generation: generationOf(generation), found, heads, parts };
+      return { generation: generationOf(generation), sealedBy: sealingKeyId(password), found, heads, parts };
     });
-    const snapshot: Snapshot = { generation: read.generation, values: {}, lists: {} };
+    const snapshot: Snapshot = { generation: read.generation, sealedBy: read.sealedBy, values: {}, lists: {} };
     read.heads.forEach((list, i) => {
       const head = read.found[keys.length + i];
       if (isListHead(head)) snapshot.lists[list] = { head };
     });
-    keys.forEach((key, i) => {
-      let value = read.found[i];
-      if (isListKey(key) && isListHead(value)) {
-        const head = value;
-        const parts = head.parts.map(({ id, rev }) => {
-          const at = partKey(key, id);
-          if (!read.parts.has(at)) return this.parts.get(at)!.entries;
-          const entries = partEntries(at, read.parts.get(at));
-          this.parts.set(at, { rev, entries });
-          return entries;
-        });
-        snapshot.lists[key] = { head, parts };
-        value = parts.flat();
-      }
-      if (value !== undefined) snapshot.values[key] = value;
-    });
+    await Promise.all(
+      keys.map(async (key, i) => {
+        let value = read.found[i];
+        if (isListKey(key) && isListHead(value)) {
+          const head = value;
+          const parts = await Promise.all(
+            head.parts.map(async ({ id, rev }) => {
+              const at = partKey(key, id);
+              if (!read.parts.has(at)) return this.parts.get(at)!.entries;
+              const entries = await this.partEntries(at, rev, read.parts.get(at));
+              this.parts.set(at, { rev, entries });
+              return entries;
+            }),
+          );
+          snapshot.lists[key] = { head, parts };
+          value = parts.flat();
+        } else if (SEALED_KEYS.includes(key) && value !== undefined) value = await this.opened(key, value);
+        if (value !== undefined) snapshot.values[key] = value;
+      }),
+    );
     return snapshot;
   }
 
   /**
    * Writes the entries in one transaction, only if nothing was written since `read` (else
-   * `Stale`): a list as the parts it changed, any other value whole.
+   * `Stale`): a list as the parts it changed, any other value whole; the ledger's values
+   * sealed while a password with a data key is stored (`sealedBy`), and then only with that key.
    */
-  private async write(read: Snapshot, entries: Partial<Record<StoreKey, unknown>>): Promise<void> {
+  private async write(read: Snapshot, entries: Partial<Record<StoreKey, unknown>>, extra: [string, unknown][] = []): Promise<void> {
     const rev = read.generation + 1;
-    const puts: [string, unknown][] = [];
+    const sealedBy = PASSWORD in entries ? sealingKeyId(entries[PASSWORD]) : read.sealedBy;
+    const puts: [string, unknown][] = [...extra];
     const deletes: string[] = [];
     const cached: [string, readonly unknown[]][] = [];
+    const sealing: Promise<void>[] = [];
+    const put = (at: string, value: unknown, sealed: boolean, where = at) => {
+      const entry: [string, unknown] = [at, value];
+      puts.push(entry);
+      if (sealed && sealedBy !== undefined) sealing.push(this.sealed(sealedBy, where, value).then((envelope) => void (entry[1] = envelope)));
+    };
     for (const [key, value] of Object.entries(entries) as [StoreKey, unknown][]) {
       const listed = isListKey(key) ? read.lists[key] : undefined;
       if (isListKey(key) && Array.isArray(value)) {
@@ -349,19 +470,21 @@ export class LocalStore {
         const written = new Set(plan.writes.map((part) => part.id));
         const head = { ...plan.head, parts: plan.head.parts.map((part) => (written.has(part.id) ? { id: part.id, rev } : part)) };
         for (const part of plan.writes) {
-          puts.push([partKey(key, part.id), part.entries]);
-          cached.push([partKey(key, part.id), part.entries]);
+          const at = partKey(key, part.id);
+          put(at, part.entries, true, `${at}#${rev}`);
+          cached.push([at, part.entries]);
         }
         for (const id of plan.deletes) deletes.push(partKey(key, id));
         // A list in parts that did not change keeps its head; one of the one-value form gets its first.
-        if (plan.writes.length || plan.deletes.length || !listed?.parts) puts.push([key, head]);
+        if (plan.writes.length || plan.deletes.length || !listed?.parts) put(key, head, false);
       } else {
         // A list removed (or given something that is no list) drops its parts with its head.
         for (const part of listed?.head.parts ?? []) deletes.push(partKey(key as ListKey, part.id));
         if (value === undefined) deletes.push(key);
-        else puts.push([key, value]);
+        else put(key, value, SEALED_KEYS.includes(key));
       }
     }
+    await Promise.all(sealing);
     await this.run('readwrite', async (values) => {
       if (generationOf(await values.get(GENERATION)) !== read.generation) {
         values.transaction.abort();
@@ -371,6 +494,33 @@ export class LocalStore {
     });
     for (const at of deletes) this.parts.delete(at);
     for (const [at, entries] of cached) this.parts.set(at, { rev, entries });
+  }
+
+  /** A part's entries as stored (sealed or not); a part that is not a list of them, or does not open, is a damaged part. */
+  private async partEntries(at: string, rev: number, raw: unknown): Promise<readonly unknown[]> {
+    if (Array.isArray(raw)) return raw;
+    const entries = await this.opened(`${at}#${rev}`, raw);
+    return Array.isArray(entries) ? entries : [new DamagedPart(at, raw)];
+  }
+
+  /** A ledger value as stored: as it is, or opened; one that does not open is a `DamagedValue`. Needs the key: `Locked` without it. */
+  private async opened(where: string, raw: unknown): Promise<unknown> {
+    if (!isSealedForm(raw)) return raw;
+    if (!this.key) throw new Locked();
+    const { unseal } = await import('./envelope');
+    try {
+      return await unseal(this.key.key, where, raw);
+    } catch (error) {
+      console.error(`"${where}" no se pudo descifrar; se deja como está`, error);
+      return new DamagedValue(raw);
+    }
+  }
+
+  /** `value` sealed for `where` under the data key named `id`; `Locked` while this tab does not hold it. */
+  private async sealed(id: string, where: string, value: unknown): Promise<unknown> {
+    if (this.key?.id !== id) throw new Locked();
+    const { seal } = await import('./envelope');
+    return seal(this.key.key, where, value);
   }
 
   /** Tells the other tabs what was written; a change of a first-screen mark renews its start copy. */
@@ -433,7 +583,9 @@ function generationOf(value: unknown): number {
   return Number.isSafeInteger(value) && (value as number) >= 0 ? (value as number) : 0;
 }
 
-/** A part's entries as stored; a value that is not a list of them is a damaged part. */
-function partEntries(at: string, raw: unknown): readonly unknown[] {
-  return Array.isArray(raw) ? raw : [new DamagedPart(at, raw)];
+/** A promise and the function that settles it. */
+function nextUnlock(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((settle) => (resolve = settle));
+  return { promise, resolve };
 }
