@@ -13,7 +13,7 @@
 // Saving: from the tap on "Aceptar" until the dialog has closed and the page is quiet, the
 // longest main-thread task, held to an absolute budget (a task over 50 ms at 4× is felt, one
 // over 16 ms at 1× costs a frame) with the short ledger too, since a fixed cost shows there.
-import { INCOME_LIST, SHOWN, TAPS, openApp } from './lib/app.mjs';
+import { INCOME_LIST, PASSWORD, SHOWN, TAPS, openApp } from './lib/app.mjs';
 import { REFRESH_MS, frameStats } from './lib/frames.mjs';
 import { longestTaskDuring, quietMainThreadMs } from './lib/main-thread.mjs';
 import { interleave, medians, ratioSpread, spreads } from './lib/runs.mjs';
@@ -36,6 +36,9 @@ const CLOCK_STEP_MS = 0.1;
 const FRAME_P95_MS = Number((REFRESH_MS + 2 * CLOCK_STEP_MS).toFixed(1));
 const MISSED_SHARE_PERCENT = 5;
 const SAVE_TASK_MS = { 1: 16, 4: 50 };
+/** From the sealed store's goal: "ENTRAR" with a password and the long ledger sealed within 1.15 × the same ledger unsealed, the derivation counted on both sides. */
+const SEALED_HOME_RATIO = 1.15;
+const DERIVATION_ITERATIONS = 600_000;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -100,10 +103,24 @@ async function saveIncome(browser, { page, cdp }) {
   return { longestTask, work: after - before };
 }
 
-/** One run: the password screen, home, records, scroll, save, back home, effort. */
-async function walkThrough(browser, site, { records, cpu }) {
-  const app = await openApp(browser, site, { records, cpu });
+/** How long the password's derivation takes in the page: the unsealed ledger's "ENTRAR" counts it too. */
+function derivationMs(page) {
+  return page.evaluate(
+    async ({ password, iterations }) => {
+      const start = performance.now();
+      const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, ['deriveBits']);
+      await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt: new Uint8Array(16), iterations }, key, 256);
+      return performance.now() - start;
+    },
+    { password: PASSWORD, iterations: DERIVATION_ITERATIONS },
+  );
+}
+
+/** One run: the password screen, home, records, scroll, save, back home, effort; `sealed`, with the password typed and the ledger sealed under it. */
+async function walkThrough(browser, site, { records, cpu, sealed }) {
+  const app = await openApp(browser, site, { records, cpu, sealed });
   try {
+    const derivation = sealed ? 0 : await derivationMs(app.page);
     const home = await timeTap(app, TAPS.enter(app.page), SHOWN.home);
     const recordsScreen = await timeTap(app, TAPS.records(app.page), SHOWN.records);
     const scroll = await scrollIncomes(app);
@@ -113,6 +130,7 @@ async function walkThrough(browser, site, { records, cpu }) {
     const effort = await timeTap(app, TAPS.effort(app.page), SHOWN.effort);
     return {
       homeShown: home.shown,
+      homeShownWithDerivation: home.shown + derivation,
       homeWork: home.work,
       recordsShown: recordsScreen.shown,
       recordsWork: recordsScreen.work,
@@ -130,11 +148,11 @@ async function walkThrough(browser, site, { records, cpu }) {
   }
 }
 
-/** The figures at one CPU rate: the long ledger's, each compared with the short one's. */
+/** The figures at one CPU rate: the long ledger's, each compared with the short one's, and the sealed long ledger's. */
 function figuresAt(cpu, results, scrolled) {
-  const [short, long] = medians(results);
-  const [, longSpread] = spreads(results);
-  const [shortRuns, longRuns] = results;
+  const [short, long, sealed] = medians(results);
+  const [, longSpread, sealedSpread] = spreads(results);
+  const [shortRuns, longRuns, sealedRuns] = results;
   const rate = `${cpu}× CPU`;
   const figure = (name, key, extra = {}) => ({
     name: `${name}, ${count(LONG)} + ${count(LONG)} records, ${rate}`,
@@ -166,6 +184,30 @@ function figuresAt(cpu, results, scrolled) {
     figure('save an income, main-thread work', 'saveWork'),
     figure('effort screen shown', 'effortShown', { goal: { ratioAtMost: OPEN_RATIO } }),
     figure('effort screen main-thread work', 'effortWork'),
+    {
+      name: `home screen shown, ${count(LONG)} + ${count(LONG)} records sealed under a password, ${rate}`,
+      value: sealed.homeShown,
+      unit: 'ms',
+      spread: sealedSpread.homeShown,
+      versus: { name: 'the same unsealed, with the derivation added', value: long.homeShownWithDerivation },
+      ratioSpread: ratioSpread(sealedRuns.homeShown, longRuns.homeShownWithDerivation),
+      goal: { ratioAtMost: SEALED_HOME_RATIO },
+    },
+    {
+      name: `save an income, longest task, ${count(LONG)} + ${count(LONG)} records sealed, ${rate}`,
+      value: sealed.saveTask,
+      unit: 'ms',
+      spread: sealedSpread.saveTask,
+      goal: { atMost: SAVE_TASK_MS[cpu] },
+    },
+    {
+      name: `records screen shown, ${count(LONG)} + ${count(LONG)} records sealed, ${rate}`,
+      value: sealed.recordsShown,
+      unit: 'ms',
+      spread: sealedSpread.recordsShown,
+      versus: { name: 'the same unsealed', value: long.recordsShown },
+      ratioSpread: ratioSpread(sealedRuns.recordsShown, longRuns.recordsShown),
+    },
   ];
 }
 
@@ -173,9 +215,9 @@ export default async function ledgerBench({ browser, sites, runs }) {
   const figures = [];
   // Only the two ledgers at one speed are compared, so each speed's pair runs interleaved on its own.
   for (const cpu of [1, 4]) {
-    const variants = [SHORT, LONG].map((records) => ({ records, cpu }));
+    const variants = [{ records: SHORT, cpu }, { records: LONG, cpu }, { records: LONG, cpu, sealed: true }];
     const results = await interleave(variants, runs, (variant) => walkThrough(browser, sites.app, variant));
-    const everyRunScrolled = results.every((variant) => variant.scrolled.every(Boolean));
+    const everyRunScrolled = results.slice(0, 2).every((variant) => variant.scrolled.every(Boolean));
     figures.push(...figuresAt(cpu, results, everyRunScrolled));
   }
   return figures;

@@ -1,6 +1,35 @@
 // How the bench reaches the app: what it puts in the device store, and what it waits for on
 // each screen, found by the names and texts a user sees, as the end-to-end tests find them.
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { BENCH_DAY, startPage } from './browser.mjs';
+
+/** The password of a sealed ledger, and its field. */
+export const PASSWORD = 'vaca lechera';
+const passwordField = (page) => page.getByRole('textbox', { name: 'Contraseña', exact: true });
+
+/**
+ * A password record as the app wrote it before it sealed the ledger, at the app's cost: the
+ * first "ENTRAR" with it gives it a data key and seals the ledger under it.
+ */
+function passwordRecord() {
+  const salt = randomBytes(16);
+  const hash = pbkdf2Sync(PASSWORD, salt, 600_000, 32, 'sha256');
+  return { algorithm: 'PBKDF2-SHA-256', iterations: 600_000, salt: salt.toString('base64'), hash: hash.toString('base64') };
+}
+
+/** Whether the stored password record wraps a data key: then the ledger has been sealed, in the same transaction. */
+function ledgerSealed() {
+  return new Promise((resolve) => {
+    const open = indexedDB.open('__vorby');
+    open.onsuccess = () => {
+      const get = open.result.transaction('keyvaluepairs').objectStore('keyvaluepairs').get('password');
+      get.onsuccess = () => {
+        open.result.close();
+        resolve(get.result?.dataKey !== undefined);
+      };
+    };
+  });
+}
 
 const DAY_MS = 86_400_000;
 const TWO_YEARS_MS = 730 * DAY_MS;
@@ -70,15 +99,24 @@ export const TAPS = {
  * screen) has been painted, with the time that took, and the app has taken it over from the
  * start document's copy, so that every tap after it reaches the app itself.
  */
-export async function openApp(browser, site, { records, cpu, day = BENCH_DAY }) {
+export async function openApp(browser, site, { records, cpu, day = BENCH_DAY, sealed = false }) {
   const now = day.getTime();
   const opened = await startPage(browser, site, {
     cpu,
     day,
     firstScreen: SHOWN.firstScreen,
-    store: { ...seasonedUser(now), ...ledger(records, now) },
+    store: { ...seasonedUser(now), ...ledger(records, now), ...(sealed ? { password: passwordRecord() } : {}) },
   });
-  const firstScreen = await opened.page.evaluate(() => window.__bench.firstScreen);
   await opened.page.waitForFunction(() => !document.getElementById('start-shell'));
+  if (sealed) {
+    // The first entry seals the ledger; the run starts from the next start, as every later day's does.
+    await passwordField(opened.page).fill(PASSWORD);
+    await TAPS.enter(opened.page).click();
+    await opened.page.waitForFunction(ledgerSealed, undefined, { polling: 500, timeout: 120_000 });
+    await opened.page.goto(site, { waitUntil: 'commit' });
+    await opened.page.waitForFunction(() => !document.getElementById('start-shell'));
+    await passwordField(opened.page).fill(PASSWORD);
+  }
+  const firstScreen = await opened.page.evaluate(() => window.__bench.firstScreen);
   return { ...opened, firstScreen };
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalStore } from '../store/local-store';
-import { PasswordHash, PasswordHasher, PasswordKeys, WrappedDataKey } from './password-hash';
+import type { BackupSealing } from '../backup/backup-seal';
+import { PasswordHash, PasswordHasher, PasswordKeys } from './password-hash';
 
 /** The password could not be stored; the message is for the user. */
 export class PasswordNotSet extends Error {
@@ -19,8 +20,8 @@ export const NOT_CHANGED = 'No se pudo guardar la nueva contraseña: sigue valie
 export class LedgerKeyProvider {
   private readonly store = inject(LocalStore);
   private readonly hasher = inject(PasswordHasher);
-  /** The wrapped key and the wrapping key of the password this tab was unlocked with: a new password wraps the same key again. */
-  private held?: { dataKey: WrappedDataKey; keys: PasswordKeys };
+  /** The record and the keys of the password this tab was unlocked with: a new password wraps the same data key again. */
+  private held?: { record: PasswordHash; keys: PasswordKeys };
 
   /**
    * "ENTRAR" with a text against the stored record: false for a wrong password. The right one
@@ -34,12 +35,13 @@ export class LedgerKeyProvider {
     if (record.dataKey) {
       try {
         this.store.unlock({ id: record.dataKey.id, key: await this.hasher.unwrap(record.dataKey, keys) });
-        this.held = { dataKey: record.dataKey, keys };
+        this.held = { record, keys };
       } catch (error) {
         console.error('No se pudo abrir la llave de los datos', error);
       }
       return true;
     }
+    this.held = { record, keys };
     void this.seal(record, keys).catch((error: unknown) => console.error('No se pudieron cifrar los datos', error));
     return true;
   }
@@ -68,15 +70,20 @@ export class LedgerKeyProvider {
       await this.sealed(record, keys);
       return;
     }
-    if (this.held?.dataKey.id !== stored.dataKey.id) throw new PasswordNotSet(CHANGE_NEEDS_ENTRY);
-    const dataKey = await this.hasher.unwrap(this.held.dataKey, this.held.keys, true);
+    if (this.held?.record.dataKey?.id !== stored.dataKey.id) throw new PasswordNotSet(CHANGE_NEEDS_ENTRY);
+    const dataKey = await this.hasher.unwrap(this.held.record.dataKey, this.held.keys, true);
     const { record, keys } = await this.hasher.create(password, dataKey, stored.dataKey.id);
     // Only this record changes: another tab's password set meanwhile is not written over.
     await this.store.update<PasswordHash>('password', (current) => {
       if (current?.dataKey?.id !== record.dataKey!.id) throw new PasswordNotSet(CHANGE_NEEDS_ENTRY);
       return record;
     });
-    this.held = { dataKey: record.dataKey!, keys };
+    this.held = { record, keys };
+  }
+
+  /** How backup files are sealed while this tab holds the password's keys: its salt, cost and backup key. */
+  backupSealing(): BackupSealing | undefined {
+    return this.held && { salt: this.held.record.salt, iterations: this.held.record.iterations, key: this.held.keys.backupKey };
   }
 
   /** Log-out, or a lock from another tab: the key leaves this tab's memory. */
@@ -97,7 +104,7 @@ export class LedgerKeyProvider {
     const dataKey = record.dataKey!;
     // The key this tab keeps cannot be read out: it is unwrapped again as such.
     await this.store.sealLedger(record, { id: dataKey.id, key: await this.hasher.unwrap(dataKey, keys) });
-    this.held = { dataKey, keys };
+    this.held = { record, keys };
   }
 }
 

@@ -1,3 +1,4 @@
+import { fromBase64, toBase64 } from '../../lib/base64';
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 
 /** The only algorithm records are written with today. */
@@ -35,14 +36,16 @@ export interface PasswordHash {
   dataKey?: WrappedDataKey;
 }
 
-/** What the right password opens: the key that wraps the data key, and the check of a record that has one. */
+/** What the right password opens: the key that wraps the data key, the key of backup files, and the check of a record that has one. */
 export interface PasswordKeys {
   wrapKey: CryptoKey;
+  backupKey: CryptoKey;
   check: string;
 }
 
 const CHECK_INFO = 'vorby password check';
 const WRAP_INFO = 'vorby data key wrap';
+const BACKUP_INFO = 'vorby backup file';
 
 /** Current OWASP guidance for PBKDF2-HMAC-SHA-256. */
 export const DEFAULT_ITERATIONS = 600_000;
@@ -127,7 +130,19 @@ export class PasswordHasher {
     const hkdf = (info: string) => ({ name: 'HKDF', hash: 'SHA-256', salt: new Uint8Array(0), info: new TextEncoder().encode(info) });
     const check = new Uint8Array(await subtle.deriveBits(hkdf(CHECK_INFO), base, HASH_BYTES * 8));
     const wrapKey = await subtle.deriveKey(hkdf(WRAP_INFO), base, { name: AES_KW, length: 256 }, false, ['wrapKey', 'unwrapKey']);
-    return { wrapKey, check: toBase64(check) };
+    const backupKey = await subtle.deriveKey(hkdf(BACKUP_INFO), base, { name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    return { wrapKey, backupKey, check: toBase64(check) };
+  }
+
+  /**
+   * The keys a backup file could be sealed with, for a typed text and the salt and cost the
+   * file names: one for each form of the text a password may have been set in.
+   */
+  async backupKeys(password: string, salt: string, iterations: number): Promise<CryptoKey[]> {
+    const stored = readRecord({ algorithm: PBKDF2_SHA256, iterations, salt, hash: salt });
+    if (!stored) return [];
+    const texts = [...new Set([password.normalize('NFC'), password, password.normalize('NFD')])];
+    return Promise.all(texts.map(async (text) => (await this.keysOf(await this.derive(text, stored.salt, iterations, HASH_BYTES))).backupKey));
   }
 
   private async derive(password: string, salt: Uint8Array<ArrayBuffer>, iterations: number, bytes: number): Promise<Uint8Array<ArrayBuffer>> {
@@ -175,19 +190,4 @@ function readRecord(record: unknown): StoredHash | undefined {
   if (!saltBytes?.length || saltBytes.length > MAX_SALT_BYTES) return undefined;
   if (!hashBytes?.length || hashBytes.length > MAX_HASH_BYTES) return undefined;
   return { iterations, salt: saltBytes, hash: hashBytes };
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: unknown): Uint8Array<ArrayBuffer> | undefined {
-  if (typeof text !== 'string') return undefined;
-  try {
-    return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
-  } catch {
-    return undefined;
-  }
 }

@@ -20,11 +20,18 @@ import {
   NOTHING_CHANGED,
   NOTHING_TO_UNDO,
   RESTORE_REFUSED,
+  NOT_SEALED,
+  PLAIN_MENU_NOTE,
+  SEALED_MENU_NOTE,
   UNDO_CHOICE,
   UNDO_REFUSED,
   UNDO_WRITE_FAILED,
   WRITE_FAILED,
+  WRONG_BACKUP_PASSWORD,
 } from './backup';
+import { LedgerKeyProvider } from '../auth/ledger-key';
+import { PasswordHasher } from '../auth/password-hash';
+import { BackupSealing } from './backup-seal';
 import { NOT_JSON, backupText, makeBackup } from './backup-format';
 
 const NOW = new Date(2025, 5, 1, 10, 20, 30);
@@ -50,15 +57,17 @@ class FakeDevice implements Pick<DeviceProvider, 'saveFile' | 'pickFile'> {
 const textFile = (text: string, name = 'copia.json'): PickedFile => ({ name, size: new Blob([text]).size, text: async () => text });
 
 /** Ionic's overlays as far as the service uses them: what was shown, and the answer to give. */
-type Shown = { kind: string; header?: string; message?: string; duration?: number; buttons?: unknown[] };
+type Shown = { kind: string; header?: string; subHeader?: string; message?: string; duration?: number; buttons?: unknown[]; inputs?: unknown[] };
 class FakeOverlays {
   readonly shown: Shown[] = [];
   answer: 'confirm' | 'cancel' = 'confirm';
+  /** What is typed into an alert's field. */
+  typed = '';
   controller(kind: string) {
     return {
       create: async (options: Omit<Shown, 'kind'>) => {
         this.shown.push({ kind, ...options });
-        return { present: async () => undefined, onDidDismiss: async () => ({ role: this.answer }) };
+        return { present: async () => undefined, onDidDismiss: async () => ({ role: this.answer, data: { values: { password: this.typed } } }) };
       },
     };
   }
@@ -83,6 +92,9 @@ describe('BackupProvider', () => {
     logged: true,
   };
 
+  /** The backup sealing of the password this tab was unlocked with; none until a test sets it. */
+  let sealing: BackupSealing | undefined;
+
   function service(): BackupProvider {
     store = new FakeLocalStore();
     for (const [key, value] of Object.entries(STORED)) store.values.set(key as StoreKey, structuredClone(value));
@@ -97,6 +109,7 @@ describe('BackupProvider', () => {
         { provide: ActionSheetController, useValue: overlays.controller('sheet') },
         { provide: AlertController, useValue: overlays.controller('alert') },
         { provide: ToastController, useValue: overlays.controller('toast') },
+        { provide: LedgerKeyProvider, useValue: { backupSealing: () => sealing } },
       ],
     });
     return TestBed.inject(BackupProvider);
@@ -104,6 +117,7 @@ describe('BackupProvider', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+    sealing = undefined;
   });
   afterEach(() => vi.useRealTimers());
 
@@ -114,14 +128,69 @@ describe('BackupProvider', () => {
   const buttonsOf = (shown: Shown | undefined) => (shown?.buttons ?? []) as Button[];
   const tap = (shown: Shown | undefined, text: string) => buttonsOf(shown).find((button) => button.text === text)!.handler!();
 
-  it('offers the four choices in an action sheet, and the undo of a restore while one can be undone', async () => {
+  it('offers the choices in an action sheet, "Sin cifrar" while a password is set, and the undo of a restore while one can be undone', async () => {
     const backup = service();
     await backup.openMenu();
-    expect(overlays.shown[0].header).toBe(MENU_TITLE);
-    expect(buttonsOf(overlays.shown[0]).map((button) => button.text)).toEqual(['Exportar a CSV', 'Guardar copia de seguridad', 'Restaurar copia', 'Cancelar']);
+    expect(overlays.shown[0]).toMatchObject({ header: MENU_TITLE, subHeader: SEALED_MENU_NOTE });
+    expect(buttonsOf(overlays.shown[0]).map((button) => button.text)).toEqual(['Exportar a CSV', 'Guardar copia de seguridad', 'Sin cifrar', 'Restaurar copia', 'Cancelar']);
     store.values.set('beforeRestore', { keptAt: 1, data: {} });
+    store.values.delete('password');
     await backup.openMenu();
+    expect(overlays.shown[1].subHeader).toBe(PLAIN_MENU_NOTE);
     expect(buttonsOf(overlays.shown[1]).map((button) => button.text)).toEqual(['Exportar a CSV', 'Guardar copia de seguridad', 'Restaurar copia', UNDO_CHOICE, 'Cancelar']);
+  });
+
+  describe('sealed under the password', () => {
+    const SALT = btoa('sal de la copia!');
+    const keysFor = (password: string) => TestBed.inject(PasswordHasher).backupKeys(password, SALT, 1_000);
+
+    async function sealedFile(): Promise<{ backup: BackupProvider; text: string }> {
+      const backup = service();
+      sealing = { salt: SALT, iterations: 1_000, key: (await keysFor('vaca ñ'))[0] };
+      await backup.saveBackup(true);
+      return { backup, text: device.saved[0].text };
+    }
+
+    it('writes the backup sealed, naming salt, cost and IV, with nothing of the ledger readable', async () => {
+      const { text } = await sealedFile();
+      expect(JSON.parse(text)).toEqual({ format: 'vorby-copia', version: 2, kdf: 'PBKDF2-SHA-256', iterations: 1_000, salt: SALT, cipher: 'AES-GCM', iv: expect.any(String), data: expect.any(String) });
+      for (const secret of ['Sueldo', 'Renta', 'amount', '1700000100000']) expect(text).not.toContain(secret);
+    });
+
+    it('restores a sealed backup with its password, and refuses a wrong one changing nothing', async () => {
+      const { backup, text } = await sealedFile();
+      store.values.set('incomes', []);
+      store.log.length = 0;
+      overlays.shown.length = 0;
+      device.picked = textFile(text);
+      overlays.typed = 'vaca n';
+      await backup.restore();
+      expect(overlays.shown[0]).toMatchObject({ kind: 'alert', header: 'Contraseña de la copia', inputs: [expect.objectContaining({ type: 'password' })] });
+      expect(messages().at(-1)).toBe(`alert: ${RESTORE_REFUSED}: ${WRONG_BACKUP_PASSWORD} ${NOTHING_CHANGED}`);
+      expect(storeWrites()).toEqual([]);
+
+      overlays.typed = 'vaca ñ';
+      await backup.restore();
+      expect(store.values.get('incomes')).toEqual(STORED.incomes);
+    });
+
+    it('says so, and writes no file, when the backup cannot be sealed', async () => {
+      const backup = service();
+      await backup.saveBackup(true);
+      expect(device.saved).toEqual([]);
+      expect(messages()).toEqual([`toast: ${NOT_SEALED}`]);
+    });
+
+    it('seals the automatic backup of a restore too', async () => {
+      const plain = backupText(makeBackup({ incomes: [income('Otro', 5)], expenses: [] }, NOW.getTime()).backup);
+      const backup = service();
+      sealing = { salt: SALT, iterations: 1_000, key: (await keysFor('vaca ñ'))[0] };
+      device.picked = textFile(plain);
+      await backup.restore();
+      const automatic = device.saved.find((file) => file.name.includes('automatica'))!;
+      expect(JSON.parse(automatic.text)).toMatchObject({ version: 2, cipher: 'AES-GCM' });
+      expect(automatic.text).not.toContain('Sueldo');
+    });
   });
 
   it('exports the records on show as a CSV file to share, incomes first', async () => {

@@ -27,6 +27,9 @@ import {
   sizeProblem,
 } from './backup-format';
 import { LedgerChanges, undoPlan } from './restore-undo';
+import { BackupSealing, openBackup, sealBackup, sealedBackupOf } from './backup-seal';
+import { LedgerKeyProvider } from '../auth/ledger-key';
+import { PasswordHasher } from '../auth/password-hash';
 
 export const MENU_TITLE = 'Copias y exportación';
 export const CONFIRM_RESTORE = '¿Reemplazar tus registros por los de la copia?';
@@ -41,6 +44,14 @@ export const CONFIRM_UNDO = '¿Deshacer la última restauración?';
 export const UNDO_REFUSED = 'No se deshizo la restauración';
 export const NOTHING_TO_UNDO = 'Ya no hay una restauración que deshacer: se deshizo antes, quizá en otra ventana de Vorby.';
 export const UNDO_WRITE_FAILED = 'No se pudieron escribir tus datos anteriores en el dispositivo: todo quedó como estaba.';
+export const BACKUP_PASSWORD = 'Contraseña de la copia';
+export const WRONG_BACKUP_PASSWORD = 'La contraseña de la copia no es correcta.';
+export const UNSEALED_CHOICE = 'Sin cifrar';
+/** The sheet's lines while a password is set: how each file leaves the app. */
+export const SEALED_MENU_NOTE =
+  'La copia de seguridad va cifrada con tu contraseña. «Sin cifrar» la deja legible para cualquiera que tenga el archivo. La exportación a CSV no va cifrada: es para hojas de cálculo.';
+export const PLAIN_MENU_NOTE = 'La exportación a CSV no va cifrada: es para hojas de cálculo.';
+export const NOT_SEALED = 'No se pudo cifrar la copia: vuelve a entrar con tu contraseña e intenta de nuevo.';
 export const KEPT_DATA_DAMAGED = 'Los datos guardados de antes de restaurar están dañados, así que no se cambió nada.';
 /** How long the toast of a restore shows, and with it its "Deshacer". */
 export const RESTORED_TOAST_MS = 8000;
@@ -106,15 +117,23 @@ export class BackupProvider {
   private readonly sheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
+  private readonly ledgerKey = inject(LedgerKeyProvider);
+  private readonly hasher = inject(PasswordHasher);
 
-  /** The action sheet of the records screen's backup button; it offers the undo while a restore can be undone. */
+  /**
+   * The action sheet of the records screen's backup button; it offers the undo while a
+   * restore can be undone. While a password is set the backup is sealed under it, and
+   * "Sin cifrar" makes a plain one.
+   */
   async openMenu(): Promise<void> {
-    const undoable = await this.store.has('beforeRestore').catch(() => false);
+    const [undoable, sealed] = await Promise.all([this.store.has('beforeRestore').catch(() => false), this.store.has('password').catch(() => true)]);
     const sheet = await this.sheets.create({
       header: MENU_TITLE,
+      subHeader: sealed ? SEALED_MENU_NOTE : PLAIN_MENU_NOTE,
       buttons: [
         { text: 'Exportar a CSV', handler: () => void this.exportCsv() },
-        { text: 'Guardar copia de seguridad', handler: () => void this.saveBackup() },
+        { text: 'Guardar copia de seguridad', handler: () => void this.saveBackup(sealed) },
+        ...(sealed ? [{ text: UNSEALED_CHOICE, handler: () => void this.saveBackup(false) }] : []),
         // The picker opens within the tap, as browsers require.
         { text: 'Restaurar copia', handler: () => void this.restore() },
         ...(undoable ? [{ text: UNDO_CHOICE, handler: () => void this.undoRestore(true) }] : []),
@@ -135,9 +154,11 @@ export class BackupProvider {
     await this.tell(fileToast(saved, 'Registros exportados', name), saved !== 'failed');
   }
 
-  /** A backup file of the user's data as it is stored now. */
-  async saveBackup(): Promise<void> {
+  /** A backup file of the user's data as it is stored now; `sealed`, sealed under the password. */
+  async saveBackup(sealed = false): Promise<void> {
     const now = Date.now();
+    const sealing = sealed ? this.ledgerKey.backupSealing() : undefined;
+    if (sealed && !sealing) return this.tell(NOT_SEALED, false);
     let made: { backup: Backup; left: number };
     try {
       made = makeBackup(await this.store.getMany(BACKUP_KEYS), now);
@@ -147,7 +168,7 @@ export class BackupProvider {
       return;
     }
     const name = backupFileName(now);
-    const saved = await this.device.saveFile({ name, type: JSON_TYPE, text: backupText(made.backup) }, true);
+    const saved = await this.device.saveFile({ name, type: JSON_TYPE, text: await this.fileText(made.backup, sealing) }, true);
     const left = made.left ? ` (sin ${made.left} registros dañados que la app ya no mostraba)` : '';
     await this.tell(fileToast(saved, 'Copia guardada', name, left), saved !== 'failed');
   }
@@ -162,6 +183,7 @@ export class BackupProvider {
     const file = await this.device.pickFile();
     if (!file) return;
     const reading = await this.read(file);
+    if (!reading) return;
     if (reading.problem !== undefined) return this.refuse(reading.problem);
     const { backup } = reading;
 
@@ -242,15 +264,48 @@ export class BackupProvider {
     return Promise.all([this.incomes.init(), this.expenses.init(), this.awards.init(), this.repeats.load(), this.goal.load()]);
   }
 
-  private async read(file: PickedFile): Promise<BackupReading> {
+  /** A backup's file text: sealed with `sealing` when given, plain otherwise. */
+  private async fileText(backup: Backup, sealing: BackupSealing | undefined): Promise<string> {
+    const text = backupText(backup);
+    return sealing ? sealBackup(text, sealing) : text;
+  }
+
+  /** Reads and checks a picked file; a sealed one first asks for its password. Undefined when that question was cancelled. */
+  private async read(file: PickedFile): Promise<BackupReading | undefined> {
     const tooLarge = sizeProblem(file.size);
     if (tooLarge) return { problem: tooLarge };
+    let text: string;
     try {
-      return readBackup(await file.text(), Date.now());
+      text = await file.text();
     } catch (error) {
       console.error(`No se pudo leer ${file.name}`, error);
       return { problem: UNREADABLE_FILE };
     }
+    const sealed = sealedBackupOf(text);
+    if (sealed) {
+      const password = await this.askBackupPassword();
+      if (password === undefined) return undefined;
+      const opened = await openBackup(sealed, await this.hasher.backupKeys(password, sealed.salt, sealed.iterations));
+      if (opened === undefined) return { problem: WRONG_BACKUP_PASSWORD };
+      text = opened;
+    }
+    return readBackup(text, Date.now());
+  }
+
+  /** "Contraseña de la copia": the text typed, or undefined when cancelled. */
+  private async askBackupPassword(): Promise<string | undefined> {
+    const alert = await this.alerts.create({
+      header: BACKUP_PASSWORD,
+      inputs: [{ name: 'password', type: 'password', placeholder: BACKUP_PASSWORD, attributes: { 'aria-label': BACKUP_PASSWORD } }],
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Abrir', role: 'confirm' },
+      ],
+    });
+    const answer = alert.onDidDismiss<{ values: { password: string } }>();
+    await alert.present();
+    const { role, data } = await answer;
+    return role === 'confirm' ? (data?.values.password ?? '') : undefined;
   }
 
   /**
@@ -262,7 +317,9 @@ export class BackupProvider {
     try {
       const name = automaticBackupFileName(replaced.keptAt);
       const { backup } = makeBackup(replaced.data, replaced.keptAt);
-      return (await this.device.saveFile({ name, type: JSON_TYPE, text: backupText(backup) }, false)) === 'saved' ? name : undefined;
+      // Sealed like the user's own backups while a password is set.
+      const text = await this.fileText(backup, this.ledgerKey.backupSealing());
+      return (await this.device.saveFile({ name, type: JSON_TYPE, text }, false)) === 'saved' ? name : undefined;
     } catch (error) {
       console.error('No se pudo hacer la copia automática', error);
       return undefined;
