@@ -1,4 +1,5 @@
 import { Download, Locator, Page, expect, test } from './test';
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { parse } from 'papaparse';
 import { StoreSeed, enterHome, openApp, readStore, shownRows, storeKeys } from './app';
@@ -41,19 +42,23 @@ async function openRecords(page: Page, seed: StoreSeed): Promise<void> {
 const CHOICES = ['Exportar a CSV', 'Guardar copia de seguridad', 'Restaurar copia'];
 const UNDO_CHOICE = 'Deshacer la última restauración';
 
-/** Taps one choice of the backup button's action sheet; `undoOffered` says whether it offers to undo a restore. */
-async function choose(page: Page, choice: string, undoOffered = false): Promise<void> {
+/**
+ * Taps one choice of the backup button's action sheet; `undoOffered` says whether it offers to
+ * undo a restore, `sealed` whether a password is set (the backup is then sealed, and "Sin cifrar" offered).
+ */
+async function choose(page: Page, choice: string, undoOffered = false, sealed = false): Promise<void> {
   await page.getByRole('button', { name: 'Copias y exportación' }).click();
   const sheet = page.locator('ion-action-sheet');
-  await expect(sheet.getByRole('button')).toHaveText([...CHOICES, ...(undoOffered ? [UNDO_CHOICE] : []), 'Cancelar']);
+  const choices = sealed ? [CHOICES[0], CHOICES[1], 'Sin cifrar', CHOICES[2]] : CHOICES;
+  await expect(sheet.getByRole('button')).toHaveText([...choices, ...(undoOffered ? [UNDO_CHOICE] : []), 'Cancelar']);
   await sheet.getByRole('button', { name: choice }).click();
   await expect(sheet).toHaveCount(0);
 }
 
 /** Taps a choice that downloads a file, and gives the download. */
-async function download(page: Page, choice: string): Promise<Download> {
+async function download(page: Page, choice: string, sealed = false): Promise<Download> {
   const file = page.waitForEvent('download');
-  await choose(page, choice);
+  await choose(page, choice, false, sealed);
   return file;
 }
 
@@ -365,3 +370,55 @@ test.describe('with downloads refused, after a restore and changes made since', 
     expect(await readStore(page, 'beforeRestore')).toBeUndefined();
   });
 });
+
+test('a backup sealed under the password restores on a fresh install with it; a wrong one changes nothing; "Sin cifrar" stays plain', async ({ page, browser }, testInfo) => {
+  // A password record as the app wrote it before it sealed the ledger: the first entry seals it.
+  const salt = randomBytes(16);
+  const password = { algorithm: 'PBKDF2-SHA-256', iterations: 600_000, salt: salt.toString('base64'), hash: pbkdf2Sync('copia ñ', salt, 600_000, 32, 'sha256').toString('base64') };
+  await page.clock.install({ time: NOW });
+  await openApp(page, { ...LEDGER, ...MARKS, password });
+  await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill('copia ñ');
+  await page.getByRole('button', { name: 'ENTRAR' }).click();
+  await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
+  const shown = await shownRows(page);
+  expect(shown).toHaveLength(6);
+  await expect(page.getByRole('button', { name: 'Copias y exportación' })).toBeVisible();
+  await page.getByRole('button', { name: 'Copias y exportación' }).click();
+  await expect(page.locator('ion-action-sheet')).toContainText('«Sin cifrar» la deja legible para cualquiera que tenga el archivo');
+  await expect(page.locator('ion-action-sheet')).toContainText('La exportación a CSV no va cifrada');
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancelar' }).click();
+
+  const sealedPath = testInfo.outputPath('cifrada.json');
+  await (await download(page, 'Guardar copia de seguridad', true)).saveAs(sealedPath);
+  const sealedText = await readFile(sealedPath, 'utf8');
+  expect(JSON.parse(sealedText)).toMatchObject({ format: 'vorby-copia', version: 2, kdf: 'PBKDF2-SHA-256', iterations: 600_000, cipher: 'AES-GCM' });
+  for (const secret of ['Sueldo', 'Renta', '1234.56', String(LEDGER.incomes[0].date)]) expect(sealedText).not.toContain(secret);
+  const plainPath = testInfo.outputPath('sin-cifrar.json');
+  await (await download(page, 'Sin cifrar', true)).saveAs(plainPath);
+  expect(JSON.parse(await readFile(plainPath, 'utf8'))).toMatchObject({ version: 1, data: LEDGER });
+
+  // Another device: a fresh profile without a password.
+  const fresh = await (await browser.newContext({ timezoneId: 'America/Mexico_City' })).newPage();
+  await fresh.clock.install({ time: NOW });
+  await openRecords(fresh, {});
+  const ask = async (typed: string) => {
+    await restoreFrom(fresh, sealedPath);
+    await expect(alert(fresh)).toContainText('Contraseña de la copia');
+    await alert(fresh).getByRole('textbox', { name: 'Contraseña de la copia' }).fill(typed);
+    await alert(fresh).getByRole('button', { name: 'Abrir' }).click();
+  };
+  await ask('copia n');
+  await expect(alert(fresh)).toContainText('La contraseña de la copia no es correcta. Tus registros no cambiaron.');
+  await alert(fresh).getByRole('button', { name: 'OK' }).click();
+  expect(await shownRows(fresh)).toEqual([]);
+
+  await ask('copia ñ');
+  await expect(alert(fresh)).toContainText('la copia tiene 2 ingresos y 4 gastos.');
+  const automatic = fresh.waitForEvent('download');
+  await alert(fresh).getByRole('button', { name: 'Reemplazar' }).click();
+  await automatic;
+  await expect(fresh.getByText('Copia restaurada: 2 ingresos y 4 gastos.', { exact: false })).toBeVisible();
+  expect(await shownRows(fresh)).toEqual(shown);
+  await fresh.context().close();
+});
+

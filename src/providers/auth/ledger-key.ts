@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { IdleProvider } from '../idle/idle';
 import { LocalStore } from '../store/local-store';
 import type { BackupSealing } from '../backup/backup-seal';
 import { PasswordHash, PasswordHasher, PasswordKeys } from './password-hash';
@@ -20,6 +21,7 @@ export const NOT_CHANGED = 'No se pudo guardar la nueva contraseña: sigue valie
 export class LedgerKeyProvider {
   private readonly store = inject(LocalStore);
   private readonly hasher = inject(PasswordHasher);
+  private readonly idle = inject(IdleProvider);
   /** The record and the keys of the password this tab was unlocked with: a new password wraps the same data key again. */
   private held?: { record: PasswordHash; keys: PasswordKeys };
 
@@ -34,7 +36,8 @@ export class LedgerKeyProvider {
     if (!keys) return false;
     if (record.dataKey) {
       try {
-        this.store.unlock({ id: record.dataKey.id, key: await this.hasher.unwrap(record.dataKey, keys) });
+        // The ledger loads once the screen the entry opens has been drawn.
+        this.store.unlock({ id: record.dataKey.id, key: await this.hasher.unwrap(record.dataKey, keys) }, this.idle.settled());
         this.held = { record, keys };
       } catch (error) {
         console.error('No se pudo abrir la llave de los datos', error);

@@ -243,11 +243,15 @@ export class LocalStore {
 
   /**
    * From the right password on: the ledger's sealed values open, and new ones are sealed,
-   * under `key`. What waited for the key goes on.
+   * under `key`. What waited for the key goes on once `settled` has resolved (the screen the
+   * unlock opens drawn first).
    */
-  unlock(key: HeldKey): void {
+  unlock(key: HeldKey, settled: Promise<void> = Promise.resolve()): void {
     this.key = key;
-    this.unlocked.resolve();
+    const waiting = this.unlocked;
+    void settled.then(() => {
+      if (this.key === key) waiting.resolve();
+    });
   }
 
   /** Log-out, or a lock from another tab: the key and every part read with it are forgotten. */
@@ -255,7 +259,7 @@ export class LocalStore {
     if (!this.key) return;
     this.key = undefined;
     this.parts.clear();
-    this.unlocked = nextUnlock();
+    if (this.unlocked.done) this.unlocked = nextUnlock();
   }
 
   /**
@@ -583,9 +587,9 @@ function generationOf(value: unknown): number {
   return Number.isSafeInteger(value) && (value as number) >= 0 ? (value as number) : 0;
 }
 
-/** A promise and the function that settles it. */
-function nextUnlock(): { promise: Promise<void>; resolve: () => void } {
-  let resolve!: () => void;
-  const promise = new Promise<void>((settle) => (resolve = settle));
-  return { promise, resolve };
+/** A promise, the function that settles it, and whether it has. */
+function nextUnlock(): { promise: Promise<void>; resolve: () => void; done: boolean } {
+  const unlock = { done: false } as { promise: Promise<void>; resolve: () => void; done: boolean };
+  unlock.promise = new Promise<void>((settle) => (unlock.resolve = () => ((unlock.done = true), settle())));
+  return unlock;
 }
