@@ -380,13 +380,13 @@ test('a backup sealed under the password restores on a fresh install with it; a 
   await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill('copia ñ');
   await page.getByRole('button', { name: 'ENTRAR' }).click();
   await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
+  await expect(page.getByRole('listitem')).toHaveCount(6);
   const shown = await shownRows(page);
-  expect(shown).toHaveLength(6);
-  await expect(page.getByRole('button', { name: 'Copias y exportación' })).toBeVisible();
   await page.getByRole('button', { name: 'Copias y exportación' }).click();
   await expect(page.locator('ion-action-sheet')).toContainText('«Sin cifrar» la deja legible para cualquiera que tenga el archivo');
   await expect(page.locator('ion-action-sheet')).toContainText('La exportación a CSV no va cifrada');
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
   const sealedPath = testInfo.outputPath('cifrada.json');
   await (await download(page, 'Guardar copia de seguridad', true)).saveAs(sealedPath);

@@ -208,6 +208,7 @@ test.describe('with a password set', () => {
 
     await unlock(page, 'vaca ñ 1');
     await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
+    await expect(page.getByRole('listitem')).toHaveCount(2);
     expect(await shownRows(incomeList(page))).toEqual([['05/03/2024', income.description, '$4,321.09']]);
     expect(await shownRows(expenseList(page))).toEqual([['05/03/2024', expense.description, '$1,234.56']]);
   });
@@ -236,6 +237,7 @@ test.describe('with a password set', () => {
     await expect(page.getByText('Contraseña incorrecta')).toBeVisible();
     await unlock(page, 'segunda');
     await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
+    await expect(incomeList(page).getByRole('listitem').first()).toContainText('Ingreso 1');
     expect((await shownRows(incomeList(page)))[0].slice(1)).toEqual(['Ingreso 1', '$1.00']);
     await scrollToEnd(page, 'Ingreso 600');
     expect((await shownRows(expenseList(page))).map((row) => row[1])).toEqual(['Gasto 1', 'Gasto 2']);

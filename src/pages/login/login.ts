@@ -110,13 +110,16 @@ export class LoginPage implements AfterViewInit {
         this.holdFor(left);
         return;
       }
-      if (await this.ledgerKey.enter(typed, stored)) {
+      // The ledger is read once the home screen is there: its reading does not slow the screen down.
+      let homeShown!: () => void;
+      const shown = new Promise<void>((resolve) => (homeShown = resolve));
+      if (await this.ledgerKey.enter(typed, stored, shown)) {
         void this.tries.reset();
         this.store.set('logged', true).catch((error: unknown) => console.error('No se pudo guardar logged', error));
         // Nothing of the password should wait on a screen left beneath the home screen.
         this.password2.set('');
         this.nav.allowAddresses();
-        await this.nav.push('MainPage');
+        await this.nav.push('MainPage').finally(homeShown);
       } else {
         this.wrongPassword.set(true);
         this.holdFor(await this.tries.wait());

@@ -27,17 +27,18 @@ export class LedgerKeyProvider {
 
   /**
    * "ENTRAR" with a text against the stored record: false for a wrong password. The right one
-   * unwraps the data key for this tab; a record written before the ledger was sealed gets a
+   * unwraps the data key for this tab, and what waits to read the ledger goes on once `shown`
+   * has settled and the page is idle (the screen the entry opens comes first); a record written before the ledger was sealed gets a
    * data key now, and the ledger is sealed under it in the background (one transaction: if
    * it fails, the ledger stays as it was, readable, and the next entry tries again).
    */
-  async enter(typed: string, record: PasswordHash): Promise<boolean> {
+  async enter(typed: string, record: PasswordHash, shown: Promise<unknown> = Promise.resolve()): Promise<boolean> {
     const keys = await this.hasher.open(typed, record);
     if (!keys) return false;
     if (record.dataKey) {
       try {
-        // The ledger loads once the screen the entry opens has been drawn.
-        this.store.unlock({ id: record.dataKey.id, key: await this.hasher.unwrap(record.dataKey, keys) }, this.idle.settled());
+        const settled = shown.then(() => this.idle.settled());
+        this.store.unlock({ id: record.dataKey.id, key: await this.hasher.unwrap(record.dataKey, keys) }, settled);
         this.held = { record, keys };
       } catch (error) {
         console.error('No se pudo abrir la llave de los datos', error);

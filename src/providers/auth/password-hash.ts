@@ -128,10 +128,12 @@ export class PasswordHasher {
     const { subtle } = this.webCrypto();
     const base = await subtle.importKey('raw', bits, 'HKDF', false, ['deriveBits', 'deriveKey']);
     const hkdf = (info: string) => ({ name: 'HKDF', hash: 'SHA-256', salt: new Uint8Array(0), info: new TextEncoder().encode(info) });
-    const check = new Uint8Array(await subtle.deriveBits(hkdf(CHECK_INFO), base, HASH_BYTES * 8));
-    const wrapKey = await subtle.deriveKey(hkdf(WRAP_INFO), base, { name: AES_KW, length: 256 }, false, ['wrapKey', 'unwrapKey']);
-    const backupKey = await subtle.deriveKey(hkdf(BACKUP_INFO), base, { name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    return { wrapKey, backupKey, check: toBase64(check) };
+    const [check, wrapKey, backupKey] = await Promise.all([
+      subtle.deriveBits(hkdf(CHECK_INFO), base, HASH_BYTES * 8),
+      subtle.deriveKey(hkdf(WRAP_INFO), base, { name: AES_KW, length: 256 }, false, ['wrapKey', 'unwrapKey']),
+      subtle.deriveKey(hkdf(BACKUP_INFO), base, { name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']),
+    ]);
+    return { wrapKey, backupKey, check: toBase64(new Uint8Array(check)) };
   }
 
   /**

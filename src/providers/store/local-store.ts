@@ -86,8 +86,8 @@ export interface HeldKey {
 
 /**
  * A stored ledger value that is sealed but does not open (damaged, moved, or sealed under
- * another key). It is handed out in place of the value, which no reader takes for one of its
- * own, and it is never written back: the stored value stays as it is.
+ * another key). It is handed out in place of the value; no reader takes it for a value of
+ * its own, so each treats it as it treats a damaged value: kept as it is, not written over.
  */
 export class DamagedValue {
   constructor(readonly raw: unknown) {}
@@ -133,6 +133,10 @@ export class StoreError extends Error {
  * of earlier versions is moved to parts once, when the database opens, in one transaction
  * per list; one not moved yet (or whose move failed) reads as before and moves with its
  * next write.
+ *
+ * While a password with a data key is stored, the ledger's values (`SEALED_KEYS`, each part
+ * of a list) are written sealed under that key (`envelope.ts`) and opened when read; without
+ * the key (before the right password, or after a lock) reads and writes of them wait for it.
  *
  * Several tabs of the app share the database: each write is announced to the others, which
  * hear of it through `watch`.
