@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from './test';
 import { enterHome, openApp, readStore, seedStore, shownRows } from './app';
 
 const MARCH_5 = new Date(2024, 2, 5, 9, 30).getTime();

@@ -70,6 +70,7 @@ export const SEALED_KEYS: readonly StoreKey[] = [
   'expenses',
   'repeats',
   'beforeRestore',
+  'goal',
   // Each of these is the moment of a save, the date of a record.
   'firstRevenue',
   'secondRevenue',
