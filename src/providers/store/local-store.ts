@@ -228,6 +228,10 @@ export class LocalStore {
   ): Promise<Partial<Record<StoreKey, unknown>>> {
     return this.afterUnlock(() =>
       this.serial(async () => {
+        if (keys.every(isPlainKey)) {
+          const done = await this.changeAtOnce(keys, change);
+          if (done) return done.values;
+        }
         for (let tries = 1; ; tries++) {
           const read = await this.snapshot(keys);
           const entries = change(read.values);
@@ -381,6 +385,42 @@ export class LocalStore {
   private requestPersistence(): void {
     const storage = globalThis.navigator?.storage;
     storage?.persist?.().catch((error: unknown) => console.warn('LocalStore: persist() failed', error));
+  }
+
+  /**
+   * A change of keys that are neither sealed nor kept in parts, read and written in one
+   * transaction, as nothing has to be worked out between; undefined when the change writes
+   * such a key after all (the caller then takes the longer way, and `change` runs again).
+   */
+  private async changeAtOnce(
+    keys: readonly StoreKey[],
+    change: (current: Partial<Record<StoreKey, unknown>>) => Partial<Record<StoreKey, unknown>>,
+  ): Promise<{ values: Partial<Record<StoreKey, unknown>> } | undefined> {
+    let refusal: { reason: unknown } | undefined;
+    let written: StoreKey[] = [];
+    let elsewhere = false;
+    const values = await this.run('readwrite', async (store) => {
+      const [generation, ...found] = await Promise.all([store.get(GENERATION), ...keys.map((key) => store.get(key))]);
+      const current: Partial<Record<StoreKey, unknown>> = Object.fromEntries(keys.flatMap((key, i) => (found[i] === undefined ? [] : [[key, found[i]]])));
+      let entries: Partial<Record<StoreKey, unknown>>;
+      try {
+        entries = change(current);
+      } catch (reason) {
+        refusal = { reason };
+        return current;
+      }
+      written = Object.keys(entries) as StoreKey[];
+      elsewhere = !written.every(isPlainKey);
+      if (elsewhere || written.length === 0) return current;
+      const puts = Object.entries(entries).filter(([, value]) => value !== undefined) as [string, unknown][];
+      const deletes = written.filter((key) => entries[key] === undefined);
+      await this.putAll(store, [...puts, [GENERATION, generationOf(generation) + 1]], deletes);
+      return current;
+    });
+    if (refusal) throw refusal.reason;
+    if (elsewhere) return undefined;
+    if (written.length) this.afterWrite(written);
+    return { values };
   }
 
   /** Runs `operation`; when it needs the key this tab does not hold yet, again after the unlock. */
@@ -586,6 +626,11 @@ export class LocalStore {
       throw error;
     }
   }
+}
+
+/** A key written whole and as it is, whether a password is set or not. */
+function isPlainKey(key: StoreKey): boolean {
+  return !isListKey(key) && !SEALED_KEYS.includes(key);
 }
 
 function generationOf(value: unknown): number {
