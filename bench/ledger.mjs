@@ -215,7 +215,11 @@ export default async function ledgerBench({ browser, sites, runs }) {
   const figures = [];
   // Only the two ledgers at one speed are compared, so each speed's pair runs interleaved on its own.
   for (const cpu of [1, 4]) {
-    const variants = [{ records: SHORT, cpu }, { records: LONG, cpu }, { records: LONG, cpu, sealed: true }];
+    const variants = [
+      { records: SHORT, cpu },
+      { records: LONG, cpu },
+      { records: LONG, cpu, sealed: true },
+    ];
     const results = await interleave(variants, runs, (variant) => walkThrough(browser, sites.app, variant));
     const everyRunScrolled = results.slice(0, 2).every((variant) => variant.scrolled.every(Boolean));
     figures.push(...figuresAt(cpu, results, everyRunScrolled));

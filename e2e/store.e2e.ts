@@ -106,7 +106,8 @@ function siteData(page: Page, { skipping = '' } = {}): Promise<string> {
         for (const inner of Object.values(value)) visit(inner, depth + 1);
       }
     };
-    const request = <T>(r: IDBRequest<T>) => new Promise<T>((resolve, reject) => ((r.onsuccess = () => resolve(r.result)), (r.onerror = () => reject(r.error))));
+    const request = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => ((r.onsuccess = () => resolve(r.result)), (r.onerror = () => reject(r.error))));
     for (const { name } of await indexedDB.databases()) {
       if (skipping && name!.startsWith(skipping)) continue;
       const db = await request(indexedDB.open(name!));
@@ -119,7 +120,8 @@ function siteData(page: Page, { skipping = '' } = {}): Promise<string> {
       db.close();
     }
     for (const storage of [localStorage, sessionStorage]) {
-      for (let i = 0; i < storage.length; i++) if (!skipping || !storage.key(i)!.startsWith(skipping.replace('/', '_'))) visit([storage.key(i), storage.getItem(storage.key(i)!)]);
+      for (let i = 0; i < storage.length; i++)
+        if (!skipping || !storage.key(i)!.startsWith(skipping.replace('/', '_'))) visit([storage.key(i), storage.getItem(storage.key(i)!)]);
     }
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
@@ -136,19 +138,7 @@ test.describe('with a password set', () => {
   const income = { description: 'Café con pan dulce ñandú 🥐', amount: '4,321.09' };
   const expense = { description: 'Renta del depa “centro”', amount: '1,234.56' };
   /** What must not be found in the site's data: every form of the descriptions, the amounts and the exact date. */
-  const secrets = [
-    'Café',
-    'Caf\\u00e9',
-    'con pan dulce',
-    'ñandú',
-    '🥐',
-    'Renta del depa',
-    '4321.09',
-    '4,321.09',
-    '1234.56',
-    '1,234.56',
-    '05/03/2024',
-  ];
+  const secrets = ['Café', 'Caf\\u00e9', 'con pan dulce', 'ñandú', '🥐', 'Renta del depa', '4321.09', '4,321.09', '1234.56', '1,234.56', '05/03/2024'];
   const exactDate = [String(SAVED_AT.getTime()), SAVED_AT.toISOString()];
 
   async function signUp(page: Page, password: string): Promise<void> {
@@ -167,7 +157,11 @@ test.describe('with a password set', () => {
   }
 
   async function save(page: Page, noun: 'ingreso' | 'gasto', { description, amount }: { description: string; amount: string }): Promise<void> {
-    await page.locator('ledger-column').nth(noun === 'ingreso' ? 0 : 1).getByRole('button', { name: 'Crear' }).click();
+    await page
+      .locator('ledger-column')
+      .nth(noun === 'ingreso' ? 0 : 1)
+      .getByRole('button', { name: 'Crear' })
+      .click();
     const dialog = page.locator('ion-modal');
     await dialog.getByRole('textbox', { name: noun === 'ingreso' ? 'Descripción del ingreso' : /^Descripción/ }).fill(description);
     await dialog.getByRole('textbox', { name: 'Monto' }).fill(amount);

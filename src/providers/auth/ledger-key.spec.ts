@@ -23,7 +23,12 @@ function raw(key: string): Promise<unknown> {
 /** A tab of the app: its own store connection and its own key. */
 function tab(): { store: LocalStore; ledgerKey: LedgerKeyProvider } {
   const injector = Injector.create({
-    providers: [{ provide: LocalStore, useValue: new LocalStore() }, { provide: LedgerKeyProvider }, { provide: PasswordHasher }, { provide: PASSWORD_ITERATIONS, useValue: 1_000 }],
+    providers: [
+      { provide: LocalStore, useValue: new LocalStore() },
+      { provide: LedgerKeyProvider },
+      { provide: PasswordHasher },
+      { provide: PASSWORD_ITERATIONS, useValue: 1_000 },
+    ],
     parent: TestBed.inject(Injector),
   });
   return { store: injector.get(LocalStore), ledgerKey: injector.get(LedgerKeyProvider) };

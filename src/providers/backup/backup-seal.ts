@@ -33,7 +33,16 @@ const additionalData = new TextEncoder().encode(`${BACKUP_FORMAT}/${SEALED_BACKU
 export async function sealBackup(text: string, { salt, iterations, key }: BackupSealing): Promise<string> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData }, key, new TextEncoder().encode(text));
-  const sealed: SealedBackup = { format: BACKUP_FORMAT, version: SEALED_BACKUP_VERSION, kdf: 'PBKDF2-SHA-256', iterations, salt, cipher: 'AES-GCM', iv: toBase64(iv), data: toBase64(new Uint8Array(data)) };
+  const sealed: SealedBackup = {
+    format: BACKUP_FORMAT,
+    version: SEALED_BACKUP_VERSION,
+    kdf: 'PBKDF2-SHA-256',
+    iterations,
+    salt,
+    cipher: 'AES-GCM',
+    iv: toBase64(iv),
+    data: toBase64(new Uint8Array(data)),
+  };
   return JSON.stringify(sealed);
 }
 
