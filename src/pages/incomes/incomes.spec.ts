@@ -70,6 +70,7 @@ describe('IncomesPage', () => {
   beforeEach(() => {
     store = new FakeLocalStore();
     incomes.set(undefined);
+    expenses.set([]);
     incomesUnreadable.set(false);
     deleted.length = 0;
     dialogs.length = 0;
@@ -109,6 +110,65 @@ describe('IncomesPage', () => {
       [EXPENSE_DIALOG, { expense: undefined, index: 0 }, 'Nuevo gasto'],
       [EXPENSE_DIALOG, { expense, index: 4 }, 'Editar gasto'],
     ]);
+  });
+
+  it('searches every record: the rows found newest first under their count and sum, each acting on its own list position; Escape brings the screen back', async () => {
+    const day = (d: number) => new Date(2024, 2, d, 9, 30).getTime();
+    const fixture = open();
+    const element = fixture.nativeElement as HTMLElement;
+    incomes.set([
+      { amount: 30, description: 'Café de olla', date: day(1) },
+      { amount: 5000, description: 'Sueldo', date: day(2) },
+      { amount: 120, description: 'café molido', date: day(3) },
+    ]);
+    expenses.set([
+      { amount: 45.5, description: 'Cafetería', type: TypeExpense.Eleccion, date: day(2) },
+      { amount: 900, description: 'Renta', type: TypeExpense.NecesidadFijo, date: day(4) },
+    ]);
+    await fixture.whenStable();
+    const rowsOf = (list: string) =>
+      [...element.querySelectorAll<HTMLElement>(`[aria-label="${list}"] .row`)].map((row) => row.querySelector('.description')!.textContent);
+    const rowOf = (list: string, description: string) =>
+      [...element.querySelectorAll<HTMLElement>(`[aria-label="${list}"] .row`)].find((row) => row.querySelector('.description')!.textContent === description)!;
+    const totals = () => [...element.querySelectorAll('[role="status"]')].map((line) => line.textContent!.replace(/\s+/g, ' ').trim());
+    const field = () => element.querySelector<HTMLInputElement>('input[type="search"]');
+    const tap = async (name: string) => {
+      [...element.querySelectorAll<HTMLButtonElement>('button')].find((button) => (button.getAttribute('aria-label') ?? button.textContent!.trim()) === name)!.click();
+      await fixture.whenStable();
+    };
+
+    await tap('Buscar');
+    expect(document.activeElement).toBe(field());
+    field()!.value = 'cafe';
+    field()!.dispatchEvent(new Event('input'));
+    await fixture.whenStable();
+    expect(rowsOf('Ingresos encontrados')).toEqual(['café molido', 'Café de olla']);
+    expect(rowsOf('Gastos encontrados')).toEqual(['Cafetería']);
+    expect(totals()).toEqual(['2 ingresos · $150.00', '1 gasto · $45.50']);
+
+    rowOf('Ingresos encontrados', 'Café de olla').querySelector<HTMLButtonElement>('button.icon:not(.delete)')!.click();
+    expect(dialogs.at(-1)).toEqual([INCOME_DIALOG, { isTutorial: false, income: incomes()![0], index: 0 }, 'Editar ingreso']);
+    rowOf('Ingresos encontrados', 'café molido').querySelector<HTMLButtonElement>('button.delete')!.click();
+    await fixture.whenStable();
+    expect(deleted).toEqual([['income', 2, 'café molido']]);
+
+    await tap('Ahorro');
+    expect(totals()).toEqual(['2 ingresos · $150.00', 'Sin resultados']);
+    await tap('Solo ingresos');
+    expect(rowsOf('Gastos encontrados')).toEqual([]);
+    expect(totals()).toEqual(['2 ingresos · $150.00']);
+
+    field()!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await fixture.whenStable();
+    expect(field()).toBeNull();
+    expect(rowsOf('ÚLTIMOS INGRESOS:')).toEqual(['Café de olla', 'Sueldo', 'café molido']);
+    expect(element.querySelector<HTMLElement>('.ledger')!.hidden).toBe(false);
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Buscar');
+
+    // Opened again, it starts afresh.
+    await tap('Buscar');
+    expect(field()!.value).toBe('');
+    expect(totals()).toEqual(['3 ingresos · $5,150.00', '2 gastos · $945.50']);
   });
 
   it('opens the backup menu from the round button named "Copias y exportación"', () => {

@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, inject, signal, viewChild, viewChildren } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { folderOpen } from 'ionicons/icons';
+import { folderOpen, search as magnifier } from 'ionicons/icons';
 import { BackButtonComponent } from '../../components/back-button/back-button';
 import { BackgroundComponent } from '../../components/background/background';
-import { glyph } from '../../components/glyph/glyph';
+import { CLOSE_GLYPH, glyph } from '../../components/glyph/glyph';
 import { TutorialComponent, TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
 import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
 import { BackupProvider } from '../../providers/backup/backup';
@@ -13,10 +13,17 @@ import { IncomeProvider } from '../../providers/income/income';
 import { EXPENSE_DIALOG, INCOME_DIALOG } from './entry-dialogs';
 import { RecordListError } from '../../providers/records/record-list';
 import { REPEAT_ENDED, RepeatsProvider } from '../../providers/repeats/repeats';
-import { ExpenseRecord, IncomeRecord } from '../../providers/records/records';
+import { ExpenseRecord, IncomeRecord, TYPE_EXPENSE_SHORT_NAMES, TypeExpense } from '../../providers/records/records';
+import { NO_CHIPS, SearchChips, readQuery, searchRecords, toggleKind, toggleOnly } from '../../lib/record-search';
 import { LedgerColumnComponent } from './ledger-column';
 
 const BACKUPS = glyph(folderOpen);
+const SEARCH = glyph(magnifier);
+/** The kind chips, in the kinds' order. */
+const KIND_CHIPS = (Object.entries(TYPE_EXPENSE_SHORT_NAMES) as unknown as [string, string][]).map(([kind, name]) => ({
+  kind: Number(kind) as TypeExpense,
+  name,
+}));
 
 export const DELETE_FAILED = 'No se pudo borrar el registro. Intenta de nuevo.';
 /**
@@ -45,6 +52,7 @@ class DeleteGuard {
 /** The ledger: every income and every expense side by side, to create, edit and delete. */
 @Component({
   selector: 'page-incomes',
+  host: { '(keydown.escape)': 'escape()' },
   imports: [IonContent, BackgroundComponent, BackButtonComponent, LedgerColumnComponent, TutorialOverlayComponent],
   providers: [provideTutorialScreen(() => IncomesPage)],
   templateUrl: './incomes.html',
@@ -74,6 +82,66 @@ export class IncomesPage extends TutorialComponent implements TutorialScreen {
   readonly expensesDamaged = this.expensesProvider.isDamaged();
 
   protected readonly backupsGlyph = BACKUPS;
+  protected readonly searchGlyph = SEARCH;
+  protected readonly closeGlyph = CLOSE_GLYPH;
+  protected readonly kindChips = KIND_CHIPS;
+
+  /**
+   * The search, over every record of both lists: open or not, what was typed and the chips
+   * chosen. The screen beneath stays as it was, hidden, and shows again as it was when the
+   * search closes.
+   */
+  readonly searching = signal(false);
+  readonly searchText = signal('');
+  readonly chips = signal<SearchChips>(NO_CHIPS);
+  private readonly query = computed(() => readQuery(this.searchText()));
+  /** What was found in each list; none for the column the chips leave out, or with the search closed. */
+  readonly incomesFound = computed(() => (this.searching() && this.chips().only !== 'expenses' ? searchRecords(this.incomes(), this.query()) : undefined));
+  readonly expensesFound = computed(() =>
+    this.searching() && this.chips().only !== 'incomes' ? searchRecords(this.expenses(), this.query(), this.chips().kinds) : undefined,
+  );
+
+  private readonly injector = inject(Injector);
+  private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
+  private readonly searchButton = viewChild<ElementRef<HTMLButtonElement>>('searchButton');
+  private readonly foundColumns = viewChildren<LedgerColumnComponent<IncomeRecord>>('found');
+
+  openSearch(): void {
+    this.searching.set(true);
+    afterNextRender(() => this.searchField()?.nativeElement.focus(), { injector: this.injector });
+  }
+
+  /** Closes the search and forgets it; the screen shows as it was, the focus back on "Buscar". */
+  closeSearch(): void {
+    this.searching.set(false);
+    this.searchText.set('');
+    this.chips.set(NO_CHIPS);
+    afterNextRender(() => this.searchButton()?.nativeElement.focus(), { injector: this.injector });
+  }
+
+  protected escape(): void {
+    if (this.searching()) this.closeSearch();
+  }
+
+  search(text: string): void {
+    this.searchText.set(text);
+    this.toFirstFound();
+  }
+
+  chooseKind(kind: TypeExpense): void {
+    this.chips.update((chips) => toggleKind(chips, kind));
+    this.toFirstFound();
+  }
+
+  chooseOnly(only: 'incomes' | 'expenses'): void {
+    this.chips.update((chips) => toggleOnly(chips, only));
+    this.toFirstFound();
+  }
+
+  /** A new search starts at its newest records. */
+  private toFirstFound(): void {
+    for (const column of this.foundColumns()) column.scrollToStart();
+  }
 
   /** The round button at the top right: export, backup and restore. */
   openBackups(): void {

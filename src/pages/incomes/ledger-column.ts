@@ -20,6 +20,7 @@ import { glyph } from '../../components/glyph/glyph';
 import { MoneyPipe } from '../../components/money/money.pipe';
 import { dateInWords, recordButtonName } from '../../lib/record-names';
 import { dayKey } from '../../lib/reminder';
+import { countOf } from '../../lib/record-search';
 import { LIST_UNREADABLE, PART_DAMAGED } from '../../providers/records/record-list';
 
 /** What a row shows of a record. */
@@ -37,6 +38,7 @@ export interface LedgerRecord {
 export const ROW_HEIGHT = 44;
 /** Rows drawn beyond each edge of the box, so that a short scroll shows rows already there. */
 export const SPARE_ROWS = 2;
+export const NO_RESULTS = 'Sin resultados';
 
 const EDIT = glyph(pencil);
 const DELETE = glyph(trash);
@@ -44,7 +46,7 @@ const REPEAT = glyph(repeat);
 
 /**
  * One column of the records screen: title, "Crear", subtitle and the rows of one list in
- * list order. The list scrolls in its own box, and only the rows in view (and a few beyond)
+ * list order; or, for a search, the records found, under their count and sum. The list scrolls in its own box, and only the rows in view (and a few beyond)
  * exist, each placed at its record's position and kept by it: a scroll by a row adds the row
  * that entered the view and drops the one that left it, and the others' texts are neither
  * rewritten nor laid out again, so a list of any length opens and scrolls quickly. Rows are
@@ -56,9 +58,19 @@ const REPEAT = glyph(repeat);
   imports: [IonButton, DatePipe, MoneyPipe],
   host: { '[style.--edit-glyph]': 'editGlyph', '[style.--delete-glyph]': 'deleteGlyph', '[style.--repeat-glyph]': 'repeatGlyph' },
   template: `
-    <h2 class="screen-title">{{ title() }}</h2>
-    <ion-button shape="round" size="small" (click)="create.emit()">Crear</ion-button>
-    <h3 class="subtitle">{{ subtitle() }}</h3>
+    @if (foundSum() !== undefined) {
+      <p class="subtitle found" role="status">
+        @if (records().length) {
+          {{ foundCount() }} · {{ foundSum()! | money }}
+        } @else {
+          {{ noResults }}
+        }
+      </p>
+    } @else {
+      <h2 class="screen-title">{{ title() }}</h2>
+      <ion-button shape="round" size="small" (click)="create.emit()">Crear</ion-button>
+      <h3 class="subtitle">{{ subtitle() }}</h3>
+    }
     @if (unreadable()) {
       <p class="form-error" role="alert">{{ unreadableMessage }}</p>
     } @else if (damaged()) {
@@ -85,14 +97,14 @@ const REPEAT = glyph(repeat);
             </span>
             <span class="repeat glyph" role="img" aria-label="Se repite cada mes" [hidden]="!repeats()(row.record)"></span>
             <strong class="amount">{{ row.record.amount | money }}</strong>
-            <button type="button" class="icon" [attr.aria-label]="row.editName" (click)="edit.emit(row.position)">
+            <button type="button" class="icon" [attr.aria-label]="row.editName" (click)="edit.emit(row.index)">
               <span class="glyph" aria-hidden="true"></span>
             </button>
             <button
               type="button"
               class="icon delete"
               [attr.aria-label]="row.deleteName"
-              (click)="remove.emit({ index: row.position, record: row.record })"
+              (click)="remove.emit({ index: row.index, record: row.record })"
             >
               <span class="glyph" aria-hidden="true"></span>
             </button>
@@ -105,11 +117,18 @@ const REPEAT = glyph(repeat);
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LedgerColumnComponent<R extends LedgerRecord> {
-  readonly title = input.required<string>();
+  /** Shown above "Crear"; a column of records found has neither. */
+  readonly title = input('');
+  /** Shown above the rows, and the list's name; a column of records found shows its count and sum instead. */
   readonly subtitle = input.required<string>();
   /** "ingreso" or "gasto": with the record, names the row buttons ("Editar ingreso Sueldo, 3 de enero de 2027"). */
   readonly noun = input.required<string>();
   readonly records = input.required<readonly R[]>();
+  /** Where each record stands in its list, when the rows are some of a list's records (a search's). */
+  readonly positions = input<readonly number[]>();
+  /** Given, the rows are the records a search found, and this is their sum. */
+  readonly foundSum = input<number>();
+  readonly noResults = NO_RESULTS;
   /** Whether a record repeats every month (the original) or was made by a repeat: its row shows the mark. */
   readonly repeats = input<(record: R) => boolean>(() => false);
   /** The stored list could not be read: say so where its rows would be. */
@@ -120,9 +139,9 @@ export class LedgerColumnComponent<R extends LedgerRecord> {
   readonly damagedMessage = PART_DAMAGED;
 
   readonly create = output<void>();
-  /** The position of the row to edit. */
+  /** The list position of the row to edit. */
   readonly edit = output<number>();
-  /** The row to delete: its position and the record it showed when tapped. */
+  /** The row to delete: its list position and the record it showed when tapped. */
   readonly remove = output<{ index: number; record: R }>();
 
   protected readonly editGlyph = EDIT;
@@ -137,14 +156,18 @@ export class LedgerColumnComponent<R extends LedgerRecord> {
   /** Until the box has been measured, the window's height: the box is never taller. */
   private readonly boxHeight = signal(inject(DOCUMENT).defaultView?.innerHeight ?? 0);
 
+  protected readonly foundCount = computed(() => countOf(this.records().length, this.noun()));
+
   /** The rows that exist: from the first position in view (less the spare ones) to the last. */
   protected readonly shown = computed(() => {
     const all = this.records();
+    const positions = this.positions();
     const first = Math.max(0, Math.floor(this.scrollTop() / this.rowHeight()) - SPARE_ROWS);
     const end = Math.min(all.length, Math.ceil((this.scrollTop() + this.boxHeight()) / this.rowHeight()) + SPARE_ROWS);
     const noun = this.noun();
     return all.slice(first, end).map((record, i) => ({
       position: first + i,
+      index: positions?.[first + i] ?? first + i,
       record,
       day: dayKey(record.date),
       dateInWords: dateInWords(record.date),
@@ -161,6 +184,8 @@ export class LedgerColumnComponent<R extends LedgerRecord> {
       const box = this.box().nativeElement;
       const ruler = this.ruler().nativeElement;
       const sizes = new ResizeObserver(() => {
+        // A hidden column keeps the rows it had, ready for when it shows again.
+        if (!box.getClientRects().length) return;
         this.boxHeight.set(box.clientHeight);
         this.rowHeight.set(ruler.offsetHeight || ROW_HEIGHT);
       });
@@ -168,12 +193,18 @@ export class LedgerColumnComponent<R extends LedgerRecord> {
       sizes.observe(ruler);
       this.destroyRef.onDestroy(() => sizes.disconnect());
     });
-    // A record just added is the last row: bring it into view.
+    // A record just added is the last row: bring it into view. (Records found come newest first.)
     afterRenderEffect(() => {
       const count = this.records().length;
       const box = this.box().nativeElement;
-      if (this.shownCount !== undefined && count === this.shownCount + 1) box.scrollTop = box.scrollHeight;
+      if (this.shownCount !== undefined && count === this.shownCount + 1 && this.foundSum() === undefined) box.scrollTop = box.scrollHeight;
       this.shownCount = count;
     });
+  }
+
+  /** Back to the first row, as for a new search. */
+  scrollToStart(): void {
+    this.box().nativeElement.scrollTop = 0;
+    this.scrollTop.set(0);
   }
 }

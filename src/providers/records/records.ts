@@ -22,6 +22,14 @@ export const TYPE_EXPENSE_NAMES: Readonly<Record<TypeExpense, string>> = {
   [TypeExpense.Ahorro]: 'Ahorro',
 };
 
+/** Each kind's short name, as the search's chips show it. */
+export const TYPE_EXPENSE_SHORT_NAMES: Readonly<Record<TypeExpense, string>> = {
+  [TypeExpense.NecesidadFijo]: 'Necesidad fija',
+  [TypeExpense.NecesidadVariable]: 'Necesidad variable',
+  [TypeExpense.Eleccion]: 'Elección',
+  [TypeExpense.Ahorro]: 'Ahorro',
+};
+
 /** One expense of the ledger. */
 export interface ExpenseRecord {
   amount: number;
