@@ -19,6 +19,8 @@ import { LedgerColumnComponent } from './ledger-column';
 
 const BACKUPS = glyph(folderOpen);
 const SEARCH = glyph(magnifier);
+/** What stands above the screen, and closes itself on Escape. */
+const OVERLAYS = 'ion-modal, ion-action-sheet, ion-alert, ion-popover, ion-loading';
 /** The kind chips, in the kinds' order. */
 const KIND_CHIPS = (Object.entries(TYPE_EXPENSE_SHORT_NAMES) as unknown as [string, string][]).map(([kind, name]) => ({
   kind: Number(kind) as TypeExpense,
@@ -52,7 +54,7 @@ class DeleteGuard {
 /** The ledger: every income and every expense side by side, to create, edit and delete. */
 @Component({
   selector: 'page-incomes',
-  host: { '(keydown.escape)': 'escape()' },
+  host: { '(document:keydown.escape)': 'escape($event)' },
   imports: [IonContent, BackgroundComponent, BackButtonComponent, LedgerColumnComponent, TutorialOverlayComponent],
   providers: [provideTutorialScreen(() => IncomesPage)],
   templateUrl: './incomes.html',
@@ -119,8 +121,13 @@ export class IncomesPage extends TutorialComponent implements TutorialScreen {
     afterNextRender(() => this.searchButton()?.nativeElement.focus(), { injector: this.injector });
   }
 
-  protected escape(): void {
-    if (this.searching()) this.closeSearch();
+  /**
+   * Escape closes the search wherever the focus is (a deleted row's button takes it along),
+   * but not from a dialog or menu above the screen: that one closes instead.
+   */
+  protected escape(event: Event): void {
+    if (!this.searching() || (event.target as Element | null)?.closest?.(OVERLAYS)) return;
+    this.closeSearch();
   }
 
   search(text: string): void {
