@@ -13,6 +13,7 @@ const LEDGER: SearchableRecord[] = [
   { description: '', amount: 299.99, date: JAN_1 + 71 * DAY, type: 2 },
   // Edited later: it stands early in the list, but its date is the newest.
   { description: 'Luz y agua', amount: 1500, date: JAN_1 + 90 * DAY, type: 1 },
+  { description: 'Predial 2026', amount: 3200, date: JAN_1 + 5 * DAY, type: 1 },
 ];
 
 const found = (text: string, kinds: number[] = [], list = LEDGER) => searchRecords(list, readQuery(text), kinds).records.map((record) => record.description);
@@ -27,31 +28,34 @@ describe('foldText', () => {
 });
 
 describe('readQuery', () => {
-  it.each([
-    ['', [], []],
-    ['  café   NIÑO ', ['cafe', 'nino'], []],
-    ['150', [], [[15000, 15000]]],
-    ['1,500', [], [[150000, 150000]]],
-    ['1500', [], [[150000, 150000]]],
-    ['$1,500.50', [], [[150050, 150050]]],
-    ['.5', [], [[50, 50]]],
-    ['-250', [], [[-25000, -25000]]],
-    ['150-300', [], [[15000, 30000]]],
-    ['300 - 150', [], [[15000, 30000]]],
-    ['$150–$300', [], [[15000, 30000]]],
-    ['café 1,500', ['cafe'], [[150000, 150000]]],
+  it.each<[string, (string | number)[][]]>([
+    ['', []],
+    ['  café   NIÑO ', [['cafe'], ['nino']]],
+    ['150', [['150', 15000, 15000]]],
+    ['1,500', [['1,500', 150000, 150000]]],
+    ['1500', [['1500', 150000, 150000]]],
+    ['$1,500.50', [['$1,500.50', 150050, 150050]]],
+    ['.5', [['.5', 50, 50]]],
+    ['-250', [['-250', -25000, -25000]]],
+    ['150-300', [['150-300', 15000, 30000]]],
+    ['300 - 150', [['300-150', 15000, 30000]]],
+    ['$150–$300', [['$150-$300', 15000, 30000]]],
+    ['café 1,500', [['cafe'], ['1,500', 150000, 150000]]],
     // Not amounts by the amount rules: a decimal comma, letters, a lone separator.
-    ['12,50 2x1 . -', ['12,50', '2x1', '.', '-'], []],
-  ])('"%s": words %j, amounts %j', (text, words, amounts) => {
-    const query = readQuery(text);
-    expect(query.words).toEqual(words);
-    expect(query.amounts.map(({ from, to }) => [from, to])).toEqual(amounts);
+    ['12,50 2x1 . -', [['12,50'], ['2x1'], ['.'], ['-']]],
+  ])('"%s" reads as %j', (text, terms) => {
+    expect(readQuery(text).terms.map(({ text, cents }) => (cents ? [text, cents.from, cents.to] : [text]))).toEqual(terms);
   });
 });
 
 describe('searchRecords', () => {
   it.each<[string, string, number[], string[]]>([
-    ['nothing typed: every record, newest first', '', [], ['Luz y agua', '', 'CAFÉ molido', 'Ahorro del mes', 'cafetería Niño', 'Renta', 'Café de la esquina']],
+    [
+      'nothing typed: every record, newest first',
+      '',
+      [],
+      ['Luz y agua', '', 'CAFÉ molido', 'Ahorro del mes', 'cafetería Niño', 'Predial 2026', 'Renta', 'Café de la esquina'],
+    ],
     ['a word without its accent, in any case', 'cafe', [], ['CAFÉ molido', 'cafetería Niño', 'Café de la esquina']],
     ['a word typed with accents and capitals', 'CAFÉ', [], ['CAFÉ molido', 'cafetería Niño', 'Café de la esquina']],
     ['ñ read as n', 'nino', [], ['cafetería Niño']],
@@ -62,9 +66,11 @@ describe('searchRecords', () => {
     ['an amount grouped', '1,500', [], ['Luz y agua', 'Renta']],
     ['the same amount plain', '1500', [], ['Luz y agua', 'Renta']],
     ['a range, both ends included', '150-300', [], ['', 'CAFÉ molido', 'Ahorro del mes', 'cafetería Niño']],
-    ['two amounts: either', '45 300', [], ['Ahorro del mes', 'Café de la esquina']],
+    ['two amounts: each must hold', '45 300', [], []],
+    ['a number found in a description', '20', [], ['Predial 2026']],
+    ['a number as an amount or in a description', '3200 predial', [], ['Predial 2026']],
     ['a word and an amount: both', 'cafe 150', [], ['cafetería Niño']],
-    ['one kind', '', [1], ['Luz y agua', 'Renta']],
+    ['one kind', '', [1], ['Luz y agua', 'Predial 2026', 'Renta']],
     ['two kinds', '', [3, 4], ['Ahorro del mes', 'cafetería Niño', 'Café de la esquina']],
     ['kinds, a word and a range together', 'cafe 100-200', [2, 3], ['CAFÉ molido', 'cafetería Niño']],
     ['a kind the words exclude', 'renta', [4], []],

@@ -15,10 +15,19 @@ export interface CentRange {
   readonly to: number;
 }
 
-/** What was typed, read: the words every match must hold, and the amounts a match may have. */
+/**
+ * One piece of what was typed: its text, folded, and the amounts it stands for if it reads as
+ * an amount. A record holds it when its description holds the text or, for an amount, when
+ * its amount is one of those.
+ */
+export interface SearchTerm {
+  readonly text: string;
+  readonly cents?: CentRange;
+}
+
+/** What was typed, read: every term must hold. */
 export interface SearchQuery {
-  readonly words: readonly string[];
-  readonly amounts: readonly CentRange[];
+  readonly terms: readonly SearchTerm[];
 }
 
 /** The chips: the expense kinds to keep (none chosen keeps every kind) and the one column to search, if only one. */
@@ -62,9 +71,10 @@ function typedRange(text: string): CentRange | undefined {
 }
 
 /**
- * Reads what was typed. Each piece that reads as an amount by the amount rules ("150",
- * "1,500", "1500.50", "$150") or as a range of two ("150-300", "150 - 300") is an amount;
- * every other piece is a word. A dash of any length, or a minus sign, joins a range.
+ * Reads what was typed, piece by piece (the pieces stand between spaces). A piece that reads
+ * as an amount by the amount rules ("150", "1,500", "1500.50", "$150") or as a range of two
+ * ("150-300", "150 - 300") also stands for those amounts; numbers in descriptions ("Predial
+ * 2026") are still found by their text. A dash of any length, or a minus sign, joins a range.
  */
 export function readQuery(text: string): SearchQuery {
   const pieces = text
@@ -72,15 +82,17 @@ export function readQuery(text: string): SearchQuery {
     .replace(/(\d)\s*-\s*(?=\$?\d)/g, '$1-')
     .split(/\s+/)
     .filter(Boolean);
-  const words: string[] = [];
-  const amounts: CentRange[] = [];
-  for (const piece of pieces) {
-    const cents = typedCents(piece);
-    const range = cents === undefined ? typedRange(piece) : { from: cents, to: cents };
-    if (range) amounts.push(range);
-    else words.push(foldText(piece));
-  }
-  return { words, amounts };
+  return {
+    terms: pieces.map((piece) => {
+      const cents = typedCents(piece);
+      const range = cents === undefined ? typedRange(piece) : { from: cents, to: cents };
+      return range ? { text: foldText(piece), cents: range } : { text: foldText(piece) };
+    }),
+  };
+}
+
+function holds(entry: Entry<unknown>, { text, cents }: SearchTerm): boolean {
+  return (cents !== undefined && entry.cents >= cents.from && entry.cents <= cents.to) || entry.text.includes(text);
 }
 
 /** One record as the search reads it. */
@@ -131,19 +143,18 @@ function entriesOf<R extends SearchableRecord>(list: readonly R[]): readonly Ent
 }
 
 /**
- * The records of `list` that hold every word of the query in their description (ignoring
- * case and accents), have one of its amounts (any amount, if none was typed), and, when
- * kinds are given, are of one of them; newest first.
+ * The records of `list` that hold every term of the query (text in the description, ignoring
+ * case and accents, or the amount typed) and, when kinds are given, are of one of them;
+ * newest first.
  */
 export function searchRecords<R extends SearchableRecord>(list: readonly R[], query: SearchQuery, kinds: readonly number[] = []): SearchHits<R> {
-  const { words, amounts } = query;
+  const { terms } = query;
   const records: R[] = [];
   const positions: number[] = [];
   let totalCents = 0;
   for (const entry of entriesOf(list)) {
     if (kinds.length && !kinds.includes(entry.record.type as number)) continue;
-    if (amounts.length && !amounts.some((range) => entry.cents >= range.from && entry.cents <= range.to)) continue;
-    if (!words.every((word) => entry.text.includes(word))) continue;
+    if (!terms.every((term) => holds(entry, term))) continue;
     records.push(entry.record);
     positions.push(entry.position);
     totalCents += entry.cents;
