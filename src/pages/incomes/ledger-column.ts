@@ -153,7 +153,7 @@ export class LedgerColumnComponent<R extends LedgerRecord> {
   protected readonly rowHeight = signal(ROW_HEIGHT);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly scrollTop = signal(0);
-  /** Until the box has been measured, the window's height: the box is never taller. */
+  /** The box's height when full; until it has been measured, the window's: the box is never taller. */
   private readonly boxHeight = signal(inject(DOCUMENT).defaultView?.innerHeight ?? 0);
 
   protected readonly foundCount = computed(() => countOf(this.records().length, this.noun()));
@@ -186,7 +186,9 @@ export class LedgerColumnComponent<R extends LedgerRecord> {
       const sizes = new ResizeObserver(() => {
         // A hidden column keeps the rows it had, ready for when it shows again.
         if (!box.getClientRects().length) return;
-        this.boxHeight.set(box.clientHeight);
+        // The box's height once it is full, or more: a list that grows (a search's, with each
+        // key) then draws every row in view in the frame it grows in, not one frame later.
+        if (box.scrollHeight > box.clientHeight || box.clientHeight > this.boxHeight()) this.boxHeight.set(box.clientHeight);
         this.rowHeight.set(ruler.offsetHeight || ROW_HEIGHT);
       });
       sizes.observe(box);
@@ -202,8 +204,9 @@ export class LedgerColumnComponent<R extends LedgerRecord> {
     });
   }
 
-  /** Back to the first row, as for a new search. */
+  /** Back to the first row, as for a new search. (Only if need be: setting the scroll lays the page out at once.) */
   scrollToStart(): void {
+    if (this.scrollTop() === 0) return;
     this.box().nativeElement.scrollTop = 0;
     this.scrollTop.set(0);
   }
