@@ -6,7 +6,7 @@
 // Usage: node bench/run.mjs [--runs N] [--only NAME]
 //   --runs N     runs per variant, each figure being their median (5 or more; default 5)
 //   --only NAME  only the benchmarks whose name contains NAME (download, first-screen, first-tap, weekday,
-//                ledger, effort-sums, effort-history, backup, lighthouse, lazy-chunks)
+//                ledger, search, effort-sums, effort-history, backup, lighthouse, lazy-chunks)
 import backupBench from './backup.mjs';
 import { initialDownloadBench, lazyChunksBench } from './download.mjs';
 import effortHistoryBench from './effort-history.mjs';
@@ -15,6 +15,7 @@ import firstScreenBench from './first-screen.mjs';
 import firstTapBench from './first-tap.mjs';
 import ledgerBench from './ledger.mjs';
 import lighthouseBench from './lighthouse.mjs';
+import searchBench from './search.mjs';
 import weekdayBench from './weekday.mjs';
 import { cpus, loadavg } from 'node:os';
 import { launchChromium } from './lib/browser.mjs';
@@ -30,6 +31,7 @@ const BENCHMARKS = {
   'first-tap': firstTapBench,
   weekday: weekdayBench,
   ledger: ledgerBench,
+  search: searchBench,
   'effort-sums': effortSumsBench,
   'effort-history': effortHistoryBench,
   backup: backupBench,

@@ -106,6 +106,32 @@ export function installInPageHelpers({ firstScreen, screens = {}, blankPath, day
     });
 
   /**
+   * Milliseconds from the next key press anywhere in the page until the first frame painted
+   * after the document changed in answer to it (a new text, row or attribute); `undefined`
+   * when nothing changed within `waitMs`. A change made inside a frame's callbacks would count
+   * one frame more; the app's updates after a key run in a task of their own.
+   */
+  const keyToChanged = (waitMs = 1000) =>
+    new Promise((resolve) => {
+      addEventListener(
+        'keydown',
+        (event) => {
+          const timeout = setTimeout(() => {
+            watch.disconnect();
+            resolve(undefined);
+          }, waitMs);
+          const watch = new MutationObserver(() => {
+            watch.disconnect();
+            clearTimeout(timeout);
+            requestAnimationFrame(() => afterPaint().then((end) => resolve(end - event.timeStamp)));
+          });
+          watch.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+        },
+        { capture: true, once: true },
+      );
+    });
+
+  /**
    * Resolves once the first element matching `selector` has left the document (at once when
    * there is none). It watches the element's parent, so that waiting adds no work to the
    * page's frames, as polling the document each frame would.
@@ -170,6 +196,7 @@ export function installInPageHelpers({ firstScreen, screens = {}, blankPath, day
   window.__bench = {
     painted,
     tapToPainted,
+    keyToChanged,
     removed,
     recordFrames,
     longestFrame,

@@ -25,9 +25,9 @@ export async function quietMainThreadMs(cdp, { windowMs = 300, idleMs = 3, timeo
   }
 }
 
-/** Runs `act` while tracing the page and answers the longest task of its renderer's main thread, in ms. */
-export async function longestTaskDuring(browser, page, act) {
-  await browser.startTracing(page, { categories: ['toplevel'] });
+/** Runs `act` while tracing the page; answers the trace's events and those of the renderer's main thread. */
+async function traceDuring(browser, page, act, categories = ['toplevel']) {
+  await browser.startTracing(page, { categories });
   let trace;
   try {
     await act();
@@ -39,8 +39,27 @@ export async function longestTaskDuring(browser, page, act) {
   const mainThreads = new Set(
     events.filter((event) => event.name === 'thread_name' && event.args.name === 'CrRendererMain').map(threadOf),
   );
-  const tasks = events.filter(
-    (event) => event.ph === 'X' && event.name === 'ThreadControllerImpl::RunTask' && mainThreads.has(threadOf(event)),
-  );
+  return events.filter((event) => event.ph === 'X' && mainThreads.has(threadOf(event)));
+}
+
+const isTask = (event) => event.name === 'ThreadControllerImpl::RunTask';
+
+/** Runs `act` while tracing the page and answers the longest task of its renderer's main thread, in ms. */
+export async function longestTaskDuring(browser, page, act) {
+  const tasks = (await traceDuring(browser, page, act)).filter(isTask);
   return Math.max(0, ...tasks.map((task) => task.dur / 1000));
+}
+
+/**
+ * Runs `act` while tracing the page and answers the main thread's task time, in ms, from the
+ * start of the first DOM event of type `type` (an "input": what follows the browser's own
+ * handling of a key in a field) to the end of the trace; `undefined` if no such event came.
+ */
+export async function mainThreadFromEvent(browser, page, type, act) {
+  const events = await traceDuring(browser, page, act, ['toplevel', 'devtools.timeline']);
+  const event = events.filter((candidate) => candidate.name === 'EventDispatch' && candidate.args?.data?.type === type).sort((a, b) => a.ts - b.ts)[0];
+  if (!event) return undefined;
+  const from = event.ts;
+  const micros = events.filter(isTask).reduce((sum, task) => sum + Math.max(0, task.ts + task.dur - Math.max(task.ts, from)), 0);
+  return micros / 1000;
 }
