@@ -33,7 +33,7 @@ async function timeKey(browser, { page, cdp }, key) {
   });
   const before = await quietMainThreadMs(cdp);
   let painted;
-  let after;
+  let after = before;
   const search = await mainThreadFromEvent(browser, page, 'input', async () => {
     await page.keyboard.press(key);
     painted = await page.evaluate(() => window.__bench.pending);
@@ -93,7 +93,9 @@ function figuresAt(cpu, results) {
   });
   return [
     figure('search opened, rows found painted', 'opened'),
-    figure(`search keystroke, main-thread work from its input to its paint, worst of ${KEYS.length} keys`, 'searchWorst', { goal: { atMost: KEY_WORK_MS[cpu] } }),
+    figure(`search keystroke, main-thread work from its input to its paint, worst of ${KEYS.length} keys`, 'searchWorst', {
+      goal: { atMost: KEY_WORK_MS[cpu] },
+    }),
     {
       name: `search keystroke, main-thread work from its input to its paint, worst of ${KEYS.length} keys, ${SHORT} + ${SHORT} records, ${rate}`,
       value: short.searchWorst,

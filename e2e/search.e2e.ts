@@ -52,11 +52,13 @@ test.describe('search on the records screen', () => {
     await page.getByRole('button', { name: 'Buscar', exact: true }).click();
     await expect(field(page)).toBeFocused();
     await page.keyboard.type('cafe');
-    await expect.poll(() => shownRows(expensesFound(page))).toEqual([
-      ['12/12/2026', 'CAFÉ molido', '$180.00'],
-      ['08/11/2026', 'Cafetería Niño', '$150.00'],
-      ['02/10/2026', 'Café de olla', '$45.00'],
-    ]);
+    await expect
+      .poll(() => shownRows(expensesFound(page)))
+      .toEqual([
+        ['12/12/2026', 'CAFÉ molido', '$180.00'],
+        ['08/11/2026', 'Cafetería Niño', '$150.00'],
+        ['02/10/2026', 'Café de olla', '$45.00'],
+      ]);
     await expect.poll(() => shownRows(incomesFound(page))).toEqual([['03/11/2026', 'Venta de café', '$320.00']]);
     await expect(totals(page)).toHaveText(['1 ingreso · $320.00', '3 gastos · $375.00']);
     // Every word must appear: one description holds both.
@@ -77,10 +79,12 @@ test.describe('search on the records screen', () => {
 
     for (const amount of ['1,500', '1500', '$1,500.00']) {
       await field(page).fill(amount);
-      await expect.poll(() => shownRows(expensesFound(page))).toEqual([
-        ['20/10/2026', 'Súper', '$1,500.00'],
-        ['05/10/2026', 'Renta', '$1,500.00'],
-      ]);
+      await expect
+        .poll(() => shownRows(expensesFound(page)))
+        .toEqual([
+          ['20/10/2026', 'Súper', '$1,500.00'],
+          ['05/10/2026', 'Renta', '$1,500.00'],
+        ]);
       await expect(totals(page)).toHaveText(['Sin resultados', '2 gastos · $3,000.00']);
     }
     await field(page).fill('150-300');
@@ -103,10 +107,12 @@ test.describe('search on the records screen', () => {
     await expect(expensesFound(page)).toHaveCount(0);
     await expect(chip(page, 'Ahorro')).toHaveAttribute('aria-pressed', 'false');
     await field(page).fill('sueldo');
-    await expect.poll(() => shownRows(incomesFound(page))).toEqual([
-      ['15/12/2026', 'Sueldo', '$15,000.00'],
-      ['15/10/2026', 'Sueldo octubre', '$15,000.00'],
-    ]);
+    await expect
+      .poll(() => shownRows(incomesFound(page)))
+      .toEqual([
+        ['15/12/2026', 'Sueldo', '$15,000.00'],
+        ['15/10/2026', 'Sueldo octubre', '$15,000.00'],
+      ]);
 
     await page.getByRole('button', { name: 'Cerrar búsqueda' }).click();
     await expect(field(page)).toHaveCount(0);
@@ -129,11 +135,13 @@ test.describe('search on the records screen', () => {
     // Saved today, it is now the newest found.
     await expect(field(page)).toHaveValue('cafe');
     await expect(totals(page)).toHaveText(['1 ingreso · $320.00', '3 gastos · $380.00']);
-    await expect.poll(() => shownRows(expensesFound(page))).toEqual([
-      ['04/01/2027', 'Cafetería Niño', '$155.00'],
-      ['12/12/2026', 'CAFÉ molido', '$180.00'],
-      ['02/10/2026', 'Café de olla', '$45.00'],
-    ]);
+    await expect
+      .poll(() => shownRows(expensesFound(page)))
+      .toEqual([
+        ['04/01/2027', 'Cafetería Niño', '$155.00'],
+        ['12/12/2026', 'CAFÉ molido', '$180.00'],
+        ['02/10/2026', 'Café de olla', '$45.00'],
+      ]);
     const edited = (await readStore<ExpenseRecord[]>(page, 'expenses'))!;
     expect(edited[3]).toEqual({ amount: 155, description: 'Cafetería Niño', type: 3, date: expect.any(Number) });
     expect(edited.filter((_, i) => i !== 3)).toEqual(EXPENSES.filter((_, i) => i !== 3));
@@ -141,9 +149,9 @@ test.describe('search on the records screen', () => {
     await expensesFound(page).getByRole('listitem').filter({ hasText: 'Café de olla' }).getByRole('button', { name: 'Borrar gasto' }).click();
     await expect(expensesFound(page).getByRole('listitem')).toHaveCount(2);
     await expect(totals(page)).toHaveText(['1 ingreso · $320.00', '2 gastos · $335.00']);
-    await expect.poll(async () => (await readStore<ExpenseRecord[]>(page, 'expenses'))!.map((expense) => expense.description)).toEqual(
-      edited.slice(1).map((expense) => expense.description),
-    );
+    await expect
+      .poll(async () => (await readStore<ExpenseRecord[]>(page, 'expenses'))!.map((expense) => expense.description))
+      .toEqual(edited.slice(1).map((expense) => expense.description));
 
     await page.keyboard.press('Escape');
     await expect(field(page)).toHaveCount(0);

@@ -98,11 +98,7 @@ export function installInPageHelpers({ firstScreen, screens = {}, blankPath, day
   /** Milliseconds from the next tap anywhere in the page until `target` has been painted. */
   const tapToPainted = (target) =>
     new Promise((resolve, reject) => {
-      addEventListener(
-        'pointerdown',
-        (event) => painted(target).then((end) => resolve(end - event.timeStamp), reject),
-        { capture: true, once: true },
-      );
+      addEventListener('pointerdown', (event) => painted(target).then((end) => resolve(end - event.timeStamp), reject), { capture: true, once: true });
     });
 
   /**

@@ -36,9 +36,7 @@ async function traceDuring(browser, page, act, categories = ['toplevel']) {
   }
   const events = trace.traceEvents ?? trace;
   const threadOf = (event) => `${event.pid}:${event.tid}`;
-  const mainThreads = new Set(
-    events.filter((event) => event.name === 'thread_name' && event.args.name === 'CrRendererMain').map(threadOf),
-  );
+  const mainThreads = new Set(events.filter((event) => event.name === 'thread_name' && event.args.name === 'CrRendererMain').map(threadOf));
   return events.filter((event) => event.ph === 'X' && mainThreads.has(threadOf(event)));
 }
 

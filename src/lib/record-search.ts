@@ -106,7 +106,9 @@ interface Entry<R> {
 /** A record a search can read: the rest (damaged, or written by something else) is left out. */
 function isSearchable(value: unknown): value is SearchableRecord {
   const record = value as Partial<SearchableRecord> | null;
-  return typeof record === 'object' && record !== null && Number.isFinite(record.amount) && typeof record.description === 'string' && Number.isFinite(record.date);
+  return (
+    typeof record === 'object' && record !== null && Number.isFinite(record.amount) && typeof record.description === 'string' && Number.isFinite(record.date)
+  );
 }
 
 /**

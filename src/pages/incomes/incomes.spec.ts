@@ -56,7 +56,10 @@ describe('IncomesPage', () => {
           provide: ToastController,
           useValue: { create: async (options: { message: string }) => (toasts.push(options), { present: async () => undefined }) },
         },
-        { provide: NavProvider, useValue: { presentDialog: async (page: PageRef, params: NavParams | undefined, name: string) => void dialogs.push([page, params, name]) } },
+        {
+          provide: NavProvider,
+          useValue: { presentDialog: async (page: PageRef, params: NavParams | undefined, name: string) => void dialogs.push([page, params, name]) },
+        },
         { provide: LocalStore, useValue: store },
         provideLightTheme(),
         { provide: BackupProvider, useValue: { openMenu: async () => void backupMenus++ } },
@@ -83,7 +86,10 @@ describe('IncomesPage', () => {
     const fixture = open();
     const rows = () =>
       [...fixture.nativeElement.querySelectorAll('.row')].map((row: HTMLElement) =>
-        [...row.querySelectorAll('.date > [aria-hidden="true"], .description, .amount')].map((cell) => cell.textContent!.trim()).filter(Boolean).join(' '),
+        [...row.querySelectorAll('.date > [aria-hidden="true"], .description, .amount')]
+          .map((cell) => cell.textContent!.trim())
+          .filter(Boolean)
+          .join(' '),
       );
     await fixture.whenStable();
     expect(fixture.componentInstance.incomes()).toEqual([]);
@@ -133,7 +139,9 @@ describe('IncomesPage', () => {
     const totals = () => [...element.querySelectorAll('[role="status"]')].map((line) => line.textContent!.replace(/\s+/g, ' ').trim());
     const field = () => element.querySelector<HTMLInputElement>('input[type="search"]');
     const tap = async (name: string) => {
-      [...element.querySelectorAll<HTMLButtonElement>('button')].find((button) => (button.getAttribute('aria-label') ?? button.textContent!.trim()) === name)!.click();
+      [...element.querySelectorAll<HTMLButtonElement>('button')]
+        .find((button) => (button.getAttribute('aria-label') ?? button.textContent!.trim()) === name)!
+        .click();
       await fixture.whenStable();
     };
 
@@ -207,7 +215,9 @@ describe('IncomesPage', () => {
     await TestBed.inject(RepeatsProvider).load();
     await fixture.whenStable();
     const marks = () =>
-      [...fixture.nativeElement.querySelectorAll('.row')].map((row: HTMLElement) => !row.querySelector<HTMLElement>('[aria-label="Se repite cada mes"]')!.hidden);
+      [...fixture.nativeElement.querySelectorAll('.row')].map(
+        (row: HTMLElement) => !row.querySelector<HTMLElement>('[aria-label="Se repite cada mes"]')!.hidden,
+      );
     expect(marks()).toEqual([true, true, false]);
 
     // A copy goes alone; the original takes its repeat with it, and says so.

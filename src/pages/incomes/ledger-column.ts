@@ -76,7 +76,15 @@ const REPEAT = glyph(repeat);
     } @else if (damaged()) {
       <p class="form-error" role="alert">{{ damagedMessage }}</p>
     }
-    <div #box class="rows" role="list" [attr.aria-label]="subtitle()" [style.--rows]="records().length" [style.--row-height.px]="rowHeight()" (scroll)="scrollTop.set(box.scrollTop)">
+    <div
+      #box
+      class="rows"
+      role="list"
+      [attr.aria-label]="subtitle()"
+      [style.--rows]="records().length"
+      [style.--row-height.px]="rowHeight()"
+      (scroll)="scrollTop.set(box.scrollTop)"
+    >
       <div #ruler class="ruler" aria-hidden="true"></div>
       <div class="track" [style.height.px]="records().length * rowHeight()">
         @for (row of shown(); track row.position) {
@@ -100,12 +108,7 @@ const REPEAT = glyph(repeat);
             <button type="button" class="icon" [attr.aria-label]="row.editName" (click)="edit.emit(row.index)">
               <span class="glyph" aria-hidden="true"></span>
             </button>
-            <button
-              type="button"
-              class="icon delete"
-              [attr.aria-label]="row.deleteName"
-              (click)="remove.emit({ index: row.index, record: row.record })"
-            >
+            <button type="button" class="icon delete" [attr.aria-label]="row.deleteName" (click)="remove.emit({ index: row.index, record: row.record })">
               <span class="glyph" aria-hidden="true"></span>
             </button>
           </div>
