@@ -5,8 +5,8 @@
 //
 // Usage: node bench/run.mjs [--runs N] [--only NAME]
 //   --runs N     runs per variant, each figure being their median (5 or more; default 5)
-//   --only NAME  only the benchmarks whose name contains NAME (download, first-screen, first-tap, weekday,
-//                ledger, search, effort-sums, effort-history, backup, lighthouse, lazy-chunks)
+//   --only NAME  only the benchmarks whose name contains NAME (download, first-screen, first-tap, slow-link,
+//                weekday, ledger, search, effort-sums, effort-history, backup, lighthouse, lazy-chunks)
 import backupBench from './backup.mjs';
 import { initialDownloadBench, lazyChunksBench } from './download.mjs';
 import effortHistoryBench from './effort-history.mjs';
@@ -16,6 +16,7 @@ import firstTapBench from './first-tap.mjs';
 import ledgerBench from './ledger.mjs';
 import lighthouseBench from './lighthouse.mjs';
 import searchBench from './search.mjs';
+import slowLinkBench from './slow-link.mjs';
 import weekdayBench from './weekday.mjs';
 import { cpus, loadavg } from 'node:os';
 import { launchChromium } from './lib/browser.mjs';
@@ -29,6 +30,7 @@ const BENCHMARKS = {
   download: initialDownloadBench,
   'first-screen': firstScreenBench,
   'first-tap': firstTapBench,
+  'slow-link': slowLinkBench,
   weekday: weekdayBench,
   ledger: ledgerBench,
   search: searchBench,

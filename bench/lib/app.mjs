@@ -95,15 +95,21 @@ export const TAPS = {
 
 /**
  * The app started in a fresh profile with `records` incomes and as many expenses, the CPU
- * slowed `cpu` times, the clock held at `day`; answers once its first screen (the password
+ * slowed `cpu` times, the clock held at `day`, service workers as `serviceWorkers` says (blocked
+ * unless it is 'allow'); answers once its first screen (the password
  * screen) has been painted, with the time that took, and the app has taken it over from the
  * start document's copy, so that every tap after it reaches the app itself.
+ *
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} site
+ * @param {{ records: number, cpu: number, day?: Date, sealed?: boolean, serviceWorkers?: 'allow' | 'block' }} options
  */
-export async function openApp(browser, site, { records, cpu, day = BENCH_DAY, sealed = false }) {
+export async function openApp(browser, site, { records, cpu, day = BENCH_DAY, sealed = false, serviceWorkers }) {
   const now = day.getTime();
   const opened = await startPage(browser, site, {
     cpu,
     day,
+    serviceWorkers,
     firstScreen: SHOWN.firstScreen,
     store: { ...seasonedUser(now), ...ledger(records, now), ...(sealed ? { password: passwordRecord() } : {}) },
   });

@@ -4,10 +4,11 @@
 /**
  * A figure: `{ name, value, unit, versus?, goal?, broken? }`.
  * - `versus`: `{ name, value }`, what the figure is compared with (same unit); gives the ratio.
- * - `goal`: `{ atMost }` or `{ atLeast }` for the value itself, or `{ ratioAtMost }` for the ratio to `versus`.
+ * - `goal`: `{ atMost }` or `{ atLeast }` for the value itself, `{ ratioAtMost }` for the ratio to
+ *   `versus`, or `{ overAtMost }` for how much the value may exceed `versus`.
  * - `broken`: why the run did not measure what it should (the goal then counts as missed).
  * - `spread`: `[min, max]` of the runs whose median `value` is; `ratioSpread` likewise for the
- *   ratio, round by round. A goal whose limit lies inside the spread is met by some runs and
+ *   ratio, round by round, and `differenceSpread` for the excess over `versus`. A goal whose limit lies inside the spread is met by some runs and
  *   missed by others: the verdict says so, as one more run could turn it.
  */
 
@@ -24,13 +25,20 @@ export function verdict(figure) {
   const { goal } = figure;
   if (!goal) return '—';
   const ratio = ratioOf(figure);
-  if (goal.ratioAtMost !== undefined && ratio === undefined) return 'FAIL (nothing to compare with)';
+  if ((goal.ratioAtMost ?? goal.overAtMost) !== undefined && !figure.versus) return 'FAIL (nothing to compare with)';
+  if (goal.overAtMost !== undefined) return excessVerdict(figure);
   const value = Number(amount(figure.value));
   const met =
     goal.atMost !== undefined ? value <= goal.atMost : goal.atLeast !== undefined ? value >= goal.atLeast : Number(ratio.toFixed(2)) <= goal.ratioAtMost;
   const [limit, spread] =
     goal.atMost !== undefined ? [goal.atMost, figure.spread] : goal.atLeast !== undefined ? [goal.atLeast, figure.spread] : [goal.ratioAtMost, figure.ratioSpread];
   const inside = spread && spread[0] <= limit && limit < spread[1];
+  return `${met ? 'pass' : 'FAIL'}${inside ? ' (inside the spread)' : ''}`;
+}
+
+function excessVerdict({ value, versus, goal, differenceSpread: spread }) {
+  const met = Number(amount(value - versus.value)) <= goal.overAtMost;
+  const inside = spread && spread[0] <= goal.overAtMost && goal.overAtMost < spread[1];
   return `${met ? 'pass' : 'FAIL'}${inside ? ' (inside the spread)' : ''}`;
 }
 
@@ -47,6 +55,7 @@ export function amount(value) {
 function goalText({ goal, unit }) {
   if (!goal) return '—';
   if (goal.atMost !== undefined) return `≤ ${amount(goal.atMost)} ${unit}`;
+  if (goal.overAtMost !== undefined) return `≤ compared + ${amount(goal.overAtMost)} ${unit}`;
   return goal.atLeast !== undefined ? `≥ ${amount(goal.atLeast)} ${unit}` : `ratio ≤ ${goal.ratioAtMost}`;
 }
 

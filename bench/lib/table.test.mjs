@@ -11,6 +11,10 @@ test('a goal on the value or on the ratio is met up to and including its limit',
   assert.equal(verdict(figure({ goal: { atLeast: 12.1 } })), 'FAIL');
   assert.equal(verdict(figure({ versus: { name: 'y', value: 10 }, goal: { ratioAtMost: 1.2 } })), 'pass');
   assert.equal(verdict(figure({ versus: { name: 'y', value: 9.9 }, goal: { ratioAtMost: 1.2 } })), 'FAIL');
+  assert.equal(verdict(figure({ versus: { name: 'y', value: 2 }, goal: { overAtMost: 10 } })), 'pass');
+  assert.equal(verdict(figure({ versus: { name: 'y', value: 1.9 }, goal: { overAtMost: 10 } })), 'FAIL');
+  assert.equal(verdict(figure({ versus: { name: 'y', value: 1.9 }, differenceSpread: [5, 11], goal: { overAtMost: 10 } })), 'FAIL (inside the spread)');
+  assert.equal(verdict(figure({ goal: { overAtMost: 10 } })), 'FAIL (nothing to compare with)');
 });
 
 test('the verdict is on the figure as printed: a value shown as its limit meets it', () => {
