@@ -5,10 +5,10 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideBackend } from '../providers/backend/backend';
 import { NAV_ROUTES } from '../providers/nav/route';
 import { ROUTES } from './app.routes';
+import { provideIonic } from './ionic';
 import { LOCALE } from '../lib/locale';
 
 /**
@@ -21,7 +21,7 @@ export const AppModule: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     // Parameters arrive in the screens' signal inputs; only the back buttons go back.
-    provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
+    provideIonic({ useSetInputAPI: true, swipeBackEnabled: false }),
     { provide: LOCALE_ID, useValue: LOCALE },
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'MXN' },
     { provide: NAV_ROUTES, useValue: ROUTES },

@@ -2,6 +2,13 @@ import { Type } from '@angular/core';
 import { LoginPage } from '../pages/login/login';
 import { TutorialPage } from '../pages/tutorial/tutorial';
 import { Route, RouteName } from '../providers/nav/route';
+import { localeReady } from './locale-ready';
+
+/** A screen that loads the first time it is opened, once the locale's data is there for its amounts and dates. */
+const later =
+  <T>(load: () => Promise<T>) =>
+  () =>
+    localeReady().then(load);
 
 /** A screen that comes with the app's own code: its class is at hand before it is opened. */
 const bundled = (screen: Type<unknown>) => ({ screen, load: async () => screen });
@@ -12,59 +19,59 @@ const bundled = (screen: Type<unknown>) => ({ screen, load: async () => screen }
  * every other screen is loaded the first time it is opened.
  */
 export const ROUTES = [
-  { name: 'MainPage', segment: 'main', load: () => import('../pages/main/main').then((m) => m.MainPage) },
-  { name: 'About', segment: 'about', load: () => import('../pages/about/about').then((m) => m.AboutPage) },
+  { name: 'MainPage', segment: 'main', load: later(() => import('../pages/main/main').then((m) => m.MainPage)) },
+  { name: 'About', segment: 'about', load: later(() => import('../pages/about/about').then((m) => m.AboutPage)) },
   { name: 'TutorialPage', segment: 'tutorial', ...bundled(TutorialPage) },
   { name: 'LoginPage', segment: 'login', ...bundled(LoginPage) },
-  { name: 'SignupPage', segment: 'signup', load: () => import('../pages/signup/signup').then((m) => m.SignupPage) },
+  { name: 'SignupPage', segment: 'signup', load: later(() => import('../pages/signup/signup').then((m) => m.SignupPage)) },
   {
     name: 'RecoverPasswordPage',
     segment: 'recover-password',
-    load: () => import('../pages/recover-password/recover-password').then((m) => m.RecoverPasswordPage),
+    load: later(() => import('../pages/recover-password/recover-password').then((m) => m.RecoverPasswordPage)),
   },
-  { name: 'EffortPage', segment: 'effort', load: () => import('../pages/effort/effort').then((m) => m.EffortPage) },
+  { name: 'EffortPage', segment: 'effort', load: later(() => import('../pages/effort/effort').then((m) => m.EffortPage)) },
   {
     name: 'EffortHistoryPage',
     segment: 'effort/history',
-    load: () => import('../pages/effort-history/effort-history').then((m) => m.EffortHistoryPage),
+    load: later(() => import('../pages/effort-history/effort-history').then((m) => m.EffortHistoryPage)),
   },
-  { name: 'GoalPage', segment: 'effort/goal', load: () => import('../pages/goal/goal').then((m) => m.GoalPage) },
-  { name: 'AwardsPage', segment: 'awards', load: () => import('../pages/awards/awards').then((m) => m.AwardsPage) },
+  { name: 'GoalPage', segment: 'effort/goal', load: later(() => import('../pages/goal/goal').then((m) => m.GoalPage)) },
+  { name: 'AwardsPage', segment: 'awards', load: later(() => import('../pages/awards/awards').then((m) => m.AwardsPage)) },
   {
     name: 'AwardAnimationPage',
     segment: 'awards/animation',
-    load: () => import('../pages/award-animation/award-animation').then((m) => m.AwardAnimationPage),
+    load: later(() => import('../pages/award-animation/award-animation').then((m) => m.AwardAnimationPage)),
     needsParams: true,
   },
-  { name: 'IncomesPage', segment: 'incomes', load: () => import('../pages/incomes/incomes').then((m) => m.IncomesPage) },
-  { name: 'AccountPage', segment: 'account', load: () => import('../pages/account/account').then((m) => m.AccountPage) },
-  { name: 'PhotoPage', segment: 'photo', load: () => import('../pages/photo/photo').then((m) => m.PhotoPage) },
+  { name: 'IncomesPage', segment: 'incomes', load: later(() => import('../pages/incomes/incomes').then((m) => m.IncomesPage)) },
+  { name: 'AccountPage', segment: 'account', load: later(() => import('../pages/account/account').then((m) => m.AccountPage)) },
+  { name: 'PhotoPage', segment: 'photo', load: later(() => import('../pages/photo/photo').then((m) => m.PhotoPage)) },
   {
     name: 'CalculatorsPage',
     segment: 'calculators',
-    load: () => import('../pages/calculators/calculators').then((m) => m.CalculatorsPage),
+    load: later(() => import('../pages/calculators/calculators').then((m) => m.CalculatorsPage)),
   },
   {
     name: 'CalculatorAhorroPage',
     segment: 'calculators/ahorro',
-    load: () => import('../pages/calculator-ahorro/calculator-ahorro').then((m) => m.CalculatorAhorroPage),
+    load: later(() => import('../pages/calculator-ahorro/calculator-ahorro').then((m) => m.CalculatorAhorroPage)),
   },
   {
     name: 'CalculatorMillionPage',
     segment: 'calculators/million',
-    load: () => import('../pages/calculator-million/calculator-million').then((m) => m.CalculatorMillionPage),
+    load: later(() => import('../pages/calculator-million/calculator-million').then((m) => m.CalculatorMillionPage)),
   },
-  { name: 'PlaylistPage', segment: 'playlist', load: () => import('../pages/playlist/playlist').then((m) => m.PlaylistPage) },
+  { name: 'PlaylistPage', segment: 'playlist', load: later(() => import('../pages/playlist/playlist').then((m) => m.PlaylistPage)) },
   {
     name: 'VideoPage',
     segment: 'playlist/video',
-    load: () => import('../pages/video/video').then((m) => m.VideoPage),
+    load: later(() => import('../pages/video/video').then((m) => m.VideoPage)),
     needsParams: true,
   },
-  { name: 'TipsPage', segment: 'tips', load: () => import('../pages/tips/tips').then((m) => m.TipsPage) },
-  { name: 'TipPage', segment: 'tip', load: () => import('../pages/tip/tip').then((m) => m.TipPage), needsParams: true },
-  { name: 'CreditsPage', segment: 'credits', load: () => import('../pages/credits/credits').then((m) => m.CreditsPage) },
-  { name: 'SettingsPage', segment: 'settings', load: () => import('../pages/settings/settings').then((m) => m.SettingsPage) },
+  { name: 'TipsPage', segment: 'tips', load: later(() => import('../pages/tips/tips').then((m) => m.TipsPage)) },
+  { name: 'TipPage', segment: 'tip', load: later(() => import('../pages/tip/tip').then((m) => m.TipPage)), needsParams: true },
+  { name: 'CreditsPage', segment: 'credits', load: later(() => import('../pages/credits/credits').then((m) => m.CreditsPage)) },
+  { name: 'SettingsPage', segment: 'settings', load: later(() => import('../pages/settings/settings').then((m) => m.SettingsPage)) },
 ] as const satisfies readonly Route[];
 
 /** Checked when compiled: a name the navigation knows but the table misses breaks the build. */

@@ -10,6 +10,7 @@ import { LocalStore } from '../providers/store/local-store';
 import { StartShell } from '../providers/start-shell/start-shell';
 import { START_MARKS, StartMarks } from '../providers/store/start-marks';
 import { ThemeProvider } from '../providers/theme/theme';
+import { localeReady } from './locale-ready';
 
 /** The root component: the start-up work, the choice of the first screen, the one stack. */
 @Component({
@@ -82,8 +83,8 @@ export class VorbyApp implements AfterViewInit {
    * it: the device settings (every start needs the landscape lock and the splash gone, and
    * the splash is to cover until then), the offline worker and its news of a new version, the
    * first-run time, the read of the award catalogue, which later screens use, the copies of the
-   * repeating records and the daily reminder's notices. Their code loads only now, so none of
-   * it weighs on the start.
+   * repeating records and the daily reminder's notices, and the locale's data. Their code loads
+   * only now, so none of it weighs on the start.
    */
   private async afterFirstScreen(): Promise<void> {
     if (this.injector.destroyed) return;
@@ -99,6 +100,7 @@ export class VorbyApp implements AfterViewInit {
       import('../providers/reminder/reminder'),
       import('../providers/device/device'),
       import('./offline-worker'),
+      localeReady(),
     ]);
     if (this.injector.destroyed) return;
     void this.injector.get(AwardsProvider).init();

@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { NavProvider } from '../../providers/nav/nav';
 import { TourStep } from './tour-steps';
 import { TutorialScreen } from './tutorial';
-import { TutorialOverlayComponent } from './tutorial-overlay';
+import { TutorialOverlayComponent, loadTourBoxes } from './tutorial-overlay';
 
 @Component({
   imports: [TutorialOverlayComponent],
@@ -36,6 +36,7 @@ describe('TutorialOverlayComponent', () => {
     });
     const fixture = TestBed.createComponent(StepScreen);
     fixture.componentInstance.step.set(step);
+    await loadTourBoxes();
     await fixture.whenStable();
     return fixture;
   }

@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavProvider } from '../../providers/nav/nav';
 import { TutorialProvider } from '../../providers/tutorial/tutorial';
 import { CLOSE_GLYPH } from '../glyph/glyph';
-import { TOUR_BOXES, TOUR_STEPS, TourStep } from './tour-steps';
+import { TOUR_STEPS, TourBox, TourStep } from './tour-steps';
 import { TutorialScreen } from './tutorial';
 
 
@@ -15,6 +15,18 @@ import { TutorialScreen } from './tutorial';
  * red close button. Taps pass through everywhere but on its buttons, so the screen's own
  * controls work as usual underneath.
  */
+/** What each step's overlay says, once loaded. */
+const tourBoxes = signal<Readonly<Record<TourStep, readonly TourBox[]>> | undefined>(undefined);
+let loading: Promise<void> | undefined;
+
+/**
+ * Loads the steps' texts, once: the tour's start screen, a first screen, has none, so the start
+ * does without them; they are there long before the next step's screen has loaded.
+ */
+export function loadTourBoxes(): Promise<void> {
+  return (loading ??= import('./tour-boxes').then(({ TOUR_BOXES }) => tourBoxes.set(TOUR_BOXES)));
+}
+
 @Component({
   selector: 'tutorial-overlay',
   imports: [IonButton],
@@ -22,7 +34,7 @@ import { TutorialScreen } from './tutorial';
   styleUrl: './tutorial-overlay.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TutorialOverlayComponent {
+export class TutorialOverlayComponent implements OnInit {
   private readonly screen = inject(TutorialScreen);
   private readonly tutorial = inject(TutorialProvider);
   private readonly nav = inject(NavProvider);
@@ -30,10 +42,14 @@ export class TutorialOverlayComponent {
 
   readonly step = input.required<TourStep>();
 
-  readonly boxes = computed(() => TOUR_BOXES[this.step()]);
+  readonly boxes = computed(() => tourBoxes()?.[this.step()] ?? []);
   readonly isFirst = computed(() => this.step() === TOUR_STEPS[0]);
   readonly isLast = computed(() => this.step() === TOUR_STEPS[TOUR_STEPS.length - 1]);
   protected readonly closeGlyph = CLOSE_GLYPH;
+
+  ngOnInit(): void {
+    void loadTourBoxes();
+  }
 
   next(): void {
     void this.tutorial.move(() => this.screen.nextStep());

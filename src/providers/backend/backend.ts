@@ -1,54 +1,57 @@
-import { DOCUMENT, Injector, Provider, inject } from '@angular/core';
-import { isPhoneShell } from '../device/platform';
+import { DOCUMENT, InjectionToken, Injector, Provider, inject } from '@angular/core';
 import { SettingsProvider } from '../settings/settings';
-import { FirebaseAuth } from './firebase-auth';
-import { FirebaseClient } from './firebase-client';
-import { FirebaseDocuments } from './firebase-documents';
-import { FirebaseFiles } from './firebase-files';
-import { FirebaseMessaging } from './firebase-messaging';
-import { HttpFunctions } from './http-functions';
-import { NativeMessaging, NoMessaging } from './native-messaging';
+import type { FirebaseClient } from './firebase-client';
+import { Observed, lazyPort, once } from './lazy-ports';
 import { AuthPort, DocumentsPort, FilesPort, FunctionsPort, MessagingPort } from './ports';
+
+const adapters = once(() => import('./adapters'));
+type Adapters = Awaited<ReturnType<typeof adapters>>;
+
+/** The one Firebase client of the run, made on the first call that needs it. */
+const CLIENT = new InjectionToken<() => Promise<FirebaseClient>>('the Firebase client');
+
+/** A port whose adapter is made, from the loaded adapters and the client, on its first call. */
+function onClient<Port extends object>(make: (loaded: Adapters, client: FirebaseClient) => Port, observed?: Observed<Port>): Port {
+  const client = inject(CLIENT);
+  return lazyPort(async () => make(await adapters(), await client()), observed);
+}
 
 /**
  * The hosted backend of the settings file behind its ports. Made once per run when first
- * needed, perhaps before the settings have been read: every call waits for them. The SDK
- * itself loads on the first call.
+ * needed, perhaps before the settings have been read: every call waits for them. The
+ * adapters' code loads on the first call (no first screen makes one), and the SDK on the
+ * first call that needs it.
  */
 export function provideBackend(): Provider[] {
   const settings = () => inject(SettingsProvider).loaded;
   return [
-    { provide: FirebaseClient, useFactory: () => new FirebaseClient(settings()) },
-    { provide: FunctionsPort, useFactory: () => new HttpFunctions(settings().then((read) => read?.functionsBaseUrl)) },
-    { provide: DocumentsPort, useFactory: () => new FirebaseDocuments(inject(FirebaseClient)) },
-    { provide: AuthPort, useFactory: () => new FirebaseAuth(inject(FirebaseClient)) },
-    { provide: FilesPort, useFactory: () => new FirebaseFiles(inject(FirebaseClient)) },
+    {
+      provide: CLIENT,
+      useFactory: () => {
+        const read = settings();
+        return once(async () => new (await adapters()).FirebaseClient(read));
+      },
+    },
+    {
+      provide: FunctionsPort,
+      useFactory: () => {
+        const base = settings().then((read) => read?.functionsBaseUrl);
+        return lazyPort<FunctionsPort>(async () => new (await adapters()).HttpFunctions(base));
+      },
+    },
+    { provide: DocumentsPort, useFactory: () => onClient<DocumentsPort>((loaded, client) => new loaded.FirebaseDocuments(client), { streams: ['watch', 'watchDocument'] }) },
+    { provide: AuthPort, useFactory: () => onClient<AuthPort>((loaded, client) => new loaded.FirebaseAuth(client), { fields: ['account'] }) },
+    { provide: FilesPort, useFactory: () => onClient<FilesPort>((loaded, client) => new loaded.FirebaseFiles(client)) },
     {
       provide: MessagingPort,
       useFactory: () => {
         const window = inject(DOCUMENT).defaultView;
-        switch (pushPath(window)) {
-          case 'native': {
-            const injector = inject(Injector);
-            const push = () => import('../device/push').then(({ PushProvider }) => injector.get(PushProvider));
-            return new NativeMessaging(push, inject(FunctionsPort));
-          }
-          case 'web':
-            return new FirebaseMessaging(inject(FirebaseClient), inject(FunctionsPort), settings(), window);
-          case 'none':
-            return new NoMessaging();
-        }
+        const functions = inject(FunctionsPort);
+        const injector = inject(Injector);
+        const read = settings();
+        const push = () => import('../device/push').then(({ PushProvider }) => injector.get(PushProvider));
+        return onClient<MessagingPort>((loaded, client) => loaded.messaging(window, { client, functions, settings: read, push }));
       },
     },
   ];
-}
-
-/**
- * How this device receives push notices: the installed app through its native push (its web
- * view has no web push), a browser with service workers and the Push API through web push,
- * any other browser not at all.
- */
-export function pushPath(window: Window | null): 'native' | 'web' | 'none' {
-  if (isPhoneShell(window)) return 'native';
-  return window?.navigator.serviceWorker && 'PushManager' in window ? 'web' : 'none';
 }

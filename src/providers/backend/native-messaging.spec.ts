@@ -1,6 +1,6 @@
 import type { NativeNotice } from '../device/push';
 import { PushRefused } from '../device/push';
-import { pushPath } from './backend';
+import { pushPath } from './adapters';
 import { BackendUnavailable } from './firebase-client';
 import { NativeMessaging, NoMessaging } from './native-messaging';
 import { FunctionsPort, Notice } from './ports';

@@ -84,7 +84,7 @@ describe('NavProvider', () => {
     const { nav } = withStack();
     const load = vi.fn(async () => FakeScreen);
     const dialog = { present: vi.fn(async () => undefined) };
-    const create = vi.spyOn(TestBed.inject(ModalController), 'create').mockResolvedValue(dialog as unknown as HTMLIonModalElement);
+    const create = vi.spyOn(ModalController.prototype, 'create').mockResolvedValue(dialog as unknown as HTMLIonModalElement);
     const lazy = { load };
     await Promise.all([nav.presentDialog(lazy, { index: 1 }, 'Uno'), nav.presentDialog(lazy, { index: 2 }, 'Dos')]);
     expect(load).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
-import { DOCUMENT, Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { DOCUMENT, EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { HistorySync } from './history';
 import { CLOSED_ROLE, OverlayStack } from './overlays';
 import { LazyScreen, NAV_ROUTES, Route, RouteName } from './route';
@@ -23,7 +23,8 @@ export const DIALOG_CLASS = 'my-modal';
  */
 @Injectable({ providedIn: 'root' })
 export class NavProvider {
-  private readonly modals = inject(ModalController);
+  private readonly environment = inject(EnvironmentInjector);
+  private modals?: Promise<ModalController>;
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly routes = inject(NAV_ROUTES);
   private readonly routeOfClass = new Map<Type<unknown>, Route>();
@@ -110,7 +111,7 @@ export class NavProvider {
   /** Shows a screen as a full-screen modal dialog above the stack; `name` is what screen readers call it. */
   presentDialog(page: PageRef, params: NavParams | undefined, name: string): Promise<HTMLIonModalElement> {
     return this.once(page, async () => {
-      const modal = await this.modals.create({
+      const modal = await (await this.dialogs()).create({
         component: await this.resolve(page),
         componentProps: params,
         cssClass: DIALOG_CLASS,
@@ -127,7 +128,15 @@ export class NavProvider {
    */
   async dismiss(modal?: HTMLIonModalElement | null): Promise<void> {
     if (modal) await modal.dismiss();
-    else await this.modals.dismiss();
+    else await (await this.dialogs()).dismiss();
+  }
+
+  /** The framework's dialog controller, with the dialog's code, loaded the first time a dialog opens: no first screen opens one. */
+  private dialogs(): Promise<ModalController> {
+    this.modals ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+      createEnvironmentInjector([ModalController], this.environment).get(ModalController),
+    );
+    return this.modals;
   }
 
   /**

@@ -1,9 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { Settings, SettingsProvider } from '../settings/settings';
-import { ListAnswer, Playlist, PlaylistItem, YtProvider, playlistRows, videoRows } from './yt';
+import { FETCH, ListAnswer, Playlist, PlaylistItem, YtProvider, playlistRows, videoRows } from './yt';
 
 const YOUTUBE: Settings['youtube'] = {
   apiKey: 'AIzaSyA-clave_de-prueba-de-39-caracteres',
@@ -14,23 +12,21 @@ const YOUTUBE: Settings['youtube'] = {
 
 describe('YtProvider', () => {
   let youtube: Partial<Settings['youtube']> | undefined;
-  let http: HttpTestingController;
+  let fetch: ReturnType<typeof vi.fn>;
   let yt: YtProvider;
+  const asked = () => fetch.mock.calls.map(([address]) => address);
 
   beforeEach(() => {
     youtube = { ...YOUTUBE };
+    fetch = vi.fn(async () => new Response(JSON.stringify({ kind: 'youtube#listResponse', items: [] }), { status: 200 }));
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        { provide: FETCH, useValue: fetch },
         { provide: SettingsProvider, useValue: { get settings() { return youtube && { youtube }; } } },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
     yt = TestBed.inject(YtProvider);
   });
-
-  afterEach(() => http.verify());
 
   describe('requests', () => {
     it.each<[string, (provider: YtProvider) => Observable<unknown>, string]>([
@@ -45,25 +41,24 @@ describe('YtProvider', () => {
         'https://www.googleapis.com/youtube/v3/playlistItems?key=AIzaSyA-clave_de-prueba-de-39-caracteres&playlistId=PLlista&part=snippet,id&maxResults=20',
       ],
     ])('%s makes one GET with the exact path and the query in its order, and gives the decoded answer', async (_name, ask, url) => {
-      const answer = firstValueFrom(ask(yt));
-      const request = http.expectOne((candidate) => candidate.urlWithParams === url);
-      expect(request.request.method).toBe('GET');
-      request.flush({ kind: 'youtube#listResponse', items: [] });
-      expect(await answer).toEqual({ kind: 'youtube#listResponse', items: [] });
+      const answer = ask(yt);
+      // Nothing is asked before the answer is wanted.
+      expect(fetch).not.toHaveBeenCalled();
+      expect(await firstValueFrom(answer)).toEqual({ kind: 'youtube#listResponse', items: [] });
+      // One GET: no method or body of its own.
+      expect(fetch.mock.calls).toEqual([[url]]);
     });
 
-    it('joins a base address with a trailing slash without doubling it, and encodes what the query carries', () => {
+    it('joins a base address with a trailing slash without doubling it, and encodes what the query carries', async () => {
       youtube = { ...YOUTUBE, apiBaseUrl: 'http://127.0.0.1:4300/', apiKey: 'a&b=c' };
-      yt.getListVideos('PL con espacio').subscribe();
-      http.expectOne('http://127.0.0.1:4300/youtube/v3/playlistItems?key=a%26b=c&playlistId=PL%20con%20espacio&part=snippet,id&maxResults=20');
+      await firstValueFrom(yt.getListVideos('PL con espacio/ñ'));
+      expect(asked()).toEqual(['http://127.0.0.1:4300/youtube/v3/playlistItems?key=a%26b=c&playlistId=PL%20con%20espacio/%C3%B1&part=snippet,id&maxResults=20']);
     });
 
     it('asks for the first page only, and reports a refused request as a failure', async () => {
-      const answer = firstValueFrom(yt.getPlaylistsForChannel('UCcanal'));
-      const request = http.expectOne(() => true);
-      expect(request.request.params.has('pageToken')).toBe(false);
-      request.flush({ error: { code: 400, message: 'API key not valid. Please pass a valid API key.' } }, { status: 400, statusText: 'Bad Request' });
-      await expect(answer).rejects.toMatchObject({ status: 400 });
+      fetch.mockResolvedValue(new Response(JSON.stringify({ error: { code: 400, message: 'API key not valid.' } }), { status: 400 }));
+      await expect(firstValueFrom(yt.getPlaylistsForChannel('UCcanal'))).rejects.toMatchObject({ status: 400, message: 'El servicio de videos respondió 400' });
+      expect(asked()[0]).not.toContain('pageToken');
     });
 
     it.each([
@@ -74,7 +69,7 @@ describe('YtProvider', () => {
       youtube = settings;
       await expect(firstValueFrom(yt.getPlaylistsForChannel('UCcanal'))).rejects.toThrow(/archivo de configuración/);
       await expect(firstValueFrom(yt.getListVideos(''))).rejects.toThrow(/playlistId/);
-      http.expectNone(() => true);
+      expect(fetch).not.toHaveBeenCalled();
     });
 
     it('without a channel asks for nothing', async () => {

@@ -1,6 +1,5 @@
-import { HttpClient, HttpParams } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { Observable, throwError } from 'rxjs';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { Observable, defer, throwError } from 'rxjs';
 import { Settings, SettingsProvider } from '../settings/settings';
 
 /** One picture of the video service's thumbnail set. */
@@ -66,13 +65,37 @@ export function videoRows(answer: ListAnswer<PlaylistItem>): VideoRow[] {
   }));
 }
 
+/** The browser's `fetch`: the one way out to the video service (tests give their own). */
+export const FETCH = new InjectionToken<typeof fetch>('fetch', {
+  providedIn: 'root',
+  factory: () => {
+    const window = inject(DOCUMENT).defaultView;
+    return (input, init) => (window ? window.fetch(input, init) : Promise.reject(new Error('Sin red en esta página')));
+  },
+});
+
+/** A request the video service refused, with its HTTP status. */
+export class VideoServiceError extends Error {
+  override readonly name = 'VideoServiceError';
+  constructor(readonly status: number) {
+    super(`El servicio de videos respondió ${status}`);
+  }
+}
+
+/**
+ * A query value as the addresses of this service have always been written: URI-encoded, with
+ * the characters a query may hold as they are ("snippet,id", "a%26b=c").
+ */
+const queryValue = (value: string) =>
+  encodeURIComponent(value).replace(/%(40|3A|24|2C|3B|2B|3D|3F|2F)/gi, (escaped) => decodeURIComponent(escaped));
+
 /**
  * The maker's video channel through the YouTube Data API v3, with the key, channel and
  * addresses of the settings file. Each request is one GET; nothing is cached.
  */
 @Injectable({ providedIn: 'root' })
 export class YtProvider {
-  private readonly http = inject(HttpClient);
+  private readonly fetch = inject(FETCH);
   private readonly settings = inject(SettingsProvider);
 
   /** The channel of the settings, or undefined without them. */
@@ -100,12 +123,15 @@ export class YtProvider {
       return throwError(() => new Error(`Sin ${filter}, clave o dirección del servicio de videos en el archivo de configuración`));
     }
     // Always the same order, so one request always has one address (in caches and logs alike).
-    const params = new HttpParams()
-      .set('key', youtube.apiKey)
-      .set(filter, id)
-      .set('part', 'snippet,id')
-      .set('maxResults', PAGE_SIZE);
-    return this.http.get<ListAnswer<T>>(`${withoutTrailingSlash(youtube.apiBaseUrl)}/youtube/v3/${resource}`, { params });
+    const query = Object.entries({ key: youtube.apiKey, [filter]: id, part: 'snippet,id', maxResults: String(PAGE_SIZE) })
+      .map(([name, value]) => `${name}=${queryValue(value)}`)
+      .join('&');
+    const address = `${withoutTrailingSlash(youtube.apiBaseUrl)}/youtube/v3/${resource}?${query}`;
+    return defer(async () => {
+      const answer = await this.fetch(address);
+      if (!answer.ok) throw new VideoServiceError(answer.status);
+      return (await answer.json()) as ListAnswer<T>;
+    });
   }
 
   private youtube(): Settings['youtube'] | undefined {
