@@ -1,7 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { VorbyApp } from './app/app';
-import { localeReady } from './app/locale-ready';
 import { exposeEmulatorConsole } from './providers/auth/emulator-console';
 import { START_MARKS, startDocumentMarks } from './providers/store/start-marks';
 
@@ -9,8 +8,5 @@ import { START_MARKS, startDocumentMarks } from './providers/store/start-marks';
 // once the start document's copy of that screen has been painted: the render would hold it up.
 Promise.all([startDocumentMarks(window), window.vorbyShellPainted])
   .then(([marks]) => bootstrapApplication(VorbyApp, { providers: [...AppModule.providers, { provide: START_MARKS, useValue: marks }] }))
-  .then((app) => {
-    void localeReady();
-    return exposeEmulatorConsole(app.injector, window);
-  })
+  .then((app) => exposeEmulatorConsole(app.injector, window))
   .catch((error: unknown) => console.error(error));
