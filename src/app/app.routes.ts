@@ -4,11 +4,11 @@ import { TutorialPage } from '../pages/tutorial/tutorial';
 import { Route, RouteName } from '../providers/nav/route';
 import { localeReady } from './locale-ready';
 
-/** A screen that loads the first time it is opened, once the locale's data is there for its amounts and dates. */
+/** A screen that loads the first time it is opened, with the locale's data for its amounts and dates (both at once). */
 const later =
   <T>(load: () => Promise<T>) =>
   () =>
-    localeReady().then(load);
+    Promise.all([load(), localeReady()]).then(([screen]) => screen);
 
 /** A screen that comes with the app's own code: its class is at hand before it is opened. */
 const bundled = (screen: Type<unknown>) => ({ screen, load: async () => screen });

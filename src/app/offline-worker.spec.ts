@@ -5,7 +5,7 @@ import { KEPT_AHEAD, OFFLINE_WORKER, QuietWatch, filesToKeep, keepAhead, startOf
 const MANIFEST = {
   assetGroups: [
     { name: KEPT_AHEAD, urls: ['/index.html', '/main-1.js', '/assets/img/back.png'] },
-    { name: 'later-pictures', urls: ['/assets/img/badges/1.png', '/assets/img/awards/1.gif'] },
+    { name: 'award-animations', urls: ['/assets/img/awards/1.gif', '/assets/img/awards/2.gif'] },
   ],
 };
 
@@ -71,14 +71,14 @@ describe('startOfflineWorker', () => {
 
 describe('keepAhead', () => {
   it('asks for each file through the worker one at a time, each only once the screen is quiet', async () => {
-    const { window, fetch, files } = servedPage({ used: ['/assets/img/badges/1.png', '/main-1.js', '/elsewhere.png'] });
+    const { window, fetch, files } = servedPage({ used: ['/assets/img/awards/1.gif', '/main-1.js', '/elsewhere.png'] });
     const log: string[] = [];
     fetch.mockImplementation(async (url: string) => {
       log.push(`fetch ${url.split('?')[0]}`);
       return { json: async () => MANIFEST, arrayBuffer: async () => new ArrayBuffer(0) };
     });
     await keepAhead(window, { quiet: async () => void log.push('quiet'), stop: () => undefined });
-    expect(files()).toEqual(['/index.html', '/main-1.js', '/assets/img/back.png', '/assets/img/badges/1.png']);
+    expect(files()).toEqual(['/index.html', '/main-1.js', '/assets/img/back.png', '/assets/img/awards/1.gif']);
     expect(log.slice(0, 4)).toEqual(['quiet', 'fetch ngsw.json', 'quiet', 'fetch /index.html']);
     expect(log.filter((entry) => entry === 'quiet')).toHaveLength(5);
   });
@@ -101,7 +101,7 @@ describe('keepAhead', () => {
 describe('filesToKeep', () => {
   it.each([
     ['nothing else used', [], ['/index.html', '/main-1.js', '/assets/img/back.png']],
-    ['a badge already shown', ['/assets/img/badges/1.png'], ['/index.html', '/main-1.js', '/assets/img/back.png', '/assets/img/badges/1.png']],
+    ['an animation already shown', ['/assets/img/awards/1.gif'], ['/index.html', '/main-1.js', '/assets/img/back.png', '/assets/img/awards/1.gif']],
     ['only files of the kept group or of no group', ['/main-1.js', '/other.png'], ['/index.html', '/main-1.js', '/assets/img/back.png']],
   ])('keeps the group kept ahead and what the page used of the others: %s', (_, used, files) => {
     expect(filesToKeep(MANIFEST, used)).toEqual(files);

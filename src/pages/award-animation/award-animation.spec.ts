@@ -64,6 +64,17 @@ describe('AwardAnimationPage', () => {
     expect([picture().getAttribute('src'), picture().getAttribute('alt')]).toEqual(['assets/img/awards/Victoria2.gif', 'Animación del logro']);
   });
 
+  it('shows the first frame, still, when the animation cannot be loaded (offline, never shown before)', async () => {
+    setUp(true);
+    const fixture = TestBed.createComponent(AwardAnimationPage);
+    fixture.componentRef.setInput('award', award);
+    await fixture.whenStable();
+    const picture = () => (fixture.nativeElement as HTMLElement).querySelector('.animation')!;
+    picture().dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    expect([picture().getAttribute('src'), picture().getAttribute('alt')]).toEqual(['assets/img/awards/still/Victoria2.png', 'Imagen del logro']);
+  });
+
   it('says so when the award could not be recorded', async () => {
     const { toasts } = setUp(false);
     const fixture = TestBed.createComponent(AwardAnimationPage);

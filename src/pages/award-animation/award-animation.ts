@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BackButtonComponent } from '../../components/back-button/back-button';
@@ -29,8 +29,18 @@ export class AwardAnimationPage implements OnInit {
 
   readonly award = input.required<Award>();
   /** For a person who asked for less motion, the animation's first frame, still. */
-  protected readonly still = inject(MotionProvider).reduced;
+  private readonly reduced = inject(MotionProvider).reduced;
+  /**
+   * The animation could not be loaded: offline, an animation never shown before is not kept on
+   * the device (only the still pictures are, ngsw-config.json), so its first frame stands in.
+   */
+  private readonly animationMissing = signal(false);
+  protected readonly still = computed(() => this.reduced() || this.animationMissing());
   protected readonly picture = computed(() => awardPicture(this.award().url, this.still()));
+
+  protected pictureFailed(): void {
+    if (!this.still()) this.animationMissing.set(true);
+  }
 
   /** Every opening appends, whether a rule or the grid opened the screen. */
   async ngOnInit(): Promise<void> {
