@@ -73,7 +73,11 @@ export function slowLink(site, { bytesPerSecond, latencyMs } = PHONE_LINK) {
           await new Promise((resolve) => setTimeout(resolve, latencyMs));
           if (outgoing.destroyed) return;
           outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-          await line.send(Buffer.concat(parts), (part) => outgoing.write(part), () => outgoing.destroyed);
+          await line.send(
+            Buffer.concat(parts),
+            (part) => outgoing.write(part),
+            () => outgoing.destroyed,
+          );
           outgoing.end();
         });
       },

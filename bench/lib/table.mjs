@@ -31,7 +31,11 @@ export function verdict(figure) {
   const met =
     goal.atMost !== undefined ? value <= goal.atMost : goal.atLeast !== undefined ? value >= goal.atLeast : Number(ratio.toFixed(2)) <= goal.ratioAtMost;
   const [limit, spread] =
-    goal.atMost !== undefined ? [goal.atMost, figure.spread] : goal.atLeast !== undefined ? [goal.atLeast, figure.spread] : [goal.ratioAtMost, figure.ratioSpread];
+    goal.atMost !== undefined
+      ? [goal.atMost, figure.spread]
+      : goal.atLeast !== undefined
+        ? [goal.atLeast, figure.spread]
+        : [goal.ratioAtMost, figure.ratioSpread];
   const inside = spread && spread[0] <= limit && limit < spread[1];
   return `${met ? 'pass' : 'FAIL'}${inside ? ' (inside the spread)' : ''}`;
 }

@@ -31,7 +31,7 @@ test('a run that did not measure what it should misses its goal, and a figure wi
   assert.equal(verdict(figure({ versus: { name: 'y', value: 6 } })), '—');
 });
 
-test('a verdict whose limit lies inside the runs\' spread says so', () => {
+test("a verdict whose limit lies inside the runs' spread says so", () => {
   assert.equal(verdict(figure({ goal: { atMost: 12 }, spread: [10, 14] })), 'pass (inside the spread)');
   assert.equal(verdict(figure({ goal: { atMost: 11 }, spread: [10, 14] })), 'FAIL (inside the spread)');
   assert.equal(verdict(figure({ goal: { atMost: 20 }, spread: [10, 14] })), 'pass');
@@ -54,7 +54,12 @@ test('the table shows each figure with its comparison, ratio, goal and verdict i
     { name: 'initial download', value: 139.96, unit: 'kB', goal: { atMost: 140 } },
     { name: 'files', value: 3, unit: 'files' },
   ]).split('\n');
-  const cells = lines.map((line) => line.split('|').slice(1, -1).map((cell) => cell.trim()));
+  const cells = lines.map((line) =>
+    line
+      .split('|')
+      .slice(1, -1)
+      .map((cell) => cell.trim()),
+  );
   assert.deepEqual(cells[0], ['Figure', 'Value', 'Spread (min–max)', 'Compared with', 'Ratio (spread)', 'Goal', 'Result']);
   assert.ok(cells[1].every((cell) => /^-+$/.test(cell)));
   assert.deepEqual(cells.slice(2), [

@@ -1,10 +1,4 @@
-import {
-  ApplicationConfig,
-  DEFAULT_CURRENCY_CODE,
-  LOCALE_ID,
-  provideBrowserGlobalErrorListeners,
-  provideZonelessChangeDetection,
-} from '@angular/core';
+import { ApplicationConfig, DEFAULT_CURRENCY_CODE, LOCALE_ID, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideBackend } from '../providers/backend/backend';
 import { NAV_ROUTES } from '../providers/nav/route';
 import { ROUTES } from './app.routes';

@@ -58,7 +58,9 @@ describe('startOfflineWorker', () => {
   it('logs a refused registration or a failed download and goes on, and does nothing where there are no workers', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await expect(start(servedPage({ register: vi.fn().mockRejectedValue(new Error('refused')) }).window, { production: true, phoneApp: false })).resolves.toBeUndefined();
+    await expect(
+      start(servedPage({ register: vi.fn().mockRejectedValue(new Error('refused')) }).window, { production: true, phoneApp: false }),
+    ).resolves.toBeUndefined();
     expect(error).toHaveBeenCalled();
     const offline = servedPage();
     offline.fetch.mockRejectedValue(new TypeError('Failed to fetch'));

@@ -100,7 +100,9 @@ export async function startOfflineWorker(
 ): Promise<void> {
   const workers = window.navigator.serviceWorker;
   if (!production || phoneApp || !workers) return;
-  createEnvironmentInjector([provideServiceWorker(OFFLINE_WORKER), UpdateProvider], injector).get(UpdateProvider).start();
+  createEnvironmentInjector([provideServiceWorker(OFFLINE_WORKER), UpdateProvider], injector)
+    .get(UpdateProvider)
+    .start();
   const quiet = watch(window);
   try {
     await quiet.quiet();

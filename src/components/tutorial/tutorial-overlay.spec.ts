@@ -45,8 +45,7 @@ describe('TutorialOverlayComponent', () => {
   /** A button by its text, or by its name, which Ionic hands to the native button inside. */
   const button = (fixture: ComponentFixture<StepScreen>, name: string) =>
     [...fixture.nativeElement.querySelectorAll('ion-button')].find(
-      (element: HTMLElement) =>
-        element.textContent?.trim() === name || element.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === name,
+      (element: HTMLElement) => element.textContent?.trim() === name || element.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === name,
     ) as HTMLElement | undefined;
 
   beforeEach(() => (calls = []));

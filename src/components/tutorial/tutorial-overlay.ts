@@ -7,8 +7,6 @@ import { CLOSE_GLYPH } from '../glyph/glyph';
 import { TOUR_STEPS, TourBox, TourStep } from './tour-steps';
 import { TutorialScreen } from './tutorial';
 
-
-
 /**
  * The tour's overlay over a screen: the step's boxes beside the controls they explain,
  * "ANTERIOR" in a row of its own, and "SIGUIENTE" (on the last step "FINALIZAR") with the

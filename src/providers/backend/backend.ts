@@ -39,7 +39,10 @@ export function provideBackend(): Provider[] {
         return lazyPort<FunctionsPort>(async () => new (await adapters()).HttpFunctions(base));
       },
     },
-    { provide: DocumentsPort, useFactory: () => onClient<DocumentsPort>((loaded, client) => new loaded.FirebaseDocuments(client), { streams: ['watch', 'watchDocument'] }) },
+    {
+      provide: DocumentsPort,
+      useFactory: () => onClient<DocumentsPort>((loaded, client) => new loaded.FirebaseDocuments(client), { streams: ['watch', 'watchDocument'] }),
+    },
     { provide: AuthPort, useFactory: () => onClient<AuthPort>((loaded, client) => new loaded.FirebaseAuth(client), { fields: ['account'] }) },
     { provide: FilesPort, useFactory: () => onClient<FilesPort>((loaded, client) => new loaded.FirebaseFiles(client)) },
     {

@@ -55,7 +55,11 @@ describe('NativeMessaging', () => {
   });
 
   it.each([
-    ['the data fields, as the campaigns send them', { title: 'Banner', body: 'Texto', data: { title: 'Reto', content: 'Ahorra 50' } }, { title: 'Reto', content: 'Ahorra 50' }],
+    [
+      'the data fields, as the campaigns send them',
+      { title: 'Banner', body: 'Texto', data: { title: 'Reto', content: 'Ahorra 50' } },
+      { title: 'Reto', content: 'Ahorra 50' },
+    ],
     ['the notification, when the data has no texts', { title: 'Banner', body: 'Texto', data: {} }, { title: 'Banner', content: 'Texto' }],
     ['empty texts, when there are none', { data: { title: 3 } }, { title: '', content: '' }],
   ])('hands on a notice with %s', async (_case, arrived, notice) => {

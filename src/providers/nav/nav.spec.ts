@@ -88,8 +88,9 @@ describe('NavProvider', () => {
     const lazy = { load };
     await Promise.all([nav.presentDialog(lazy, { index: 1 }, 'Uno'), nav.presentDialog(lazy, { index: 2 }, 'Dos')]);
     expect(load).toHaveBeenCalledTimes(1);
-    expect(create.mock.calls).toEqual([[{ component: FakeScreen, componentProps: { index: 1 }, cssClass: DIALOG_CLASS, htmlAttributes: { 'aria-label': 'Uno' } }]]);
+    expect(create.mock.calls).toEqual([
+      [{ component: FakeScreen, componentProps: { index: 1 }, cssClass: DIALOG_CLASS, htmlAttributes: { 'aria-label': 'Uno' } }],
+    ]);
     expect(dialog.present).toHaveBeenCalledTimes(1);
   });
-
 });

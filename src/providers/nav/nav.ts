@@ -111,7 +111,9 @@ export class NavProvider {
   /** Shows a screen as a full-screen modal dialog above the stack; `name` is what screen readers call it. */
   presentDialog(page: PageRef, params: NavParams | undefined, name: string): Promise<HTMLIonModalElement> {
     return this.once(page, async () => {
-      const modal = await (await this.dialogs()).create({
+      const modal = await (
+        await this.dialogs()
+      ).create({
         component: await this.resolve(page),
         componentProps: params,
         cssClass: DIALOG_CLASS,
@@ -176,7 +178,6 @@ export class NavProvider {
     if (!this.nav) throw new Error('The navigation stack is not attached yet');
     return this.nav;
   }
-
 
   private async follow(segment: string): Promise<void> {
     const route = this.routes.find((candidate) => candidate.segment === segment && !candidate.needsParams);

@@ -22,7 +22,14 @@ describe('YtProvider', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: FETCH, useValue: fetch },
-        { provide: SettingsProvider, useValue: { get settings() { return youtube && { youtube }; } } },
+        {
+          provide: SettingsProvider,
+          useValue: {
+            get settings() {
+              return youtube && { youtube };
+            },
+          },
+        },
       ],
     });
     yt = TestBed.inject(YtProvider);
@@ -52,7 +59,9 @@ describe('YtProvider', () => {
     it('joins a base address with a trailing slash without doubling it, and encodes what the query carries', async () => {
       youtube = { ...YOUTUBE, apiBaseUrl: 'http://127.0.0.1:4300/', apiKey: 'a&b=c' };
       await firstValueFrom(yt.getListVideos('PL con espacio/ñ'));
-      expect(asked()).toEqual(['http://127.0.0.1:4300/youtube/v3/playlistItems?key=a%26b=c&playlistId=PL%20con%20espacio/%C3%B1&part=snippet,id&maxResults=20']);
+      expect(asked()).toEqual([
+        'http://127.0.0.1:4300/youtube/v3/playlistItems?key=a%26b=c&playlistId=PL%20con%20espacio/%C3%B1&part=snippet,id&maxResults=20',
+      ]);
     });
 
     it('asks for the first page only, and reports a refused request as a failure', async () => {
@@ -89,7 +98,7 @@ describe('YtProvider', () => {
 describe('the rows of an answer', () => {
   const picture = (url: string) => ({ url, width: 640, height: 480 });
 
-  it('takes each playlist\'s id, title, date and standard picture, in the answer\'s order', () => {
+  it("takes each playlist's id, title, date and standard picture, in the answer's order", () => {
     const answer: ListAnswer<Playlist> = {
       items: [
         { id: 'PL2', snippet: { title: 'Segunda', publishedAt: '2024-03-05T20:07:00Z', thumbnails: { high: picture('h'), standard: picture('s') } } },
@@ -104,7 +113,7 @@ describe('the rows of an answer', () => {
     ]);
   });
 
-  it('takes each video\'s id, title, description and standard picture', () => {
+  it("takes each video's id, title, description and standard picture", () => {
     const answer: ListAnswer<PlaylistItem> = {
       items: [
         { snippet: { title: 'Uno', description: 'Primero', thumbnails: { standard: picture('s1') }, resourceId: { videoId: 'v1' } } },

@@ -86,8 +86,7 @@ export class VideoServiceError extends Error {
  * A query value as the addresses of this service have always been written: URI-encoded, with
  * the characters a query may hold as they are ("snippet,id", "a%26b=c").
  */
-const queryValue = (value: string) =>
-  encodeURIComponent(value).replace(/%(40|3A|24|2C|3B|2B|3D|3F|2F)/gi, (escaped) => decodeURIComponent(escaped));
+const queryValue = (value: string) => encodeURIComponent(value).replace(/%(40|3A|24|2C|3B|2B|3D|3F|2F)/gi, (escaped) => decodeURIComponent(escaped));
 
 /**
  * The maker's video channel through the YouTube Data API v3, with the key, channel and
