@@ -7,8 +7,8 @@ import {
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideBackend } from '../providers/backend/backend';
-import { NAV_ROUTES } from '../providers/nav/route';
-import { ROUTES } from './app.routes';
+import { NAV_DIALOG_ADDRESSES, NAV_ROUTES } from '../providers/nav/route';
+import { DIALOG_ADDRESSES, ROUTES } from './app.routes';
 import { LOCALE } from '../lib/locale';
 
 /**
@@ -25,6 +25,7 @@ export const AppModule: ApplicationConfig = {
     { provide: LOCALE_ID, useValue: LOCALE },
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'MXN' },
     { provide: NAV_ROUTES, useValue: ROUTES },
+    { provide: NAV_DIALOG_ADDRESSES, useValue: DIALOG_ADDRESSES },
     provideBackend(),
   ],
 };

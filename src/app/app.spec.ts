@@ -34,6 +34,7 @@ describe('VorbyApp start-up', () => {
           provide: NavProvider,
           useValue: {
             attach: () => undefined,
+            forgetAddress: () => undefined,
             bundled: (name: string) => ({ LoginPage: FakePasswordScreen, TutorialPage: FakeTourScreen })[name],
           },
         },

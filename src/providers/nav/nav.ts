@@ -1,14 +1,17 @@
 import { DOCUMENT, Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { HistorySync } from './history';
+import { HistorySync, segmentOf } from './history';
 import { CLOSED_ROLE, OverlayStack } from './overlays';
-import { LazyScreen, NAV_ROUTES, Route, RouteName } from './route';
+import { DialogAddress, LazyScreen, NAV_DIALOG_ADDRESSES, NAV_ROUTES, Route, RouteName } from './route';
 
 /** Named values a screen reads when it is created (its signal inputs). */
 export type NavParams = Record<string, unknown>;
 
 /** A screen, given by its route name, by its class, or by how to load it. */
 export type PageRef = RouteName | Type<unknown> | LazyScreen;
+
+/** How a push goes (without its sliding, for one). */
+type PushOptions = Parameters<HTMLIonNavElement['push']>[2];
 
 /** Style class that makes a dialog cover the whole landscape screen. */
 export const DIALOG_CLASS = 'my-modal';
@@ -19,7 +22,9 @@ export const DIALOG_CLASS = 'my-modal';
  * browser history follows it: the address shows the top screen's segment and the browser's
  * back closes the top overlay or pops the top screen. An address opened by hand opens its
  * screen only once the password screen has been passed in this run, so no address can skip
- * the tutorial or the lock.
+ * the tutorial or the lock. An address of a dialog (a shortcut to a new record) opened before
+ * that, the one the app was started at included, is kept until the lock has been passed, and
+ * forgotten when the tour shows instead.
  */
 @Injectable({ providedIn: 'root' })
 export class NavProvider {
@@ -30,11 +35,15 @@ export class NavProvider {
   private readonly opening = new Map<PageRef, Promise<unknown>>();
   private nav?: HTMLIonNavElement;
   private overlays?: OverlayStack;
+  private readonly dialogAddresses = inject(NAV_DIALOG_ADDRESSES);
   private addressesAllowed = false;
+  /** A dialog's address opened while the lock was closed: it opens once the lock is passed. */
+  private kept?: DialogAddress;
 
   constructor() {
     // The first screen is set as the stack's root by its class.
     for (const route of this.routes) if (route.screen) this.routeOfClass.set(route.screen, route);
+    this.kept = this.dialogAddress(segmentOf(this.window?.location.hash ?? ''));
   }
 
   /** Called once by the root component with its `ion-nav`. */
@@ -63,6 +72,34 @@ export class NavProvider {
   }
 
   /**
+   * The password screen has been passed: opens `home` and, over it, the dialog of an address
+   * kept until now (the home screen then comes in without sliding, as the dialog's screen
+   * slides in over it at once). From now on an address opened by hand opens its screen.
+   */
+  async passLock(home: RouteName): Promise<void> {
+    this.allowAddresses();
+    const kept = this.kept;
+    this.kept = undefined;
+    await this.push(home, undefined, kept && { animated: false });
+    if (kept) await this.openDialog(kept);
+  }
+
+  /** Whether a dialog's address waits for the lock to be passed. */
+  keepsAddress(): boolean {
+    return this.kept !== undefined;
+  }
+
+  /** The start shows the tour: the address the app was started at is not kept for after it. */
+  forgetAddress(): void {
+    this.kept = undefined;
+  }
+
+  /** Opens an address as if it had been typed (a notice's action): through the lock. */
+  openAddress(segment: string): Promise<void> {
+    return this.follow(segment);
+  }
+
+  /**
    * The class of a screen that comes with the app's own code, at once: a start sets its
    * first screen as the stack's root in the framework's first render. A screen that loads
    * later, or an unknown name, is a programming error.
@@ -84,10 +121,10 @@ export class NavProvider {
     return screen;
   }
 
-  push(page: PageRef, params?: NavParams): Promise<void> {
+  push(page: PageRef, params?: NavParams, options?: PushOptions): Promise<void> {
     return this.once(page, async () => {
       const screen = await this.resolve(page);
-      await this.stack().push(screen, params);
+      await this.stack().push(screen, params, options);
     });
   }
 
@@ -103,6 +140,7 @@ export class NavProvider {
    */
   async setRoot(page: PageRef, params?: NavParams): Promise<void> {
     this.addressesAllowed = false;
+    this.kept = undefined;
     const [screen] = await Promise.all([this.resolve(page), this.overlays?.closeAll()]);
     await this.stack().setRoot(screen, params);
   }
@@ -168,11 +206,26 @@ export class NavProvider {
     return this.nav;
   }
 
-
   private async follow(segment: string): Promise<void> {
+    const address = this.dialogAddress(segment);
+    if (address) {
+      if (!this.addressesAllowed) this.kept = address;
+      else if (!this.overlays?.top()) await this.openDialog(address);
+      return;
+    }
     const route = this.routes.find((candidate) => candidate.segment === segment && !candidate.needsParams);
     if (!this.addressesAllowed || !route || this.overlays?.top()) return;
     if ((await this.topRoute())?.name !== route.name) await this.push(route.name as RouteName);
+  }
+
+  private dialogAddress(segment: string): DialogAddress | undefined {
+    return this.dialogAddresses.find((address) => address.segment === segment);
+  }
+
+  /** A dialog over its screen, which opens first unless it is on top already. */
+  private async openDialog({ over, dialog, name }: DialogAddress): Promise<void> {
+    if ((await this.topRoute())?.name !== over) await this.push(over);
+    await this.presentDialog(dialog, undefined, name);
   }
 
   private async topRoute(): Promise<Route | undefined> {

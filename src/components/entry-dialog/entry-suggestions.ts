@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { Suggestion, SuggestedRecord } from '../../lib/suggestions';
+import { MoneyPipe } from '../money/money.pipe';
+
+/**
+ * "Sugerencias" under a new record's description: one chip per description written often
+ * lately, showing it with its last amount. A tap hands the chip's record to the dialog,
+ * which fills its fields; nothing is saved until "Aceptar". Shows nothing without any.
+ */
+@Component({
+  selector: 'entry-suggestions',
+  imports: [MoneyPipe],
+  template: `
+    @if (suggestions().length > 0) {
+      <div class="suggestions" role="group" aria-labelledby="suggestions-label">
+        <span id="suggestions-label" class="suggestions-label">Sugerencias</span>
+        @for (suggestion of suggestions(); track suggestion.description) {
+          @let amount = suggestion.record.amount | money;
+          <button
+            type="button"
+            class="suggestion"
+            [attr.aria-label]="'Sugerencia: ' + suggestion.description + ', ' + amount"
+            (click)="pick.emit(suggestion.record)"
+          >
+            <span class="suggestion-text">{{ suggestion.description }}</span>
+            <span class="suggestion-amount">{{ amount }}</span>
+          </button>
+        }
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      margin: -4px 0 -2px;
+    }
+    /* One line that scrolls sideways: the form keeps its height at a landscape phone's size. */
+    .suggestions {
+      display: flex;
+      align-items: center;
+      gap: 6px;
+      overflow-x: auto;
+      scrollbar-width: none;
+      padding: 2px 2px 3px;
+    }
+    .suggestions-label {
+      flex: none;
+      padding: 2px 8px;
+      border-radius: 8px;
+      background: var(--vorby-panel);
+      font-size: 0.8125rem;
+      font-weight: 700;
+    }
+    .suggestion {
+      flex: none;
+      display: inline-flex;
+      align-items: baseline;
+      gap: 6px;
+      max-width: 220px;
+      min-height: 34px;
+      padding: 0 12px;
+      border: 1px solid var(--vorby-accent-text);
+      border-radius: 17px;
+      background: var(--vorby-field);
+      color: var(--ion-text-color);
+      font: inherit;
+      font-size: 0.875rem;
+      line-height: 32px;
+      cursor: pointer;
+    }
+    .suggestion:focus-visible {
+      outline: 3px solid var(--vorby-focus-ring);
+      outline-offset: 1px;
+    }
+    .suggestion-text {
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .suggestion-amount {
+      flex: none;
+      color: var(--vorby-accent-text);
+      font-weight: 700;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EntrySuggestionsComponent<R extends SuggestedRecord> {
+  readonly suggestions = input.required<readonly Suggestion<R>[]>();
+  readonly pick = output<R>();
+}
