@@ -41,8 +41,8 @@ test('names the web manifest’s shortcuts that the Android shortcuts or the iOS
     [],
   );
   assert.deepEqual(missingShortcuts(addresses, { androidManifest, shortcuts: shortcut('#/nuevo/gasto'), infoPlist: plist(action('#/nuevo/ingreso')) }), [
-    'android: no shortcut opens #/nuevo/ingreso',
     'ios: no quick action opens #/nuevo/gasto',
+    'android: no shortcut opens #/nuevo/ingreso',
   ]);
   assert.deepEqual(missingShortcuts(addresses, { androidManifest: '', shortcuts: undefined, infoPlist: '<key>Other</key>' }), [
     'android: android/app/src/main/AndroidManifest.xml names no launcher shortcuts',
