@@ -34,14 +34,16 @@ import { MoneyPipe } from '../money/money.pipe';
       display: block;
       margin: -4px 0 -2px;
     }
-    /* One line that scrolls sideways: the form keeps its height at a landscape phone's size. */
+    /* One line that scrolls sideways, so the form keeps its height at a landscape phone's size;
+       its right end fades, which tells that more chips lie beyond it. */
     .suggestions {
       display: flex;
       align-items: center;
       gap: 6px;
       overflow-x: auto;
       scrollbar-width: none;
-      padding: 2px 2px 3px;
+      padding: 2px 28px 3px 2px;
+      mask-image: linear-gradient(to right, #000 calc(100% - 28px), transparent);
     }
     .suggestions-label {
       flex: none;
