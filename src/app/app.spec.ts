@@ -35,6 +35,7 @@ describe('VorbyApp start-up', () => {
           useValue: {
             attach: () => undefined,
             forgetAddress: () => undefined,
+            preloadKept: () => undefined,
             bundled: (name: string) => ({ LoginPage: FakePasswordScreen, TutorialPage: FakeTourScreen })[name],
           },
         },

@@ -126,6 +126,7 @@ export class VorbyApp implements AfterViewInit {
     const lock = tourSeen || passwordStored;
     // A first visit shows the tour, not the shortcut it was opened by.
     if (!lock) this.nav.forgetAddress();
+    else this.nav.preloadKept('MainPage');
     this.rootPage.set(this.nav.bundled(lock ? 'LoginPage' : 'TutorialPage'));
   }
 }

@@ -143,10 +143,10 @@ describe('NavProvider, the dialog addresses', () => {
   afterEach(() => window.history.replaceState(null, '', window.location.pathname));
 
   it.each([
-    ['started at a shortcut', '#/nuevo/gasto', () => undefined, ['home at once', 'records', 'dialog Nuevo gasto']],
+    ['started at a shortcut', '#/nuevo/gasto', () => undefined, ['home at once', 'records at once', 'dialog Nuevo gasto']],
     ['started at a shortcut, then the tour shown instead', '#/nuevo/gasto', (nav: NavProvider) => nav.forgetAddress(), ['home']],
     ['started at a shortcut, then the tour ended', '#/nuevo/gasto', (nav: NavProvider) => nav.setRoot(FakeScreen), ['home']],
-    ['given a shortcut while locked', '', (nav: NavProvider) => nav.openAddress('nuevo/gasto'), ['home at once', 'records', 'dialog Nuevo gasto']],
+    ['given a shortcut while locked', '', (nav: NavProvider) => nav.openAddress('nuevo/gasto'), ['home at once', 'records at once', 'dialog Nuevo gasto']],
     ['started at a screen’s address', '#/incomes', () => undefined, ['home']],
   ])('%s: passing the lock opens %j', async (_, hash, before, expected) => {
     const { nav, steps } = startedAt(hash);

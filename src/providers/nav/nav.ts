@@ -73,15 +73,30 @@ export class NavProvider {
 
   /**
    * The password screen has been passed: opens `home` and, over it, the dialog of an address
-   * kept until now (the home screen then comes in without sliding, as the dialog's screen
-   * slides in over it at once). From now on an address opened by hand opens its screen.
+   * kept until now with the screen it opens over. From now on an address opened by hand opens
+   * its screen.
    */
   async passLock(home: RouteName): Promise<void> {
     this.allowAddresses();
     const kept = this.kept;
     this.kept = undefined;
-    await this.push(home, undefined, kept && { animated: false });
-    if (kept) await this.openDialog(kept);
+    if (!kept) return this.push(home);
+    // The screens beneath come without sliding: the dialog's own entrance is the one movement shown.
+    await this.loadKept(home, kept);
+    await this.push(home, undefined, { animated: false });
+    await this.openDialog(kept, { animated: false });
+  }
+
+  /**
+   * Starts loading the code of a kept address's dialog and of the screens beneath it, while
+   * the password screen shows: past the lock they open without waiting for a download.
+   */
+  preloadKept(home: RouteName): void {
+    if (this.kept) this.loadKept(home, this.kept).catch((error: unknown) => console.error('No se pudo cargar el diálogo del atajo', error));
+  }
+
+  private loadKept(home: RouteName, { over, dialog }: DialogAddress): Promise<unknown> {
+    return Promise.all([this.resolve(home), this.resolve(over), dialog.load()]);
   }
 
   /** Whether a dialog's address waits for the lock to be passed. */
@@ -223,8 +238,8 @@ export class NavProvider {
   }
 
   /** A dialog over its screen, which opens first unless it is on top already. */
-  private async openDialog({ over, dialog, name }: DialogAddress): Promise<void> {
-    if ((await this.topRoute())?.name !== over) await this.push(over);
+  private async openDialog({ over, dialog, name }: DialogAddress, beneath?: PushOptions): Promise<void> {
+    if ((await this.topRoute())?.name !== over) await this.push(over, undefined, beneath);
     await this.presentDialog(dialog, undefined, name);
   }
 
