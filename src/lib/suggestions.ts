@@ -1,5 +1,6 @@
-/** The time zone the suggestions count days in: where Vorby's people live. */
-export const SUGGESTION_TIME_ZONE = 'America/Mexico_City';
+import { APP_TIME_ZONE } from './locale';
+import { dayNumberIn, startOfDayIn } from './zoned-day';
+
 /** How many calendar days back, today included, a record counts for the suggestions. */
 export const SUGGESTION_DAYS = 90;
 /** The most suggestions a dialog offers. */
@@ -21,45 +22,12 @@ export interface Suggestion<R extends SuggestedRecord> {
   readonly count: number;
 }
 
-const PARTS = new Map<string, Intl.DateTimeFormat>();
-
-function wallClock(timeZone: string): Intl.DateTimeFormat {
-  let format = PARTS.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    PARTS.set(timeZone, format);
-  }
-  return format;
-}
-
-/** The zone's wall clock at a moment, as if it were UTC: its calendar fields, in ms. */
-function wallMillis(moment: number, timeZone: string): number {
-  const parts: Record<string, number> = {};
-  for (const { type, value } of wallClock(timeZone).formatToParts(moment)) parts[type] = Number(value);
-  return Date.UTC(parts['year'], parts['month'] - 1, parts['day'], parts['hour'], parts['minute'], parts['second']);
-}
-
 /**
- * The first moment of the window: midnight, in `timeZone`, of the day `days - 1` days before
- * the day `now` falls in there. Worked out from the zone's own offset at that midnight, so a
- * change of the clocks in between does not move it.
+ * The first moment of the window: midnight, in `zone`, of the day `days - 1` days before the
+ * day `now` falls on there.
  */
-export function windowStart(now: number, days = SUGGESTION_DAYS, timeZone = SUGGESTION_TIME_ZONE): number {
-  const today = new Date(wallMillis(now, timeZone));
-  const midnight = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() - (days - 1));
-  let start = midnight - (wallMillis(midnight, timeZone) - midnight);
-  // Once more with the offset of the moment found, for a zone whose offset changed in between.
-  start = midnight - (wallMillis(start, timeZone) - start);
-  return start;
+export function windowStart(now: number, days = SUGGESTION_DAYS, zone = APP_TIME_ZONE): number {
+  return startOfDayIn(dayNumberIn(now, zone) - (days - 1), zone);
 }
 
 /** A record the suggestions can use: a description, an amount and a date that read, and a kind 1 to 4 if it has one. */
