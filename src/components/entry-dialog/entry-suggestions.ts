@@ -56,26 +56,29 @@ import { MoneyPipe } from '../money/money.pipe';
     .suggestion {
       flex: none;
       display: inline-flex;
-      align-items: baseline;
+      align-items: center;
       gap: 6px;
-      max-width: 220px;
+      max-width: 16em;
       min-height: 34px;
-      padding: 0 12px;
+      padding: 5px 12px;
       border: 1px solid var(--vorby-accent-text);
       border-radius: 17px;
       background: var(--vorby-field);
       color: var(--ion-text-color);
       font: inherit;
       font-size: 0.875rem;
-      line-height: 32px;
+      /* In step with the text's size: large text makes the chip taller, never cuts it. */
+      line-height: 1.3;
       cursor: pointer;
     }
     .suggestion:focus-visible {
       outline: 3px solid var(--vorby-focus-ring);
       outline-offset: 1px;
     }
+    /* Cut only sideways, with "…": text set large grows the chip's height, never past it. */
     .suggestion-text {
-      overflow: hidden;
+      overflow-x: clip;
+      overflow-y: visible;
       text-overflow: ellipsis;
       white-space: nowrap;
     }
