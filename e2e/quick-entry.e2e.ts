@@ -62,9 +62,11 @@ test.describe('shortcuts to a new record', () => {
       await password.fill('vaca');
       await page.getByRole('button', { name: 'ENTRAR' }).click();
       await expect(dialog(page, name).getByRole('textbox', { name: field })).toBeVisible();
-      // Beneath it: the password screen, the home screen and the records screen.
-      await expect(screens(page)).toHaveCount(3);
-      await expect(records(page)).toHaveCount(1);
+      // Beneath it the records screen, and back from there the home screen.
+      await page.goBack();
+      await expect(page.getByRole('heading', { name: 'INGRESOS', exact: true })).toBeVisible();
+      await page.goBack();
+      await expect(page.locator('page-main')).toBeVisible();
     });
 
     test(`${address} with no password opens the dialog at once; back leaves the records screen, then the home screen`, async ({ page }) => {
@@ -92,7 +94,8 @@ test.describe('shortcuts to a new record', () => {
     // Opened again by hand, now that the lock has been passed, over the records screen on top.
     await page.evaluate(() => (location.hash = '/nuevo/gasto'));
     await expect(dialog(page, 'Nuevo gasto')).toBeVisible();
-    await expect(screens(page)).toHaveCount(3);
+    // Over the records screen already on top: no second one.
+    await expect(records(page)).toHaveCount(1);
     await dialog(page, 'Nuevo gasto').getByRole('button', { name: 'Regresar' }).click();
     await expect(dialog(page, 'Nuevo gasto')).toHaveCount(0);
     await expect(records(page)).toBeVisible();

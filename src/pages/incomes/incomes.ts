@@ -69,6 +69,13 @@ export class IncomesPage extends TutorialComponent implements TutorialScreen {
   private readonly repeats = inject(RepeatsProvider);
   private readonly incomeList = this.incomeProvider.getIncomes();
   private readonly expenseList = this.expensesProvider.getExpenses();
+
+  constructor() {
+    super();
+    // Opened by a shortcut the home screen beneath has not been made yet, nor read the lists.
+    void this.incomeProvider.init();
+    void this.expensesProvider.init();
+  }
   private readonly incomeDeletes = new DeleteGuard();
   private readonly expenseDeletes = new DeleteGuard();
 

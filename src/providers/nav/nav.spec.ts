@@ -126,9 +126,13 @@ describe('NavProvider, the dialog addresses', () => {
       lastElementChild: null,
       getLength: async () => screens.length,
       getActive: async () => ({ component: screens.at(-1) }),
-      push: async (screen: unknown, _params: unknown, options?: { animated?: boolean }) => {
+      push: async (screen: unknown) => {
         screens.push(screen);
-        steps.push(`${screen === Home ? 'home' : 'records'}${options?.animated === false ? ' at once' : ''}`);
+        steps.push(screen === Home ? 'home' : 'records');
+      },
+      insertPages: async (at: number, pages: { component: unknown }[], options?: { animated?: boolean }) => {
+        screens.splice(at, 0, ...pages.map(({ component }) => component));
+        steps.push(`${pages.map(({ component }) => (component === Home ? 'home' : 'records')).join(' and ')}${options?.animated === false ? ' at once' : ''}`);
       },
       setRoot: async () => void screens.splice(0),
     };
@@ -143,10 +147,10 @@ describe('NavProvider, the dialog addresses', () => {
   afterEach(() => window.history.replaceState(null, '', window.location.pathname));
 
   it.each([
-    ['started at a shortcut', '#/nuevo/gasto', () => undefined, ['home at once', 'records at once', 'dialog Nuevo gasto']],
+    ['started at a shortcut', '#/nuevo/gasto', () => undefined, ['home and records at once', 'dialog Nuevo gasto']],
     ['started at a shortcut, then the tour shown instead', '#/nuevo/gasto', (nav: NavProvider) => nav.forgetAddress(), ['home']],
     ['started at a shortcut, then the tour ended', '#/nuevo/gasto', (nav: NavProvider) => nav.setRoot(FakeScreen), ['home']],
-    ['given a shortcut while locked', '', (nav: NavProvider) => nav.openAddress('nuevo/gasto'), ['home at once', 'records at once', 'dialog Nuevo gasto']],
+    ['given a shortcut while locked', '', (nav: NavProvider) => nav.openAddress('nuevo/gasto'), ['home and records at once', 'dialog Nuevo gasto']],
     ['started at a screen’s address', '#/incomes', () => undefined, ['home']],
   ])('%s: passing the lock opens %j', async (_, hash, before, expected) => {
     const { nav, steps } = startedAt(hash);

@@ -10,9 +10,6 @@ export type NavParams = Record<string, unknown>;
 /** A screen, given by its route name, by its class, or by how to load it. */
 export type PageRef = RouteName | Type<unknown> | LazyScreen;
 
-/** How a push goes (without its sliding, for one). */
-type PushOptions = Parameters<HTMLIonNavElement['push']>[2];
-
 /** Style class that makes a dialog cover the whole landscape screen. */
 export const DIALOG_CLASS = 'my-modal';
 
@@ -81,10 +78,11 @@ export class NavProvider {
     const kept = this.kept;
     this.kept = undefined;
     if (!kept) return this.push(home);
-    // The screens beneath come without sliding: the dialog's own entrance is the one movement shown.
-    await this.loadKept(home, kept);
-    await this.push(home, undefined, { animated: false });
-    await this.openDialog(kept, { animated: false });
+    // Both screens go on the stack at once, without sliding: the dialog's own entrance is the one
+    // movement shown, and the home screen beneath is made only once back leads to it.
+    const [homeScreen, overScreen] = await this.loadKept(home, kept);
+    await this.stack().insertPages(await this.length(), [{ component: homeScreen }, { component: overScreen }], { animated: false });
+    await this.presentDialog(kept.dialog, undefined, kept.name);
   }
 
   /**
@@ -95,8 +93,9 @@ export class NavProvider {
     if (this.kept) this.loadKept(home, this.kept).catch((error: unknown) => console.error('No se pudo cargar el diálogo del atajo', error));
   }
 
-  private loadKept(home: RouteName, { over, dialog }: DialogAddress): Promise<unknown> {
-    return Promise.all([this.resolve(home), this.resolve(over), dialog.load()]);
+  private async loadKept(home: RouteName, { over, dialog }: DialogAddress): Promise<[Type<unknown>, Type<unknown>]> {
+    const [homeScreen, overScreen] = await Promise.all([this.resolve(home), this.resolve(over), dialog.load()]);
+    return [homeScreen, overScreen];
   }
 
   /** Whether a dialog's address waits for the lock to be passed. */
@@ -136,10 +135,10 @@ export class NavProvider {
     return screen;
   }
 
-  push(page: PageRef, params?: NavParams, options?: PushOptions): Promise<void> {
+  push(page: PageRef, params?: NavParams): Promise<void> {
     return this.once(page, async () => {
       const screen = await this.resolve(page);
-      await this.stack().push(screen, params, options);
+      await this.stack().push(screen, params);
     });
   }
 
@@ -238,8 +237,8 @@ export class NavProvider {
   }
 
   /** A dialog over its screen, which opens first unless it is on top already. */
-  private async openDialog({ over, dialog, name }: DialogAddress, beneath?: PushOptions): Promise<void> {
-    if ((await this.topRoute())?.name !== over) await this.push(over, undefined, beneath);
+  private async openDialog({ over, dialog, name }: DialogAddress): Promise<void> {
+    if ((await this.topRoute())?.name !== over) await this.push(over);
     await this.presentDialog(dialog, undefined, name);
   }
 
