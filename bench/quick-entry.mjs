@@ -61,14 +61,14 @@ async function tapsToSaved(browser, site) {
   const { page, close } = await startPage(browser, new URL(SHORTCUT, site).href, { store: store(BENCH_DAY.getTime()), firstScreen: DIALOG });
   try {
     await page.evaluate(() => {
-      window.__taps = 0;
-      addEventListener('pointerdown', () => window.__taps++, { capture: true });
+      window.__bench.taps = 0;
+      addEventListener('pointerdown', () => window.__bench.taps++, { capture: true });
     });
     await page.evaluate(() => window.__bench.firstScreen);
     await page.getByRole('button', { name: 'Sugerencia: Café, $45.00' }).click();
     await page.getByRole('button', { name: 'Aceptar' }).click();
     await page.getByText('Registro creado').waitFor();
-    return await page.evaluate(() => window.__taps);
+    return await page.evaluate(() => window.__bench.taps);
   } finally {
     await close();
   }
@@ -105,7 +105,12 @@ export default async function quickEntryBench({ browser, sites, runs }) {
   return [
     await startAtSpeed(browser, sites.app, runs, 1),
     await startAtSpeed(browser, sites.app, runs, 4),
-    { name: 'taps from the shortcut to "Registro creado", an expense written before (no password)', value: await tapsToSaved(browser, sites.app), unit: 'taps', goal: { atMost: 2 } },
+    {
+      name: 'taps from the shortcut to "Registro creado", an expense written before (no password)',
+      value: await tapsToSaved(browser, sites.app),
+      unit: 'taps',
+      goal: { atMost: 2 },
+    },
     { name: `suggestions of both lists, ${records}, median, 1× CPU`, value: median(full), unit: 'ms', goal: { atMost: SUGGESTIONS_MS } },
     { name: `suggestions of both lists, ${records}, 95th percentile, 1× CPU`, value: p95(full), unit: 'ms', goal: { atMost: SUGGESTIONS_MS } },
     { name: `suggestions of both lists, ${records}, median, 4× CPU`, value: median(slowed), unit: 'ms' },

@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
-import { openApp, readStore, seedStore, shownRows } from './app';
+import { readStore, seedStore, shownRows } from './app';
 
 test.use({ timezoneId: 'America/Mexico_City' });
 
@@ -131,7 +131,10 @@ test.describe('"Anotar gasto" on the daily reminder', () => {
       page.evaluate(() =>
         navigator.serviceWorker.dispatchEvent(
           new MessageEvent('message', {
-            data: { type: 'NOTIFICATION_CLICK', data: { action: 'expense', notification: { title: '¿Ya anotaste tus gastos de hoy?', data: { addresses: { expense: 'nuevo/gasto' } } } } },
+            data: {
+              type: 'NOTIFICATION_CLICK',
+              data: { action: 'expense', notification: { title: '¿Ya anotaste tus gastos de hoy?', data: { addresses: { expense: 'nuevo/gasto' } } } },
+            },
           }),
         ),
       );

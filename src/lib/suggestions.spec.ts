@@ -23,19 +23,11 @@ describe('suggestions', () => {
       [record('Pan', '2026-12-01T15:00:00'), record('Taxi', '2026-12-30T15:00:00'), record('Luz', '2026-12-15T15:00:00')],
       ['Taxi ×1', 'Luz ×1', 'Pan ×1'],
     ],
-    [
-      'a tie on the same moment: the later in the list',
-      [record('Pan', '2026-12-01T15:00:00'), record('Taxi', '2026-12-01T15:00:00')],
-      ['Taxi ×1', 'Pan ×1'],
-    ],
-    [
-      'the same words with spaces around are one description',
-      [record('Café ', '2027-01-01T15:00:00'), record(' Café', '2027-01-02T15:00:00')],
-      ['Café ×2'],
-    ],
+    ['a tie on the same moment: the later in the list', [record('Pan', '2026-12-01T15:00:00'), record('Taxi', '2026-12-01T15:00:00')], ['Taxi ×1', 'Pan ×1']],
+    ['the same words with spaces around are one description', [record('Café ', '2027-01-01T15:00:00'), record(' Café', '2027-01-02T15:00:00')], ['Café ×2']],
     [
       'at most five',
-      ['A', 'B', 'C', 'D', 'E', 'F'].map((letter, i) => record(letter, `2027-01-0${i % 3 + 1}T1${i}:00:00`)),
+      ['A', 'B', 'C', 'D', 'E', 'F'].map((letter, i) => record(letter, `2027-01-0${(i % 3) + 1}T1${i}:00:00`)),
       ['F ×1', 'C ×1', 'E ×1', 'B ×1', 'D ×1'],
     ],
     [

@@ -146,12 +146,12 @@ describe('NavProvider, the dialog addresses', () => {
 
   afterEach(() => window.history.replaceState(null, '', window.location.pathname));
 
-  it.each([
-    ['started at a shortcut', '#/nuevo/gasto', () => undefined, ['home and records at once', 'dialog Nuevo gasto']],
-    ['started at a shortcut, then the tour shown instead', '#/nuevo/gasto', (nav: NavProvider) => nav.forgetAddress(), ['home']],
-    ['started at a shortcut, then the tour ended', '#/nuevo/gasto', (nav: NavProvider) => nav.setRoot(FakeScreen), ['home']],
-    ['given a shortcut while locked', '', (nav: NavProvider) => nav.openAddress('nuevo/gasto'), ['home and records at once', 'dialog Nuevo gasto']],
-    ['started at a screen’s address', '#/incomes', () => undefined, ['home']],
+  it.each<[string, string, (nav: NavProvider) => Promise<void>, string[]]>([
+    ['started at a shortcut', '#/nuevo/gasto', async () => undefined, ['home and records at once', 'dialog Nuevo gasto']],
+    ['started at a shortcut, then the tour shown instead', '#/nuevo/gasto', async (nav) => nav.forgetAddress(), ['home']],
+    ['started at a shortcut, then the tour ended', '#/nuevo/gasto', (nav) => nav.setRoot(FakeScreen), ['home']],
+    ['given a shortcut while locked', '', (nav) => nav.openAddress('nuevo/gasto'), ['home and records at once', 'dialog Nuevo gasto']],
+    ['started at a screen’s address', '#/incomes', async () => undefined, ['home']],
   ])('%s: passing the lock opens %j', async (_, hash, before, expected) => {
     const { nav, steps } = startedAt(hash);
     expect(steps).toEqual([]);
