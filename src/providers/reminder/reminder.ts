@@ -14,6 +14,7 @@ const HOUR_MS = 3_600_000;
 
 /** The daily notice, with its button "Anotar gasto". */
 const NOTICE: LocalNotice = { title: REMINDER_TITLE, body: REMINDER_TEXT, actions: [REMINDER_ACTION] };
+
 /** How long the page's own notice stays, unless closed sooner. */
 const IN_APP_MS = 8000;
 
