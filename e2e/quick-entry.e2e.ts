@@ -190,6 +190,17 @@ test.describe('"Sugerencias" in a new record', () => {
     await expect(dialog(page, 'Editar gasto').getByRole('group', { name: 'Sugerencias' })).toHaveCount(0);
   });
 
+  test('behind a password: the password, "ENTRAR", a suggestion and "Aceptar" save the expense, which shows in its month', async ({ page }) => {
+    await startAt(page, '#/nuevo/gasto', { expenses: EXPENSES, password: passwordRecord('vaca') });
+    await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill('vaca');
+    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await page.getByRole('button', { name: 'Sugerencia: Café, $45.00' }).click();
+    await dialog(page, 'Nuevo gasto').getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page.getByText('Registro creado')).toBeVisible();
+    const rows = await shownRows(page.getByRole('list', { name: 'ÚLTIMOS EGRESOS:' }));
+    expect(rows.filter((row) => row[0] === '04/01/2027' && row.includes('Café') && row.includes('$45.00'))).toHaveLength(1);
+  });
+
   test('the tour’s dialogs offer none', async ({ page }) => {
     await page.clock.install({ time: NOW });
     await page.goto('/manifest.webmanifest');
