@@ -151,6 +151,18 @@ test.describe('"Anotar gasto" on the daily reminder', () => {
   });
 });
 
+test('the reminder shown in the open page has "Anotar gasto" too, which opens the expense dialog over the records screen', async ({ page }) => {
+  await page.clock.install({ time: new Date('2027-01-04T21:00:00-06:00') });
+  await page.goto('/manifest.webmanifest');
+  await seedStore(page, { hasSeenTutorial: true, ...MILESTONES_DONE, reminder: { on: true, hour: 20, minute: 0 } });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'ENTRAR' }).click();
+  const notice = page.locator('ion-toast').filter({ hasText: '¿Ya anotaste tus gastos de hoy?' });
+  await notice.getByRole('button', { name: 'Anotar gasto' }).click();
+  await expect(dialog(page, 'Nuevo gasto').getByRole('textbox', { name: 'Descripción del gasto' })).toBeVisible();
+  await expect(records(page)).toHaveCount(1);
+});
+
 test.describe('"Sugerencias" in a new record', () => {
   const expense = (description: string, amount: number, type: number, daysAgo: number) => ({ description, amount, type, date: NOW.getTime() - daysAgo * DAY });
   const EXPENSES = [

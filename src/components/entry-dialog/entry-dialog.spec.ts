@@ -207,6 +207,21 @@ describe.each([incomeDialog, expenseDialog] as Dialog<IncomeModalPage | ExpenseM
     expect(chips(open(world, dialog.page, { isTutorial: true }))).toEqual([]);
   });
 
+  it('keeps the suggestions’ row in its place while the list is still being read, then shows them there', async () => {
+    const list = dialog.recordInput === 'income' ? world.incomes : world.expenses;
+    list.set(undefined);
+    const fixture = open(world, dialog.page);
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.suggestion.placeholder')).not.toBeNull();
+    expect(element.querySelectorAll('.suggestion:not(.placeholder)')).toHaveLength(0);
+    list.set([{ ...dialog.record, date: NOW - 1000 }] as never);
+    fixture.detectChanges();
+    expect(element.querySelector('.suggestion.placeholder')).toBeNull();
+    expect([...element.querySelectorAll('.suggestion')].map((chip) => chip.getAttribute('aria-label'))).toEqual([
+      `Sugerencia: ${dialog.record.description}, $1,234.50`,
+    ]);
+  });
+
   it('opens an edited record with its amount text, replaces it in place and shows no toast', async () => {
     const page = open(world, dialog.page, { [dialog.recordInput]: dialog.record, index: 1 }).componentInstance;
     expect(dialog.amount(page).value).toBe('1,234.50');

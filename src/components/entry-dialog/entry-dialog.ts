@@ -132,11 +132,19 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
 
   /**
    * The suggestions for a new record of a list (its live list, which follows every save):
-   * none in the tour, whose steps show the empty form, nor when a record is edited.
+   * none in the tour, whose steps show the empty form, nor when a record is edited; `pending`
+   * while the list has not been read.
    */
-  protected suggestionsOf<R extends SuggestedRecord>(list: Signal<readonly R[] | undefined>, edited: () => R | undefined): Signal<readonly Suggestion<R>[]> {
+  protected suggestionsOf<R extends SuggestedRecord>(
+    list: Signal<readonly R[] | undefined>,
+    edited: () => R | undefined,
+  ): { suggestions: Signal<readonly Suggestion<R>[]>; pending: Signal<boolean> } {
     const now = Date.now();
-    return computed(() => (this.isTutorial() || edited() ? [] : suggestionsOf(list() ?? [], now)));
+    const offered = () => !this.isTutorial() && !edited();
+    return {
+      suggestions: computed(() => (offered() ? suggestionsOf(list() ?? [], now) : [])),
+      pending: computed(() => offered() && list() === undefined),
+    };
   }
 
   /** Fills the amount field for an edited record: its amount text, or nothing for an amount of 0. */

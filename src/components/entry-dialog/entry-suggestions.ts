@@ -5,13 +5,17 @@ import { MoneyPipe } from '../money/money.pipe';
 /**
  * "Sugerencias" under a new record's description: one chip per description written often
  * lately, showing it with its last amount. A tap hands the chip's record to the dialog,
- * which fills its fields; nothing is saved until "Aceptar". Shows nothing without any.
+ * which fills its fields; nothing is saved until "Aceptar". Shows nothing without any, and keeps
+ * the row's place while the list is still being read.
  */
 @Component({
   selector: 'entry-suggestions',
   imports: [MoneyPipe],
   template: `
-    @if (suggestions().length > 0) {
+    @if (pending()) {
+      <!-- The list is still being read: the row's place is kept, so the fields do not move when it comes. -->
+      <div class="suggestions" aria-hidden="true"><span class="suggestion placeholder"></span></div>
+    } @else if (suggestions().length > 0) {
       <div class="suggestions" role="group" aria-labelledby="suggestions-label">
         <span id="suggestions-label" class="suggestions-label">Sugerencias</span>
         @for (suggestion of suggestions(); track suggestion.description) {
@@ -71,6 +75,9 @@ import { MoneyPipe } from '../money/money.pipe';
       line-height: 1.3;
       cursor: pointer;
     }
+    .suggestion.placeholder {
+      visibility: hidden;
+    }
     .suggestion:focus-visible {
       outline: 3px solid var(--vorby-focus-ring);
       outline-offset: 1px;
@@ -92,5 +99,7 @@ import { MoneyPipe } from '../money/money.pipe';
 })
 export class EntrySuggestionsComponent<R extends SuggestedRecord> {
   readonly suggestions = input.required<readonly Suggestion<R>[]>();
+  /** The list the suggestions come from has not been read yet. */
+  readonly pending = input(false);
   readonly pick = output<R>();
 }

@@ -9,6 +9,7 @@ import { TutorialComponent, TutorialScreen, provideTutorialScreen } from '../../
 import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
 import { BackupProvider } from '../../providers/backup/backup';
 import { ExpensesProvider } from '../../providers/expenses/expenses';
+import { IdleProvider } from '../../providers/idle/idle';
 import { IncomeProvider } from '../../providers/income/income';
 import { EXPENSE_DIALOG, INCOME_DIALOG } from './entry-dialogs';
 import { RecordListError } from '../../providers/records/record-list';
@@ -72,9 +73,11 @@ export class IncomesPage extends TutorialComponent implements TutorialScreen {
 
   constructor() {
     super();
-    // Opened by a shortcut the home screen beneath has not been made yet, nor read the lists.
-    void this.incomeProvider.init();
-    void this.expensesProvider.init();
+    // Opened by a shortcut, the home screen beneath has not been made yet, nor read the lists:
+    // they are read once the dialog over this screen is on, so that it comes without waiting.
+    void inject(IdleProvider)
+      .settled()
+      .then(() => Promise.all([this.incomeProvider.init(), this.expensesProvider.init()]));
   }
   private readonly incomeDeletes = new DeleteGuard();
   private readonly expenseDeletes = new DeleteGuard();
