@@ -71,14 +71,6 @@ export class IncomesPage extends TutorialComponent implements TutorialScreen {
   private readonly incomeList = this.incomeProvider.getIncomes();
   private readonly expenseList = this.expensesProvider.getExpenses();
 
-  constructor() {
-    super();
-    // Opened by a shortcut, the home screen beneath has not been made yet, nor read the lists:
-    // they are read once the dialog over this screen is on, so that it comes without waiting.
-    void inject(IdleProvider)
-      .settled()
-      .then(() => Promise.all([this.incomeProvider.init(), this.expensesProvider.init()]));
-  }
   private readonly incomeDeletes = new DeleteGuard();
   private readonly expenseDeletes = new DeleteGuard();
 
@@ -117,6 +109,15 @@ export class IncomesPage extends TutorialComponent implements TutorialScreen {
   private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
   private readonly searchButton = viewChild<ElementRef<HTMLButtonElement>>('searchButton');
   private readonly foundColumns = viewChildren<LedgerColumnComponent<IncomeRecord>>('found');
+
+  constructor() {
+    super();
+    // Opened by a shortcut, the home screen beneath has not been made yet, nor read the lists:
+    // they are read once the dialog over this screen is on, so that it comes without waiting.
+    void inject(IdleProvider)
+      .settled()
+      .then(() => Promise.all([this.incomeProvider.init(), this.expensesProvider.init()]));
+  }
 
   openSearch(): void {
     this.searching.set(true);
