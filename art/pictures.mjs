@@ -204,6 +204,29 @@ function maskableIconSvg(size) {
   return svgDoc(size, size, g([bg, inside], { transform: `scale(${n(size / 512)})` }));
 }
 
+// ---------------------------------------------------------------- shortcuts
+/**
+ * The icons of the two shortcuts to a new record (the web manifest's, 96 px; Android's, 48 dp
+ * at xxhdpi): a coin on coral for an expense, a bill on green for an income, each with a
+ * "+" badge that says a new record. Drawn in a 96 × 96 layout, its colour running to the
+ * edges and the figure inside the middle 80 %, as a system may cut the icon to a circle.
+ */
+function shortcutSvg(size, kind) {
+  const expense = kind === 'gasto';
+  const bg = el('rect', { x: 0, y: 0, width: 96, height: 96, fill: expense ? P.coralPale : P.greenPale });
+  const figure = expense ? at(42, 44, 1, coin(22, 3)) : at(42, 46, 1, g(bill(46, 28, 3), { transform: 'rotate(-12)' }));
+  const badge = g([
+    el('circle', { cx: 66, cy: 64, r: 15, fill: expense ? P.coralDeep : P.greenDeep, stroke: P.white, 'stroke-width': 3 }),
+    el('path', { d: 'M66 56V72M58 64H74', stroke: P.white, 'stroke-width': 4.5, 'stroke-linecap': 'round' }),
+  ]);
+  return svgDoc(size, size, g([bg, figure, badge], { transform: `scale(${n(size / 96)})` }));
+}
+
+const shortcuts = ['gasto', 'ingreso'].flatMap((kind) => [
+  { out: `src/assets/icon/shortcut-${kind}-96.png`, w: 96, h: 96, svg: () => shortcutSvg(96, kind), opaque: true },
+  { out: `android/app/src/main/res/drawable-xxhdpi/shortcut_${kind}.png`, w: 144, h: 144, svg: () => shortcutSvg(144, kind), opaque: true },
+]);
+
 // ---------------------------------------------------------------- animated awards
 const BACKDROP = { prudencia: '#D6F2EE', victoria: '#FDE0D6', constanza: '#E0F3D6' };
 const TAU = Math.PI * 2;
@@ -315,6 +338,7 @@ export const PNGS = [
   { out: 'src/assets/icon/maskable-192.png', w: 192, h: 192, svg: () => maskableIconSvg(192), opaque: true },
   { out: 'src/assets/icon/maskable-512.png', w: 512, h: 512, svg: () => maskableIconSvg(512), opaque: true },
   ...phone,
+  ...shortcuts,
 ];
 export const GIFS = gifs;
 export const ICO = { out: 'src/assets/icon/favicon.ico', sizes: [16, 32, 48], svg: (size) => iconSvg(size, { rounded: true, big: true }) };

@@ -6,7 +6,8 @@
 // Usage: node bench/run.mjs [--runs N] [--only NAME]
 //   --runs N     runs per variant, each figure being their median (5 or more; default 5)
 //   --only NAME  only the benchmarks whose name contains NAME (download, first-screen, first-tap, slow-link,
-//                weekday, ledger, search, effort-sums, effort-history, backup, lighthouse, lazy-chunks)
+//                weekday, ledger, search, quick-entry, effort-sums, effort-history, backup, lighthouse,
+//                lazy-chunks)
 import backupBench from './backup.mjs';
 import { initialDownloadBench, lazyChunksBench } from './download.mjs';
 import effortHistoryBench from './effort-history.mjs';
@@ -15,6 +16,7 @@ import firstScreenBench from './first-screen.mjs';
 import firstTapBench from './first-tap.mjs';
 import ledgerBench from './ledger.mjs';
 import lighthouseBench from './lighthouse.mjs';
+import quickEntryBench from './quick-entry.mjs';
 import searchBench from './search.mjs';
 import slowLinkBench from './slow-link.mjs';
 import weekdayBench from './weekday.mjs';
@@ -34,6 +36,7 @@ const BENCHMARKS = {
   weekday: weekdayBench,
   ledger: ledgerBench,
   search: searchBench,
+  'quick-entry': quickEntryBench,
   'effort-sums': effortSumsBench,
   'effort-history': effortHistoryBench,
   backup: backupBench,

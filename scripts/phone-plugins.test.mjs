@@ -27,3 +27,26 @@ test('a plugin whose name starts another one is not taken for it', () => {
     'ios: @capacitor/share',
   ]);
 });
+
+test('names the web manifest’s shortcuts that the Android shortcuts or the iOS quick actions lack', async () => {
+  const { missingShortcuts, shortcutAddresses } = await import('./phone-plugins.mjs');
+  const addresses = shortcutAddresses(JSON.stringify({ shortcuts: [{ url: 'index.html#/nuevo/gasto' }, { url: 'index.html#/nuevo/ingreso' }] }));
+  assert.deepEqual(addresses, ['#/nuevo/gasto', '#/nuevo/ingreso']);
+  const androidManifest = '<meta-data android:name="android.app.shortcuts" android:resource="@xml/shortcuts" />';
+  const shortcut = (address) => `<extra android:name="mx.vorby.app.ADDRESS" android:value="${address}" />`;
+  const plist = (inside) => `<key>UIApplicationShortcutItems</key>\n<array>${inside}</array>\n<key>UIRequiresFullScreen</key>`;
+  const action = (address) => `<dict><key>address</key><string>${address}</string></dict>`;
+  assert.deepEqual(
+    missingShortcuts(addresses, { androidManifest, shortcuts: shortcut('#/nuevo/gasto') + shortcut('#/nuevo/ingreso'), infoPlist: plist(action('#/nuevo/gasto') + action('#/nuevo/ingreso')) }),
+    [],
+  );
+  assert.deepEqual(missingShortcuts(addresses, { androidManifest, shortcuts: shortcut('#/nuevo/gasto'), infoPlist: plist(action('#/nuevo/ingreso')) }), [
+    'ios: no quick action opens #/nuevo/gasto',
+    'android: no shortcut opens #/nuevo/ingreso',
+  ]);
+  assert.deepEqual(missingShortcuts(addresses, { androidManifest: '', shortcuts: undefined, infoPlist: '<key>Other</key>' }), [
+    'android: android/app/src/main/AndroidManifest.xml names no launcher shortcuts',
+    'android: android/app/src/main/res/xml/shortcuts.xml is missing',
+    'ios: ios/App/App/Info.plist has no UIApplicationShortcutItems',
+  ]);
+});

@@ -1,13 +1,25 @@
 // npm run phone:sync: builds the production web app, writes the Facebook ids of the settings
 // into the phone projects, runs `cap sync` and checks that the Android and iOS projects list
-// every Capacitor plugin of package.json. The Capacitor CLI needs Node 24, which it gets from
+// every Capacitor plugin of package.json and offer every shortcut of the web manifest
+// (Android's launcher shortcuts, iOS's Home Screen quick actions). The Capacitor CLI needs Node 24, which it gets from
 // the npm registry's `node` package at one pinned version: nothing else is downloaded, and the
 // machine's own Node is left alone.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { ensureSettings, readSettings } from './ensure-settings.mjs';
-import { ANDROID_LIST, IOS_LIST, capacitorPlugins, missingPlugins } from './phone-plugins.mjs';
+import {
+  ANDROID_LIST,
+  ANDROID_MANIFEST,
+  ANDROID_SHORTCUTS,
+  IOS_INFO,
+  IOS_LIST,
+  WEB_MANIFEST,
+  capacitorPlugins,
+  missingPlugins,
+  missingShortcuts,
+  shortcutAddresses,
+} from './phone-plugins.mjs';
 
 /** The Node that runs the Capacitor CLI (it needs 24 or later). */
 export const CLI_NODE = 'node@24.24.0';
@@ -68,3 +80,15 @@ if (missing.length) {
   process.exit(1);
 }
 console.log(`\nThe Android and iOS projects list all ${capacitorPlugins(root).length} Capacitor plugins of package.json.`);
+
+const addresses = shortcutAddresses(readFileSync(at(WEB_MANIFEST), 'utf8'));
+const shortcutProblems = missingShortcuts(addresses, {
+  androidManifest: readFileSync(at(ANDROID_MANIFEST), 'utf8'),
+  shortcuts: existsSync(at(ANDROID_SHORTCUTS)) ? readFileSync(at(ANDROID_SHORTCUTS), 'utf8') : undefined,
+  infoPlist: readFileSync(at(IOS_INFO), 'utf8'),
+});
+if (shortcutProblems.length) {
+  console.error(`\nThe phone projects do not offer the web manifest's shortcuts:\n  ${shortcutProblems.join('\n  ')}`);
+  process.exit(1);
+}
+console.log(`The Android shortcuts and the iOS quick actions open all ${addresses.length} shortcut addresses of the web manifest.`);

@@ -57,7 +57,7 @@ export function ledger(count, now = Date.now()) {
 }
 
 /** The tour seen and every award mark set long ago, so that no tour or award screen opens mid-step. */
-function seasonedUser(now) {
+export function seasonedUser(now) {
   const since = now - TWO_YEARS_MS;
   return {
     hasSeenTutorial: true,

@@ -1,7 +1,7 @@
 import { ApplicationConfig, DEFAULT_CURRENCY_CODE, LOCALE_ID, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideBackend } from '../providers/backend/backend';
-import { NAV_ROUTES } from '../providers/nav/route';
-import { ROUTES } from './app.routes';
+import { NAV_DIALOG_ADDRESSES, NAV_ROUTES } from '../providers/nav/route';
+import { DIALOG_ADDRESSES, ROUTES } from './app.routes';
 import { provideIonic } from './ionic';
 import { LOCALE } from '../lib/locale';
 
@@ -19,6 +19,7 @@ export const AppModule: ApplicationConfig = {
     { provide: LOCALE_ID, useValue: LOCALE },
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'MXN' },
     { provide: NAV_ROUTES, useValue: ROUTES },
+    { provide: NAV_DIALOG_ADDRESSES, useValue: DIALOG_ADDRESSES },
     provideBackend(),
   ],
 };

@@ -1,7 +1,8 @@
 import { Type } from '@angular/core';
 import { LoginPage } from '../pages/login/login';
 import { TutorialPage } from '../pages/tutorial/tutorial';
-import { Route, RouteName } from '../providers/nav/route';
+import { DialogAddress, Route, RouteName } from '../providers/nav/route';
+import { EXPENSE_DIALOG, INCOME_DIALOG } from '../pages/incomes/entry-dialogs';
 import { localeReady } from './locale-ready';
 
 /** A screen that loads the first time it is opened, with the locale's data for its amounts and dates (both at once). */
@@ -77,3 +78,13 @@ export const ROUTES = [
 /** Checked when compiled: a name the navigation knows but the table misses breaks the build. */
 const EVERY_NAME_ROUTED: [Exclude<RouteName, (typeof ROUTES)[number]['name']>] extends [never] ? true : never = true;
 void EVERY_NAME_ROUTED;
+
+/**
+ * The shortcuts to a new record (the web manifest's shortcuts, the phone's home-screen
+ * shortcuts, the reminder's "Anotar gasto"): each opens its entry dialog over the records
+ * screen, through the lock like any start.
+ */
+export const DIALOG_ADDRESSES: readonly DialogAddress[] = [
+  { segment: 'nuevo/gasto', over: 'IncomesPage', dialog: EXPENSE_DIALOG, name: 'Nuevo gasto' },
+  { segment: 'nuevo/ingreso', over: 'IncomesPage', dialog: INCOME_DIALOG, name: 'Nuevo ingreso' },
+];

@@ -34,6 +34,8 @@ describe('VorbyApp start-up', () => {
           provide: NavProvider,
           useValue: {
             attach: () => undefined,
+            forgetAddress: () => undefined,
+            preloadKept: () => undefined,
             bundled: (name: string) => ({ LoginPage: FakePasswordScreen, TutorialPage: FakeTourScreen })[name],
           },
         },

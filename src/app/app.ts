@@ -138,6 +138,10 @@ export class VorbyApp implements AfterViewInit {
   private open({ tourSeen, passwordStored }: StartMarks): void {
     // While a password is stored (even one that cannot be read) every start asks for it
     // first: the tour leads to the home screen, and the records must stay behind the lock.
-    this.rootPage.set(this.nav.bundled(tourSeen || passwordStored ? 'LoginPage' : 'TutorialPage'));
+    const lock = tourSeen || passwordStored;
+    // A first visit shows the tour, not the shortcut it was opened by.
+    if (!lock) this.nav.forgetAddress();
+    else this.nav.preloadKept('MainPage');
+    this.rootPage.set(this.nav.bundled(lock ? 'LoginPage' : 'TutorialPage'));
   }
 }

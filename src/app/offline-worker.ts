@@ -1,5 +1,7 @@
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
+import { SwPush, provideServiceWorker } from '@angular/service-worker';
+import { actionAddress } from '../providers/device/local-notices';
+import { NavProvider } from '../providers/nav/nav';
 import { UpdateProvider } from '../providers/update/update';
 
 /** The worker script the production build writes beside the start document (angular.json, ngsw-config.json). */
@@ -84,7 +86,9 @@ export async function keepAhead(window: Window, watch: QuietWatch): Promise<void
 /**
  * Starts Angular's service worker on a production web page: after one visit the page starts,
  * and keeps and shows its ledger, with the network off (ngsw-config.json says which files), and a
- * page open while a new version is published is told so (`UpdateProvider`). The phone's shell has
+ * page open while a new version is published is told so (`UpdateProvider`), and a button of one of
+ * the worker's notices tapped while the page is open ("Anotar gasto") opens its address here,
+ * through the lock (with no page open, the worker opens the app at that address). The phone's shell has
  * the files on the device, and a development build changes them all the time: neither gets it.
  *
  * Angular's worker client (`provideServiceWorker`) is made here, once the first screen is on, so
@@ -100,9 +104,12 @@ export async function startOfflineWorker(
 ): Promise<void> {
   const workers = window.navigator.serviceWorker;
   if (!production || phoneApp || !workers) return;
-  createEnvironmentInjector([provideServiceWorker(OFFLINE_WORKER), UpdateProvider], injector)
-    .get(UpdateProvider)
-    .start();
+  const worker = createEnvironmentInjector([provideServiceWorker(OFFLINE_WORKER), UpdateProvider], injector);
+  worker.get(UpdateProvider).start();
+  worker.get(SwPush).notificationClicks.subscribe(({ action, notification }) => {
+    const address = actionAddress(notification.data, action);
+    if (address) void injector.get(NavProvider).openAddress(address);
+  });
   const quiet = watch(window);
   try {
     await quiet.quiet();

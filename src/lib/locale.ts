@@ -1,7 +1,7 @@
 /** The one locale of the app: every date and amount on screen follows Mexican Spanish. */
 export const LOCALE = 'es-MX';
 
-/** The zone whose calendar the savings goal's weeks and the day's allowance follow: Mexico City's. */
+/** The zone whose calendar the savings goal's weeks, the day's allowance and the entry dialogs' suggestions follow: Mexico City's. */
 export const APP_TIME_ZONE = 'America/Mexico_City';
 
 /** The app's own month names, as the month picker shows them. " AGOSTO" keeps its leading space. */

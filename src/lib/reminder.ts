@@ -1,6 +1,8 @@
 /** The daily reminder's notice. */
 export const REMINDER_TITLE = '¿Ya anotaste tus gastos de hoy?';
 export const REMINDER_TEXT = 'Abre Vorby y registra lo de hoy: toma un minuto.';
+/** The notice's button: the expense dialog, through the lock. */
+export const REMINDER_ACTION = { id: 'expense', title: 'Anotar gasto', address: 'nuevo/gasto' } as const;
 
 /** How many days ahead the installed app has its notices waiting in the system. */
 export const REMINDER_DAYS = 14;

@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { Type, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
@@ -39,6 +39,10 @@ class World {
   toastGone: () => Promise<{ role?: string }> = () => Promise.resolve({ role: 'timeout' });
   readonly getHeight = vi.fn(() => Promise.resolve(390));
 
+  /** The live lists the suggestions read. */
+  readonly incomes = signal<IncomeRecord[] | undefined>([]);
+  readonly expenses = signal<ExpenseRecord[] | undefined>([]);
+
   /** The device store, where the repeat rules live. */
   readonly store = new FakeLocalStore();
 
@@ -57,8 +61,8 @@ class World {
 
   providers() {
     return [
-      { provide: IncomeProvider, useValue: { addIncome: this.list('add'), updateIncome: this.list('update') } },
-      { provide: ExpensesProvider, useValue: { addExpense: this.list('add'), updateExpense: this.list('update') } },
+      { provide: IncomeProvider, useValue: { addIncome: this.list('add'), updateIncome: this.list('update'), getIncomes: () => this.incomes } },
+      { provide: ExpensesProvider, useValue: { addExpense: this.list('add'), updateExpense: this.list('update'), getExpenses: () => this.expenses } },
       {
         provide: MilestonesProvider,
         useValue: {
@@ -173,6 +177,49 @@ describe.each([incomeDialog, expenseDialog] as Dialog<IncomeModalPage | ExpenseM
     expect(world.toasts[0]).toEqual(expect.objectContaining({ duration: 3000, position: 'bottom' }));
     // The save answers today's daily reminder, which keeps the hour of it, not the record's exact date.
     await vi.waitFor(() => expect(world.store.values.get('reminder')).toEqual(expect.objectContaining({ lastSave: NOW - (NOW % 3_600_000) })));
+  });
+
+  it('offers "Sugerencias" for a new record, not in an edit nor in the tour; a tap fills the form, and only "Aceptar" saves', async () => {
+    const day = 86_400_000;
+    const coffee = { amount: 45, description: 'Café', date: NOW - day, ...(dialog.recordInput === 'expense' ? { type: TypeExpense.Eleccion } : {}) };
+    const older = { ...coffee, amount: 38, date: NOW - 3 * day };
+    const rent = { ...coffee, amount: 6000, description: 'Renta', date: NOW - 2 * day };
+    if (dialog.recordInput === 'income') world.incomes.set([older, rent, coffee]);
+    else world.expenses.set([older, rent, coffee] as ExpenseRecord[]);
+    const chips = (fixture: ComponentFixture<unknown>) =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('.suggestion')].map((chip) => chip.getAttribute('aria-label'));
+
+    const fixture = open(world, dialog.page);
+    expect(chips(fixture)).toEqual(['Sugerencia: Café, $45.00', 'Sugerencia: Renta, $6,000.00']);
+    (fixture.nativeElement.querySelector('.suggestion') as HTMLButtonElement).click();
+    const page = fixture.componentInstance;
+    expect(dialog.description(page).value).toBe('Café');
+    expect(dialog.amount(page).value).toBe('45.00');
+    if (page instanceof ExpenseModalPage) expect(page.expenseForm.controls.type.value).toBe(TypeExpense.Eleccion);
+    expect(world.saved).toEqual([]);
+    dialog.amount(page).setValue('50');
+    await dialog.submit(page);
+    expect(world.saved).toEqual([{ op: 'add', record: { ...coffee, amount: 50, date: NOW }, index: undefined }]);
+
+    TestBed.resetTestingModule();
+    expect(chips(open(world, dialog.page, { [dialog.recordInput]: dialog.record, index: 0 }))).toEqual([]);
+    TestBed.resetTestingModule();
+    expect(chips(open(world, dialog.page, { isTutorial: true }))).toEqual([]);
+  });
+
+  it('keeps the suggestions’ row in its place while the list is still being read, then shows them there', async () => {
+    const list = dialog.recordInput === 'income' ? world.incomes : world.expenses;
+    list.set(undefined);
+    const fixture = open(world, dialog.page);
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.suggestion.placeholder')).not.toBeNull();
+    expect(element.querySelectorAll('.suggestion:not(.placeholder)')).toHaveLength(0);
+    list.set([{ ...dialog.record, date: NOW - 1000 }] as never);
+    fixture.detectChanges();
+    expect(element.querySelector('.suggestion.placeholder')).toBeNull();
+    expect([...element.querySelectorAll('.suggestion')].map((chip) => chip.getAttribute('aria-label'))).toEqual([
+      `Sugerencia: ${dialog.record.description}, $1,234.50`,
+    ]);
   });
 
   it('opens an edited record with its amount text, replaces it in place and shows no toast', async () => {

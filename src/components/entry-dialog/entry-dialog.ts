@@ -4,6 +4,7 @@ import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angu
 import { ToastController } from '@ionic/angular/toast-controller';
 import { map } from 'rxjs';
 import { toAmount, transform } from '../../lib/amount-text';
+import { SuggestedRecord, Suggestion, suggestionsOf } from '../../lib/suggestions';
 import { afterNextPaint } from '../../lib/paint';
 import { DraftsProvider } from '../../providers/drafts/drafts';
 import { HeightProvider } from '../../providers/height/height';
@@ -127,6 +128,23 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
   ngOnDestroy(): void {
     this.releaseDraft?.();
     clearTimeout(this.heightTimer);
+  }
+
+  /**
+   * The suggestions for a new record of a list (its live list, which follows every save):
+   * none in the tour, whose steps show the empty form, nor when a record is edited; `pending`
+   * while the list has not been read.
+   */
+  protected suggestionsOf<R extends SuggestedRecord>(
+    list: Signal<readonly R[] | undefined>,
+    edited: () => R | undefined,
+  ): { suggestions: Signal<readonly Suggestion<R>[]>; pending: Signal<boolean> } {
+    const now = Date.now();
+    const offered = () => !this.isTutorial() && !edited();
+    return {
+      suggestions: computed(() => (offered() ? suggestionsOf(list() ?? [], now) : [])),
+      pending: computed(() => offered() && list() === undefined),
+    };
   }
 
   /** Fills the amount field for an edited record: its amount text, or nothing for an amount of 0. */

@@ -10,8 +10,10 @@ import { EntryDialog, editedRecord, formChanged, formValidity } from '../../comp
 import { EntryAmountFieldComponent } from '../../components/entry-dialog/entry-amount-field';
 import { EntryFrameComponent } from '../../components/entry-dialog/entry-frame';
 import { EntryRepeatSwitchComponent } from '../../components/entry-dialog/entry-repeat-switch';
+import { EntrySuggestionsComponent } from '../../components/entry-dialog/entry-suggestions';
 import { TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
 import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
+import { ExpensesProvider } from '../../providers/expenses/expenses';
 import { NudgeProvider } from '../../providers/nudge/nudge';
 import { ExpenseRecord, TYPE_EXPENSE_NAMES, TypeExpense } from '../../providers/records/records';
 
@@ -24,7 +26,7 @@ export const EXPENSE_KINDS = Object.entries(TYPE_EXPENSE_NAMES).map(([value, nam
 /** Creates an expense, or edits the one it was opened with. */
 @Component({
   selector: 'page-expense-modal',
-  imports: [IonContent, IonInput, IonSelect, IonSelectOption, IonButton, ReactiveFormsModule, BackButtonComponent, EntryFrameComponent, EntryAmountFieldComponent, EntryRepeatSwitchComponent, TutorialOverlayComponent],
+  imports: [IonContent, IonInput, IonSelect, IonSelectOption, IonButton, ReactiveFormsModule, BackButtonComponent, EntryFrameComponent, EntryAmountFieldComponent, EntryRepeatSwitchComponent, EntrySuggestionsComponent, TutorialOverlayComponent],
   providers: [{ provide: EntryDialog, useExisting: forwardRef(() => ExpenseModalPage) }, provideTutorialScreen(() => ExpenseModalPage)],
   templateUrl: './expense-modal.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -45,6 +47,9 @@ export class ExpenseModalPage extends EntryDialog implements OnInit, TutorialScr
 
   readonly descriptionLimit = this.descriptionNote(this.expenseForm.controls.description);
 
+  /** "Sugerencias" for a new expense, from the expenses written often lately. */
+  readonly suggestions = this.suggestionsOf(inject(ExpensesProvider).getExpenses(), () => editedRecord(this.expense()));
+
   /** An amount is typed and a kind chosen. */
   protected readonly valid = formValidity(this.expenseForm);
   protected readonly typed = formChanged(this.expenseForm);
@@ -59,6 +64,12 @@ export class ExpenseModalPage extends EntryDialog implements OnInit, TutorialScr
       });
       this.startRepeat('expenses', expense);
     }
+  }
+
+  /** A suggestion fills description, amount and kind from its latest expense; each stays editable. */
+  useSuggestion(expense: ExpenseRecord): void {
+    this.expenseForm.markAsDirty();
+    this.expenseForm.setValue({ description: expense.description, amount: this.startAmount(expense.amount), type: expense.type });
   }
 
   submitExpense(form = this.expenseForm): Promise<void> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, forwardRef, OnInit, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef, OnInit, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,15 +8,17 @@ import { EntryDialog, editedRecord, formChanged, formValidity, requiredText } fr
 import { EntryAmountFieldComponent } from '../../components/entry-dialog/entry-amount-field';
 import { EntryFrameComponent } from '../../components/entry-dialog/entry-frame';
 import { EntryRepeatSwitchComponent } from '../../components/entry-dialog/entry-repeat-switch';
+import { EntrySuggestionsComponent } from '../../components/entry-dialog/entry-suggestions';
 import { TutorialScreen, provideTutorialScreen } from '../../components/tutorial/tutorial';
 import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
 import { EXPENSE_DIALOG } from '../incomes/entry-dialogs';
+import { IncomeProvider } from '../../providers/income/income';
 import { IncomeRecord } from '../../providers/records/records';
 
 /** Creates an income, or edits the one it was opened with. */
 @Component({
   selector: 'page-income-modal',
-  imports: [IonContent, IonInput, IonButton, ReactiveFormsModule, BackButtonComponent, EntryFrameComponent, EntryAmountFieldComponent, EntryRepeatSwitchComponent, TutorialOverlayComponent],
+  imports: [IonContent, IonInput, IonButton, ReactiveFormsModule, BackButtonComponent, EntryFrameComponent, EntryAmountFieldComponent, EntryRepeatSwitchComponent, EntrySuggestionsComponent, TutorialOverlayComponent],
   providers: [{ provide: EntryDialog, useExisting: forwardRef(() => IncomeModalPage) }, provideTutorialScreen(() => IncomeModalPage)],
   templateUrl: './income-modal.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,6 +34,9 @@ export class IncomeModalPage extends EntryDialog implements OnInit, TutorialScre
 
   readonly descriptionLimit = this.descriptionNote(this.incomeForm.controls.description);
 
+  /** "Sugerencias" for a new income, from the incomes written often lately. */
+  readonly suggestions = this.suggestionsOf(inject(IncomeProvider).getIncomes(), () => editedRecord(this.income()));
+
   /** Both fields hold text. */
   protected readonly valid = formValidity(this.incomeForm);
   protected readonly typed = formChanged(this.incomeForm);
@@ -41,6 +46,12 @@ export class IncomeModalPage extends EntryDialog implements OnInit, TutorialScre
     if (!income) return;
     this.incomeForm.setValue({ description: income.description, amount: this.startAmount(income.amount) });
     this.startRepeat('incomes', income);
+  }
+
+  /** A suggestion fills description and amount from its latest income; both stay editable. */
+  useSuggestion(income: IncomeRecord): void {
+    this.incomeForm.markAsDirty();
+    this.incomeForm.setValue({ description: income.description, amount: this.startAmount(income.amount) });
   }
 
   submitRevenue(form = this.incomeForm): Promise<void> {

@@ -35,6 +35,7 @@ describe('IncomesPage', () => {
           provide: IncomeProvider,
           useValue: {
             getIncomes: () => incomes,
+            init: async () => undefined,
             isUnreadable: () => incomesUnreadable,
             isDamaged: () => signal(false),
             delete: (i: number, record?: IncomeRecord, alongside?: Alongside) => (
@@ -47,6 +48,7 @@ describe('IncomesPage', () => {
           provide: ExpensesProvider,
           useValue: {
             getExpenses: () => expenses,
+            init: async () => undefined,
             isUnreadable: () => signal(false),
             isDamaged: () => signal(false),
             delete: (i: number, record?: ExpenseRecord) => (deleted.push(['expense', i, record?.description]), deleteAnswer()),

@@ -9,6 +9,7 @@ import { TutorialComponent, TutorialScreen, provideTutorialScreen } from '../../
 import { TutorialOverlayComponent } from '../../components/tutorial/tutorial-overlay';
 import { BackupProvider } from '../../providers/backup/backup';
 import { ExpensesProvider } from '../../providers/expenses/expenses';
+import { IdleProvider } from '../../providers/idle/idle';
 import { IncomeProvider } from '../../providers/income/income';
 import { EXPENSE_DIALOG, INCOME_DIALOG } from './entry-dialogs';
 import { RecordListError } from '../../providers/records/record-list';
@@ -69,6 +70,7 @@ export class IncomesPage extends TutorialComponent implements TutorialScreen {
   private readonly repeats = inject(RepeatsProvider);
   private readonly incomeList = this.incomeProvider.getIncomes();
   private readonly expenseList = this.expensesProvider.getExpenses();
+
   private readonly incomeDeletes = new DeleteGuard();
   private readonly expenseDeletes = new DeleteGuard();
 
@@ -107,6 +109,15 @@ export class IncomesPage extends TutorialComponent implements TutorialScreen {
   private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
   private readonly searchButton = viewChild<ElementRef<HTMLButtonElement>>('searchButton');
   private readonly foundColumns = viewChildren<LedgerColumnComponent<IncomeRecord>>('found');
+
+  constructor() {
+    super();
+    // Opened by a shortcut, the home screen beneath has not been made yet, nor read the lists:
+    // they are read once the dialog over this screen is on, so that it comes without waiting.
+    void inject(IdleProvider)
+      .settled()
+      .then(() => Promise.all([this.incomeProvider.init(), this.expensesProvider.init()]));
+  }
 
   openSearch(): void {
     this.searching.set(true);

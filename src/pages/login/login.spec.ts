@@ -11,6 +11,8 @@ import { FakeLocalStore } from '../../providers/store/local-store.fake';
 describe('LoginPage', () => {
   let store: FakeLocalStore;
   let pushed: string[];
+  /** The start was opened by a shortcut whose dialog waits for the lock. */
+  let keptAddress: boolean;
   let heightAnswer: (height: number) => void;
 
   function configure(): void {
@@ -18,7 +20,7 @@ describe('LoginPage', () => {
       providers: [
         provideIonicAngular(),
         { provide: LocalStore, useValue: store },
-        { provide: NavProvider, useValue: { push: async (page: string) => void pushed.push(page), allowAddresses: () => undefined } },
+        { provide: NavProvider, useValue: { passLock: async (home: string) => void pushed.push(home), keepsAddress: () => keptAddress } },
         { provide: HeightProvider, useValue: { getHeight: () => new Promise<number>((resolve) => (heightAnswer = resolve)) } },
         { provide: PASSWORD_ITERATIONS, useValue: 1_000 },
       ],
@@ -45,6 +47,21 @@ describe('LoginPage', () => {
   beforeEach(() => {
     store = new FakeLocalStore();
     pushed = [];
+    keptAddress = false;
+  });
+
+  it.each([
+    ['no password stored', undefined, ['MainPage']],
+    ['a password stored', 'vaca', []],
+  ])('opened by a shortcut with %s, passes the lock at once only when there is none', async (_, password, expected) => {
+    keptAddress = true;
+    if (password) await protectWith(password);
+    else configure();
+    const fixture = await open();
+    await vi.waitFor(() => expect(store.values.has('password') || pushed.length > 0).toBe(true));
+    await fixture.whenStable();
+    expect(pushed).toEqual(expected);
+    expect(text(fixture)).not.toContain('Contraseña incorrecta');
   });
 
   it('without a stored password shows no field, and ENTRAR goes home without writing "logged"', async () => {

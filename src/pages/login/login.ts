@@ -71,7 +71,12 @@ export class LoginPage implements AfterViewInit {
 
   ngAfterViewInit(): void {
     void this.height.getHeight().then((height) => this.heightBackground.set(height));
-    void this.shell.handOver(this.host, (done) => this.takeOver(done));
+    void this.shell.handOver(this.host, (done) => this.takeOver(done)).then(() => this.enterUnlocked());
+  }
+
+  /** Opened by a shortcut with no password stored: its dialog opens straight away, as if "ENTRAR" had been pressed. */
+  private async enterUnlocked(): Promise<void> {
+    if (this.nav.keepsAddress() && (await this.readPassword()) === undefined) await this.onLogin('');
   }
 
   /** What was typed on the start shell stays typed, the caret where it was; an early "ENTRAR" counts. */
@@ -101,8 +106,7 @@ export class LoginPage implements AfterViewInit {
       const stored = await this.readPassword();
       if (stored === UNREADABLE) return;
       if (stored === undefined) {
-        this.nav.allowAddresses();
-        await this.nav.push('MainPage');
+        await this.nav.passLock('MainPage');
         return;
       }
       const left = await this.tries.countTry();
@@ -118,8 +122,7 @@ export class LoginPage implements AfterViewInit {
         this.store.set('logged', true).catch((error: unknown) => console.error('No se pudo guardar logged', error));
         // Nothing of the password should wait on a screen left beneath the home screen.
         this.password2.set('');
-        this.nav.allowAddresses();
-        await this.nav.push('MainPage').finally(homeShown);
+        await this.nav.passLock('MainPage').finally(homeShown);
       } else {
         this.wrongPassword.set(true);
         this.holdFor(await this.tries.wait());

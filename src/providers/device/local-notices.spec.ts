@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LocalNoticesProvider } from './local-notices';
+import { LocalNoticesProvider, actionAddress } from './local-notices';
 
 /** A browser's notices: its permission, its answer when asked, and the notices it showed. */
 function browserNotices(permission: NotificationPermission, answer: NotificationPermission | Error = permission) {
@@ -41,7 +41,7 @@ describe('LocalNoticesProvider on the web', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await expect(notices(undefined).allow()).resolves.toBe(false);
-    expect(TestBed.inject(LocalNoticesProvider).show({ title: 't', body: 'b' })).toBe(false);
+    await expect(TestBed.inject(LocalNoticesProvider).show({ title: 't', body: 'b' })).resolves.toBe(false);
 
     TestBed.resetTestingModule();
     const failing = notices(browserNotices('default', new TypeError('Illegal constructor')).Notice);
@@ -50,17 +50,46 @@ describe('LocalNoticesProvider on the web', () => {
 
     TestBed.resetTestingModule();
     const refusing = browserNotices('granted', new TypeError('Illegal constructor'));
-    expect(notices(refusing.Notice).show({ title: 't', body: 'b' })).toBe(false);
+    await expect(notices(refusing.Notice).show({ title: 't', body: 'b' })).resolves.toBe(false);
   });
 
-  it('shows a notice now only where the browser allows it', () => {
+  it('shows a notice now only where the browser allows it', async () => {
     const allowed = browserNotices('granted');
-    expect(notices(allowed.Notice).show({ title: 'T', body: 'B' })).toBe(true);
+    await expect(notices(allowed.Notice).show({ title: 'T', body: 'B' })).resolves.toBe(true);
     expect(allowed.shown).toEqual([{ title: 'T', body: 'B' }]);
 
     TestBed.resetTestingModule();
     const unasked = browserNotices('default');
-    expect(notices(unasked.Notice).show({ title: 'T', body: 'B' })).toBe(false);
+    await expect(notices(unasked.Notice).show({ title: 'T', body: 'B' })).resolves.toBe(false);
     expect(unasked.shown).toEqual([]);
+  });
+
+  it('shows it through the offline worker when one runs, with its buttons and the addresses they open', async () => {
+    const allowed = browserNotices('granted');
+    const showNotification = vi.fn(async () => undefined);
+    const window = {
+      Notification: allowed.Notice,
+      navigator: { serviceWorker: { getRegistration: async () => ({ active: {}, showNotification }) } },
+    } as unknown as Window;
+    TestBed.configureTestingModule({ providers: [{ provide: DOCUMENT, useValue: { defaultView: window } }] });
+    const shown = TestBed.inject(LocalNoticesProvider).show({
+      title: 'T',
+      body: 'B',
+      actions: [{ id: 'expense', title: 'Anotar gasto', address: 'nuevo/gasto' }],
+    });
+    await expect(shown).resolves.toBe(true);
+    expect(allowed.shown).toEqual([]);
+    const [[title, options]] = showNotification.mock.calls as unknown as [[string, NotificationOptions & { actions: unknown }]];
+    expect(title).toBe('T');
+    expect(options.actions).toEqual([{ action: 'expense', title: 'Anotar gasto' }]);
+    expect(options.data).toEqual({
+      addresses: { expense: 'nuevo/gasto' },
+      onActionClick: {
+        default: { operation: 'focusLastFocusedOrOpen', url: '' },
+        expense: { operation: 'focusLastFocusedOrOpen', url: '#/nuevo/gasto' },
+      },
+    });
+    expect(actionAddress(options.data, 'expense')).toBe('nuevo/gasto');
+    expect(actionAddress(options.data, '')).toBeUndefined();
   });
 });

@@ -1,10 +1,33 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { isPhoneShell } from './platform';
 
-/** A notice for the system to show. */
+/** A button of a notice: it opens one of the app's addresses, through the lock like any start. */
+export interface NoticeAction {
+  readonly id: string;
+  readonly title: string;
+  /** The address segment it opens ("nuevo/gasto"). */
+  readonly address: string;
+}
+
+/** A notice for the system to show. A tap on the notice itself opens the app. */
 export interface LocalNotice {
   readonly title: string;
   readonly body: string;
+  readonly actions?: readonly NoticeAction[];
+}
+
+/** The system's kind of the app's notices with buttons: it names their buttons. */
+const ACTION_TYPE = 'vorby-notice';
+
+/** What a notice carries of its buttons: the address each opens. */
+function addressesOf(actions: readonly NoticeAction[] = []): Record<string, string> {
+  return Object.fromEntries(actions.map(({ id, address }) => [id, address]));
+}
+
+/** The address a tapped button of a notice opens, from what the notice carries; none for the notice itself. */
+export function actionAddress(data: unknown, action: string): string | undefined {
+  const address = (data as { addresses?: Record<string, unknown> } | null | undefined)?.addresses?.[action];
+  return typeof address === 'string' ? address : undefined;
 }
 
 /** The system's notice ids the app's planned notices take, one per planned day. */
@@ -71,12 +94,19 @@ export class LocalNoticesProvider {
       const { LocalNotifications } = await import('@capacitor/local-notifications');
       await LocalNotifications.cancel({ notifications: PLANNED_IDS });
       if (moments.length === 0) return;
+      const actions = notice.actions ?? [];
+      // The buttons come to the foreground: each opens the app at its address.
+      if (actions.length > 0)
+        await LocalNotifications.registerActionTypes({
+          types: [{ id: ACTION_TYPE, actions: actions.map(({ id, title }) => ({ id, title, foreground: true })) }],
+        });
       await LocalNotifications.schedule({
         notifications: moments.slice(0, MOST_PLANNED).map((at, i) => ({
           id: FIRST_ID + i,
           title: notice.title,
           body: notice.body,
           schedule: { at: new Date(at), allowWhileIdle: true, isExactNotification: false },
+          ...(actions.length > 0 ? { actionTypeId: ACTION_TYPE, extra: { addresses: addressesOf(actions) } } : {}),
         })),
       });
     } catch (error) {
@@ -84,10 +114,41 @@ export class LocalNoticesProvider {
     }
   }
 
-  /** Shows the notice now through the browser, when it allows notices. Resolves whether it showed. */
-  show(notice: LocalNotice): boolean {
+  /**
+   * In the installed app, calls `open` with the address of each button of a planned notice
+   * that is tapped, also one tapped while the app was closed (the system keeps it until then).
+   * A web page hears of its notices' buttons through the offline worker (see offline-worker.ts).
+   */
+  async onAction(open: (address: string) => void): Promise<void> {
+    if (!this.plansAhead()) return;
+    try {
+      const { LocalNotifications } = await import('@capacitor/local-notifications');
+      await LocalNotifications.addListener('localNotificationActionPerformed', ({ actionId, notification }) => {
+        const address = actionAddress(notification.extra, actionId);
+        if (address) open(address);
+      });
+    } catch (error) {
+      console.error('No se pueden atender los botones de los avisos', error);
+    }
+  }
+
+  /**
+   * Shows the notice now through the browser, when it allows notices. Resolves whether it
+   * showed. Through the offline worker when it runs, as only a worker's notices have buttons
+   * (Angular's worker opens the page on a tap, and tells an open page which button it was).
+   */
+  async show(notice: LocalNotice): Promise<boolean> {
     const browser = this.window?.Notification;
     if (!browser || browser.permission !== 'granted') return false;
+    try {
+      const worker = await this.window?.navigator?.serviceWorker?.getRegistration();
+      if (worker?.active) {
+        await worker.showNotification(notice.title, this.workerOptions(notice));
+        return true;
+      }
+    } catch (error) {
+      console.error('El trabajador sin conexión no pudo mostrar el aviso', error);
+    }
     try {
       new browser(notice.title, { body: notice.body, tag: 'vorby-reminder' });
       return true;
@@ -96,5 +157,23 @@ export class LocalNoticesProvider {
       console.debug('Device notice: not available here', error);
       return false;
     }
+  }
+
+  /**
+   * A worker notice: its buttons, and what Angular's worker does on a tap (`onActionClick`):
+   * it brings the open page forward (which then opens the button's address) or, with none
+   * open, opens the app at that address.
+   */
+  private workerOptions({ body, actions = [] }: LocalNotice): NotificationOptions {
+    const opening = (address = '') => ({ operation: 'focusLastFocusedOrOpen', url: address && `#/${address}` });
+    return {
+      body,
+      tag: 'vorby-reminder',
+      actions: actions.map(({ id, title }) => ({ action: id, title })),
+      data: {
+        addresses: addressesOf(actions),
+        onActionClick: { default: opening(), ...Object.fromEntries(actions.map(({ id, address }) => [id, opening(address)])) },
+      },
+    } as NotificationOptions;
   }
 }

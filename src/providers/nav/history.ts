@@ -17,6 +17,16 @@ interface Entry {
   readonly depth: number;
 }
 
+/** The segment an address's fragment names: "#/nuevo/gasto" names "nuevo/gasto". */
+export function segmentOf(hash: string): string {
+  try {
+    return decodeURIComponent(hash.replace(/^#\/?/, ''));
+  } catch {
+    // A "%" that starts no escape: an address of no screen.
+    return hash;
+  }
+}
+
 /** How long to wait for the browser to report a history step before going on without it. */
 const STEP_TIMEOUT_MS = 1000;
 
@@ -126,7 +136,7 @@ export class HistorySync {
   }
 
   private typedSegment(): string {
-    return decodeURIComponent(this.window.location.hash.replace(/^#\/?/, ''));
+    return segmentOf(this.window.location.hash);
   }
 
   private entry(): Entry {

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { DIALOG_CLASS, NavProvider } from './nav';
+import { NAV_DIALOG_ADDRESSES, NAV_ROUTES } from './route';
 
 @Component({ selector: 'fake-screen', template: '' })
 class FakeScreen {}
@@ -92,5 +93,78 @@ describe('NavProvider', () => {
       [{ component: FakeScreen, componentProps: { index: 1 }, cssClass: DIALOG_CLASS, htmlAttributes: { 'aria-label': 'Uno' } }],
     ]);
     expect(dialog.present).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NavProvider, the dialog addresses', () => {
+  @Component({ selector: 'fake-home', template: '' })
+  class Home {}
+  @Component({ selector: 'fake-records', template: '' })
+  class Records {}
+  const DIALOG = { load: async () => FakeScreen };
+
+  /** A stack on a run started at `hash`; what it did, in order. */
+  function startedAt(hash: string) {
+    window.history.replaceState(null, '', `${window.location.pathname}${hash}`);
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        {
+          provide: NAV_ROUTES,
+          useValue: [
+            { name: 'MainPage', segment: 'main', load: async () => Home },
+            { name: 'IncomesPage', segment: 'incomes', load: async () => Records },
+          ],
+        },
+        { provide: NAV_DIALOG_ADDRESSES, useValue: [{ segment: 'nuevo/gasto', over: 'IncomesPage', dialog: DIALOG, name: 'Nuevo gasto' }] },
+      ],
+    });
+    const nav = TestBed.inject(NavProvider);
+    const steps: string[] = [];
+    const screens: unknown[] = [];
+    const stack = {
+      addEventListener: () => undefined,
+      lastElementChild: null,
+      getLength: async () => screens.length,
+      getActive: async () => ({ component: screens.at(-1) }),
+      push: async (screen: unknown) => {
+        screens.push(screen);
+        steps.push(screen === Home ? 'home' : 'records');
+      },
+      insertPages: async (at: number, pages: { component: unknown }[], options?: { animated?: boolean }) => {
+        screens.splice(at, 0, ...pages.map(({ component }) => component));
+        steps.push(`${pages.map(({ component }) => (component === Home ? 'home' : 'records')).join(' and ')}${options?.animated === false ? ' at once' : ''}`);
+      },
+      setRoot: async () => void screens.splice(0),
+    };
+    nav.attach(stack as unknown as HTMLIonNavElement);
+    vi.spyOn(TestBed.inject(ModalController), 'create').mockImplementation(async (options) => {
+      steps.push(`dialog ${(options.htmlAttributes as Record<string, string>)['aria-label']}`);
+      return { present: async () => undefined } as unknown as HTMLIonModalElement;
+    });
+    return { nav, steps };
+  }
+
+  afterEach(() => window.history.replaceState(null, '', window.location.pathname));
+
+  it.each<[string, string, (nav: NavProvider) => Promise<void>, string[]]>([
+    ['started at a shortcut', '#/nuevo/gasto', async () => undefined, ['home and records at once', 'dialog Nuevo gasto']],
+    ['started at a shortcut, then the tour shown instead', '#/nuevo/gasto', async (nav) => nav.forgetAddress(), ['home']],
+    ['started at a shortcut, then the tour ended', '#/nuevo/gasto', (nav) => nav.setRoot(FakeScreen), ['home']],
+    ['given a shortcut while locked', '', (nav) => nav.openAddress('nuevo/gasto'), ['home and records at once', 'dialog Nuevo gasto']],
+    ['started at a screen’s address', '#/incomes', async () => undefined, ['home']],
+  ])('%s: passing the lock opens %j', async (_, hash, before, expected) => {
+    const { nav, steps } = startedAt(hash);
+    expect(steps).toEqual([]);
+    await before(nav);
+    await nav.passLock('MainPage');
+    expect(steps).toEqual(expected);
+  });
+
+  it('once the lock is passed, a shortcut opens its dialog over the records screen, which opens only if it is not on top', async () => {
+    const { nav, steps } = startedAt('');
+    await nav.passLock('MainPage');
+    await nav.openAddress('nuevo/gasto');
+    expect(steps).toEqual(['home', 'records', 'dialog Nuevo gasto']);
   });
 });

@@ -1,8 +1,8 @@
 import { DOCUMENT, EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { HistorySync } from './history';
+import { HistorySync, segmentOf } from './history';
 import { CLOSED_ROLE, OverlayStack } from './overlays';
-import { LazyScreen, NAV_ROUTES, Route, RouteName } from './route';
+import { DialogAddress, LazyScreen, NAV_DIALOG_ADDRESSES, NAV_ROUTES, Route, RouteName } from './route';
 
 /** Named values a screen reads when it is created (its signal inputs). */
 export type NavParams = Record<string, unknown>;
@@ -19,7 +19,9 @@ export const DIALOG_CLASS = 'my-modal';
  * browser history follows it: the address shows the top screen's segment and the browser's
  * back closes the top overlay or pops the top screen. An address opened by hand opens its
  * screen only once the password screen has been passed in this run, so no address can skip
- * the tutorial or the lock.
+ * the tutorial or the lock. An address of a dialog (a shortcut to a new record) opened before
+ * that, the one the app was started at included, is kept until the lock has been passed, and
+ * forgotten when the tour shows instead.
  */
 @Injectable({ providedIn: 'root' })
 export class NavProvider {
@@ -31,11 +33,15 @@ export class NavProvider {
   private readonly opening = new Map<PageRef, Promise<unknown>>();
   private nav?: HTMLIonNavElement;
   private overlays?: OverlayStack;
+  private readonly dialogAddresses = inject(NAV_DIALOG_ADDRESSES);
   private addressesAllowed = false;
+  /** A dialog's address opened while the lock was closed: it opens once the lock is passed. */
+  private kept?: DialogAddress;
 
   constructor() {
     // The first screen is set as the stack's root by its class.
     for (const route of this.routes) if (route.screen) this.routeOfClass.set(route.screen, route);
+    this.kept = this.dialogAddress(segmentOf(this.window?.location.hash ?? ''));
   }
 
   /** Called once by the root component with its `ion-nav`. */
@@ -61,6 +67,51 @@ export class NavProvider {
   /** The password screen has been passed: from now on an address opened by hand opens its screen. */
   allowAddresses(): void {
     this.addressesAllowed = true;
+  }
+
+  /**
+   * The password screen has been passed: opens `home` and, over it, the dialog of an address
+   * kept until now with the screen it opens over. From now on an address opened by hand opens
+   * its screen.
+   */
+  async passLock(home: RouteName): Promise<void> {
+    this.allowAddresses();
+    const kept = this.kept;
+    this.kept = undefined;
+    if (!kept) return this.push(home);
+    // Both screens go on the stack at once, without sliding: the dialog's own entrance is the one
+    // movement shown, and the home screen beneath is made only once back leads to it.
+    const [homeScreen, overScreen] = await this.loadKept(home, kept);
+    await this.stack().insertPages(await this.length(), [{ component: homeScreen }, { component: overScreen }], { animated: false });
+    await this.presentDialog(kept.dialog, undefined, kept.name);
+  }
+
+  /**
+   * Starts loading the code of a kept address's dialog and of the screens beneath it, while
+   * the password screen shows: past the lock they open without waiting for a download.
+   */
+  preloadKept(home: RouteName): void {
+    if (this.kept) this.loadKept(home, this.kept).catch((error: unknown) => console.error('No se pudo cargar el diálogo del atajo', error));
+  }
+
+  private async loadKept(home: RouteName, { over, dialog }: DialogAddress): Promise<[Type<unknown>, Type<unknown>]> {
+    const [homeScreen, overScreen] = await Promise.all([this.resolve(home), this.resolve(over), dialog.load()]);
+    return [homeScreen, overScreen];
+  }
+
+  /** Whether a dialog's address waits for the lock to be passed. */
+  keepsAddress(): boolean {
+    return this.kept !== undefined;
+  }
+
+  /** The start shows the tour: the address the app was started at is not kept for after it. */
+  forgetAddress(): void {
+    this.kept = undefined;
+  }
+
+  /** Opens an address as if it had been typed (a notice's action): through the lock. */
+  openAddress(segment: string): Promise<void> {
+    return this.follow(segment);
   }
 
   /**
@@ -104,6 +155,7 @@ export class NavProvider {
    */
   async setRoot(page: PageRef, params?: NavParams): Promise<void> {
     this.addressesAllowed = false;
+    this.kept = undefined;
     const [screen] = await Promise.all([this.resolve(page), this.overlays?.closeAll()]);
     await this.stack().setRoot(screen, params);
   }
@@ -180,9 +232,25 @@ export class NavProvider {
   }
 
   private async follow(segment: string): Promise<void> {
+    const address = this.dialogAddress(segment);
+    if (address) {
+      if (!this.addressesAllowed) this.kept = address;
+      else if (!this.overlays?.top()) await this.openDialog(address);
+      return;
+    }
     const route = this.routes.find((candidate) => candidate.segment === segment && !candidate.needsParams);
     if (!this.addressesAllowed || !route || this.overlays?.top()) return;
     if ((await this.topRoute())?.name !== route.name) await this.push(route.name as RouteName);
+  }
+
+  private dialogAddress(segment: string): DialogAddress | undefined {
+    return this.dialogAddresses.find((address) => address.segment === segment);
+  }
+
+  /** A dialog over its screen, which opens first unless it is on top already. */
+  private async openDialog({ over, dialog, name }: DialogAddress): Promise<void> {
+    if ((await this.topRoute())?.name !== over) await this.push(over);
+    await this.presentDialog(dialog, undefined, name);
   }
 
   private async topRoute(): Promise<Route | undefined> {

@@ -49,3 +49,20 @@ export interface Route extends LazyScreen {
  * imports no screen itself. Without it, screens open only by class.
  */
 export const NAV_ROUTES = new InjectionToken<readonly Route[]>('NAV_ROUTES', { providedIn: 'root', factory: () => [] });
+
+/**
+ * An address that opens a dialog rather than a screen (a shortcut to a new record): over the
+ * screen `over`, which opens first unless it is on top, with `name` for screen readers.
+ */
+export interface DialogAddress {
+  readonly segment: string;
+  readonly over: RouteName;
+  readonly dialog: LazyScreen;
+  readonly name: string;
+}
+
+/** The app's dialog addresses (src/app/app.routes.ts); without them, none. */
+export const NAV_DIALOG_ADDRESSES = new InjectionToken<readonly DialogAddress[]>('NAV_DIALOG_ADDRESSES', {
+  providedIn: 'root',
+  factory: () => [],
+});

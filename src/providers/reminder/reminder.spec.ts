@@ -3,13 +3,14 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { REMINDER_TEXT, REMINDER_TITLE, dayKey } from '../../lib/reminder';
 import { LocalNotice, LocalNoticesProvider } from '../device/local-notices';
 import { LocalStore } from '../store/local-store';
+import { NavProvider } from '../nav/nav';
 import { FakeLocalStore } from '../store/local-store.fake';
 import { IN_APP_IN_BROWSER, IN_APP_ON_PHONE, ReminderProvider } from './reminder';
 
 const at = (day: number, hours: number, minutes = 0) => new Date(2026, 11, day, hours, minutes).getTime();
 
 /** The system's notices as a phone or a browser would take them. */
-class FakeNotices implements Pick<LocalNoticesProvider, 'plansAhead' | 'allow' | 'permitted' | 'plan' | 'show'> {
+class FakeNotices implements Pick<LocalNoticesProvider, 'plansAhead' | 'allow' | 'permitted' | 'plan' | 'show' | 'onAction'> {
   phone = true;
   allowed = true;
   asked = 0;
@@ -20,19 +21,24 @@ class FakeNotices implements Pick<LocalNoticesProvider, 'plansAhead' | 'allow' |
   allow = async () => (this.asked++, this.allowed);
   permitted = async () => this.allowed;
   plan = async (moments: readonly number[]) => void (this.planned = moments.map((m) => `${dayKey(m)} ${new Date(m).getHours()}:${String(new Date(m).getMinutes()).padStart(2, '0')}`));
-  show = (notice: LocalNotice) => (this.shown.push(notice), true);
+  show = async (notice: LocalNotice) => (this.shown.push(notice), true);
+  /** What the app does with a tapped button of a planned notice. */
+  action?: (address: string) => void;
+  onAction = async (open: (address: string) => void) => void (this.action = open);
 }
 
 describe('ReminderProvider', () => {
   let store: FakeLocalStore;
   let notices: FakeNotices;
   let toasts: { header?: string; message: string }[];
+  let opened: string[];
 
   function reminder() {
     TestBed.configureTestingModule({
       providers: [
         { provide: LocalStore, useValue: store },
         { provide: LocalNoticesProvider, useValue: notices },
+        { provide: NavProvider, useValue: { openAddress: async (address: string) => void opened.push(address) } },
         { provide: ToastController, useValue: { create: async (toast: { header?: string; message: string }) => ({ present: async () => void toasts.push(toast) }) } },
       ],
     });
@@ -43,6 +49,7 @@ describe('ReminderProvider', () => {
     store = new FakeLocalStore();
     notices = new FakeNotices();
     toasts = [];
+    opened = [];
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(at(5, 9));
   });
@@ -58,6 +65,12 @@ describe('ReminderProvider', () => {
     store.values.set('reminder', { on: 'sí', hour: 21 });
     await reminder().start();
     expect(notices.planned).toEqual([]);
+  });
+
+  it('"Anotar gasto" on a planned notice opens the expense dialog’s address, which goes through the lock', async () => {
+    await reminder().start();
+    notices.action?.('nuevo/gasto');
+    expect(opened).toEqual(['nuevo/gasto']);
   });
 
   it('turns on asking for notices; allowed, the system holds them', async () => {
@@ -159,7 +172,7 @@ describe('ReminderProvider', () => {
       const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
       await reminder().start();
       await vi.advanceTimersByTimeAsync(at(5, 20) - at(5, 9));
-      expect(notices.shown).toEqual([{ title: REMINDER_TITLE, body: REMINDER_TEXT }]);
+      expect(notices.shown).toEqual([{ title: REMINDER_TITLE, body: REMINDER_TEXT, actions: [{ id: 'expense', title: 'Anotar gasto', address: 'nuevo/gasto' }] }]);
       expect(toasts).toEqual([]);
       visibility.mockReturnValue('visible');
       document.dispatchEvent(new Event('visibilitychange'));
@@ -167,7 +180,7 @@ describe('ReminderProvider', () => {
       expect(toasts).toEqual([]);
 
       // The next evening the browser no longer allows notices: the page shows it on its return.
-      notices.show = () => false;
+      notices.show = async () => false;
       visibility.mockReturnValue('hidden');
       await vi.advanceTimersByTimeAsync(at(6, 20) - at(5, 20));
       expect(toasts).toEqual([]);

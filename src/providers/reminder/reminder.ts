@@ -1,7 +1,8 @@
 import { DOCUMENT, DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { REMINDER_OFF, REMINDER_TEXT, REMINDER_TITLE, Reminder, dayKey, reminderDue, reminderMoments, reminderOf } from '../../lib/reminder';
-import { LocalNoticesProvider } from '../device/local-notices';
+import { REMINDER_ACTION, REMINDER_OFF, REMINDER_TEXT, REMINDER_TITLE, Reminder, dayKey, reminderDue, reminderMoments, reminderOf } from '../../lib/reminder';
+import { LocalNotice, LocalNoticesProvider } from '../device/local-notices';
+import { NavProvider } from '../nav/nav';
 import { LocalStore } from '../store/local-store';
 
 export const IN_APP_ON_PHONE =
@@ -10,6 +11,10 @@ export const IN_APP_IN_BROWSER =
   'Solo dentro de la app: sin permiso para avisos, el recordatorio sale mientras Vorby está abierto. Para recibirlo también fuera de la página, activa los avisos en los ajustes del navegador.';
 
 const HOUR_MS = 3_600_000;
+
+/** The daily notice, with its button "Anotar gasto". */
+const NOTICE: LocalNotice = { title: REMINDER_TITLE, body: REMINDER_TEXT, actions: [REMINDER_ACTION] };
+
 /** How long the page's own notice stays, unless closed sooner. */
 const IN_APP_MS = 8000;
 
@@ -29,6 +34,7 @@ export class ReminderProvider {
   private readonly toasts = inject(ToastController);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly nav = inject(NavProvider);
 
   /** The reminder as last read or stored. */
   readonly reminder = signal<Reminder>(REMINDER_OFF);
@@ -46,6 +52,8 @@ export class ReminderProvider {
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
+    // "Anotar gasto" on a planned notice opens the expense dialog, through the lock.
+    void this.notices.onAction((address) => void this.nav.openAddress(address));
     const returned = () => {
       if (this.document.visibilityState === 'visible') void this.plan();
     };
@@ -120,7 +128,7 @@ export class ReminderProvider {
     const now = Date.now();
     const moments = reminderMoments(reminder, now);
     if (this.notices.plansAhead() && (await this.notices.permitted())) {
-      return this.notices.plan(moments, { title: REMINDER_TITLE, body: REMINDER_TEXT });
+      return this.notices.plan(moments, NOTICE);
     }
     clearTimeout(this.timer);
     this.timer = undefined;
@@ -136,7 +144,7 @@ export class ReminderProvider {
    */
   private async showToday(now: number): Promise<void> {
     const inView = this.document.visibilityState === 'visible';
-    if (!inView && !this.notices.show({ title: REMINDER_TITLE, body: REMINDER_TEXT })) return;
+    if (!inView && !(await this.notices.show(NOTICE))) return;
     try {
       const next = await this.store.update<unknown>('reminder', (stored) => ({ ...reminderOf(stored), shownDay: dayKey(now) }));
       this.reminder.set(reminderOf(next));
@@ -150,7 +158,10 @@ export class ReminderProvider {
       message: REMINDER_TEXT,
       duration: IN_APP_MS,
       position: 'bottom',
-      buttons: [{ text: 'Cerrar', role: 'cancel' }],
+      buttons: [
+        { text: REMINDER_ACTION.title, handler: () => void this.nav.openAddress(REMINDER_ACTION.address) },
+        { text: 'Cerrar', role: 'cancel' },
+      ],
     });
     await toast.present();
   }

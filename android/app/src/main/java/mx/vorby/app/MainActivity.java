@@ -1,17 +1,28 @@
 package mx.vorby.app;
 
+import android.content.Intent;
 import android.os.Bundle;
 import android.webkit.WebSettings;
 import android.webkit.WebView;
 import androidx.activity.EdgeToEdge;
 import androidx.activity.OnBackPressedCallback;
 import com.getcapacitor.BridgeActivity;
+import java.util.regex.Pattern;
 
 public class MainActivity extends BridgeActivity {
+
+    /** The extra of a launcher shortcut's intent (res/xml/shortcuts.xml): the app address it opens. */
+    static final String ADDRESS = "mx.vorby.app.ADDRESS";
+    /** The form of the app's own addresses; anything else in the extra is ignored. */
+    private static final Pattern ADDRESS_FORM = Pattern.compile("#/[a-z0-9/-]+");
+
+    /** Whether onCreate has run: the bridge delivers the launch intent from within it. */
+    private boolean created;
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         super.onCreate(savedInstanceState);
+        created = true;
         EdgeToEdge.enable(this);
         if (bridge == null) return;
         WebView webView = bridge.getWebView();
@@ -35,5 +46,21 @@ public class MainActivity extends BridgeActivity {
                 setEnabled(true);
             }
         });
+    }
+
+    /**
+     * A launcher shortcut's address. Starting the app, the web view opens at it instead of the
+     * bare start document; with the app running, the page is told as of an address opened by
+     * hand. Either way the app opens it through its lock (the tour on a first start, the
+     * password when one is set), as any address.
+     */
+    @Override
+    protected void onNewIntent(Intent intent) {
+        super.onNewIntent(intent);
+        String address = intent == null ? null : intent.getStringExtra(ADDRESS);
+        if (bridge == null || address == null || !ADDRESS_FORM.matcher(address).matches()) return;
+        WebView webView = bridge.getWebView();
+        if (!created) webView.loadUrl(bridge.getAppUrl() + address);
+        else webView.evaluateJavascript("location.hash = '" + address.substring(1) + "'", null);
     }
 }
