@@ -10,7 +10,19 @@ import tseslint from 'typescript-eslint';
 export default tseslint.config(
   {
     // What the builds, the tests and the tools make (as in .gitignore).
-    ignores: ['dist/', 'tmp/', 'out-tsc/', 'coverage/', '.angular/', 'functions/lib/', 'android/', 'ios/', 'e2e/.artifacts/', 'test-results/', 'playwright-report/'],
+    ignores: [
+      'dist/',
+      'tmp/',
+      'out-tsc/',
+      'coverage/',
+      '.angular/',
+      'functions/lib/',
+      'android/',
+      'ios/',
+      'e2e/.artifacts/',
+      'test-results/',
+      'playwright-report/',
+    ],
   },
   {
     files: ['**/*.ts'],

@@ -46,7 +46,10 @@ function logros() {
     el('circle', { cx: 200, cy: 250, r: 150, fill: P.goldPale, opacity: 0.7 }),
     at(200, 440, 1.6, trophy(ow(1.6))),
     at(440, 178, s, cow({ who: 'victoria', armL: 35, armR: 140, eyes: 'happy', mouth: 'open', ow: ow(s) })),
-    sparkle(80, 110, 24, OW), sparkle(330, 80, 16, OW), sparkle(560, 60, 14, OW), sparkle(110, 330, 12, OW),
+    sparkle(80, 110, 24, OW),
+    sparkle(330, 80, 16, OW),
+    sparkle(560, 60, 14, OW),
+    sparkle(110, 330, 12, OW),
   ];
   return svgDoc(600, 480, parts);
 }
@@ -57,20 +60,27 @@ function effort() {
     el('ellipse', { cx: 300, cy: 445, rx: 260, ry: 22, fill: P.outline, opacity: 0.12 }),
     at(40, 410, 1.05, barChart(ow(1.05), { heights: [60, 100, 84, 140, 196], bw: 44, gap: 16 })),
     at(470, 178, s, cow({ who: 'constanza', armL: 110, armR: 24, eyes: 'open', mouth: 'open', ow: ow(s) })),
-    sparkle(300, 60, 18, OW), sparkle(570, 90, 14, OW),
+    sparkle(300, 60, 18, OW),
+    sparkle(570, 90, 14, OW),
   ];
   return svgDoc(600, 480, parts);
 }
 
 // ---------------------------------------------------------------- tutorial, login, signup, revenues
 function cows() {
-  const side = 1.18, mid = 1.3;
+  const side = 1.18,
+    mid = 1.3;
   const parts = [
-    shadow(172, 518, 110, 16), shadow(450, 528, 124, 18), shadow(728, 518, 110, 16),
+    shadow(172, 518, 110, 16),
+    shadow(450, 528, 124, 18),
+    shadow(728, 518, 110, 16),
     at(172, 226, side, cow({ who: 'prudencia', armL: 130, armR: 20, ow: ow(side) })),
     at(728, 226, side, cow({ who: 'constanza', armL: 20, armR: 130, eyes: 'happy', ow: ow(side) })),
     at(450, 206, mid, cow({ who: 'victoria', armL: 140, armR: 140, eyes: 'happy', mouth: 'open', ow: ow(mid) })),
-    sparkle(46, 70, 16, OW), sparkle(856, 76, 18, OW), sparkle(316, 46, 12, OW), sparkle(590, 46, 12, OW),
+    sparkle(46, 70, 16, OW),
+    sparkle(856, 76, 18, OW),
+    sparkle(316, 46, 12, OW),
+    sparkle(590, 46, 12, OW),
   ];
   return svgDoc(900, 560, parts);
 }
@@ -82,7 +92,9 @@ function loginGuard() {
     shadow(350, 628, 270, 26),
     at(225, 630, 1.5, padlock(ow(1.5, 5))),
     at(470, 258, s, cow({ who: 'prudencia', armL: 78, armR: 135, eyes: 'wink', ow: ow(s, 5) })),
-    sparkle(90, 180, 26, 5), sparkle(640, 130, 20, 5), sparkle(620, 520, 14, 5),
+    sparkle(90, 180, 26, 5),
+    sparkle(640, 130, 20, 5),
+    sparkle(620, 520, 14, 5),
   ];
   return svgDoc(700, 700, parts);
 }
@@ -101,7 +113,8 @@ function money() {
     at(260, 96, 1, coin(34, ow(1)), 10),
     at(90, 455, 1, coinStack(4, 48, ow(1), [0, 3, -3, 2])),
     at(412, 455, 1, coinStack(3, 44, ow(1), [0, -3, 2])),
-    sparkle(150, 80, 18, OW), sparkle(360, 60, 14, OW),
+    sparkle(150, 80, 18, OW),
+    sparkle(360, 60, 14, OW),
   ];
   return svgDoc(500, 500, parts);
 }
@@ -132,10 +145,7 @@ function iconSvg(size, { rounded, big = false }) {
 /** The face of the icon, in the icon's 512 × 512 layout, without its background. */
 function iconFace() {
   const hs = 1.42;
-  return [
-    el('circle', { cx: 256, cy: 268, r: 190, fill: P.greenPale, opacity: 0.55 }),
-    at(256, 276, hs, cowHead({ who: 'vorby', ow: ow(hs, 10) })),
-  ];
+  return [el('circle', { cx: 256, cy: 268, r: 190, fill: P.greenPale, opacity: 0.55 }), at(256, 276, hs, cowHead({ who: 'vorby', ow: ow(hs, 10) }))];
 }
 
 /** Android's adaptive-icon foreground: the face in the middle 61 %, which every mask shows. */
@@ -161,7 +171,13 @@ function splashSvg(w, h, safe = Math.min(w, h)) {
 
 const ANDROID_RES = 'android/app/src/main/res';
 /** Launcher icons: 48 dp (108 dp for the adaptive foreground) at each density. */
-const DENSITIES = [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]];
+const DENSITIES = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+];
 /** The splash sizes of the Android template, landscape; portrait is the same turned. */
 const SPLASH_LANDSCAPE = { mdpi: [480, 320], hdpi: [800, 480], xhdpi: [1280, 720], xxhdpi: [1600, 960], xxxhdpi: [1920, 1280] };
 const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
@@ -232,7 +248,10 @@ const BACKDROP = { prudencia: '#D6F2EE', victoria: '#FDE0D6', constanza: '#E0F3D
 const TAU = Math.PI * 2;
 
 function awardFrame(who, kind, t) {
-  const W = 480, cx = 240, cy = 240, R = 228;
+  const W = 480,
+    cx = 240,
+    cy = 240,
+    R = 228;
   const s = 1.18;
   const bounce = Math.pow(Math.sin(Math.PI * t * (kind === 1 ? 2 : 1)), 2); // 0..1, loops
   const lift = (kind === 1 ? 18 : 40) * bounce;
@@ -245,7 +264,8 @@ function awardFrame(who, kind, t) {
   // soft rays in the backdrop (static, so frames differ only where things move)
   const rays = [];
   for (let i = 0; i < 12; i++) {
-    const a0 = (i / 12) * TAU, a1 = a0 + TAU / 24;
+    const a0 = (i / 12) * TAU,
+      a1 = a0 + TAU / 24;
     rays.push(`M${cx} ${cy}L${n(cx + Math.cos(a0) * 400)} ${n(cy + Math.sin(a0) * 400)}L${n(cx + Math.cos(a1) * 400)} ${n(cy + Math.sin(a1) * 400)}Z`);
   }
   inner.push(el('path', { d: rays.join(''), fill: P.white, opacity: 0.35 }));
@@ -259,12 +279,14 @@ function awardFrame(who, kind, t) {
     // Prudencia hugs her piggy bank while coins drop in; Victoria lifts her trophy;
     // Constanza ticks off her calendar.
     const coins = [0, 0.5].map((ph, i) => {
-      const p = (t + ph) % 1, side = i ? 1 : -1;
+      const p = (t + ph) % 1,
+        side = i ? 1 : -1;
       return g(at(side * (70 + 90 * p), 110 - 260 * p + 220 * p * p, 1, coin(16, ow(s))), { opacity: n(Math.min(1, (1 - p) * 4, p * 8)) });
     });
     const prop = {
       prudencia: {
-        armL: 34, armR: 34,
+        armL: 34,
+        armR: 34,
         front: at(0, 150, 0.6, piggy(ow(s * 0.6), { eyes: 'happy' })),
         extra: coins.join(''),
       },
@@ -284,15 +306,32 @@ function awardFrame(who, kind, t) {
   if (kind === 2) {
     // a medal hanging from the neck, shining
     const my = bodyTop + 150 * cs;
-    inner.push(g([
-      el('path', { d: `M${cx - 34} ${n(my - 40)}L${cx} ${n(my)}L${cx + 34} ${n(my - 40)}`, fill: 'none', stroke: P.coral, 'stroke-width': 9, 'stroke-linejoin': 'round' }),
-      at(cx, my + 14, 0.6, medalMini(ow(0.6))),
-    ], { transform: squashT }));
+    inner.push(
+      g(
+        [
+          el('path', {
+            d: `M${cx - 34} ${n(my - 40)}L${cx} ${n(my)}L${cx + 34} ${n(my - 40)}`,
+            fill: 'none',
+            stroke: P.coral,
+            'stroke-width': 9,
+            'stroke-linejoin': 'round',
+          }),
+          at(cx, my + 14, 0.6, medalMini(ow(0.6))),
+        ],
+        { transform: squashT },
+      ),
+    );
     const shine = Math.max(0, Math.sin(TAU * t));
     inner.push(el('path', { d: sparklePath(cx + 18, my + 2, 4 + 14 * shine), fill: P.white, opacity: n(shine) }));
   }
   // pulsing sparkles around
-  const spots = [[70, 120], [410, 110], [60, 330], [420, 320], [240, 40]];
+  const spots = [
+    [70, 120],
+    [410, 110],
+    [60, 330],
+    [420, 320],
+    [240, 40],
+  ];
   spots.forEach(([x, y], i) => {
     const k = 0.5 + 0.5 * Math.sin(TAU * (t + i / spots.length));
     inner.push(sparkle(x, y, 8 + 14 * k, OW, P.goldPale, 0.4 + 0.6 * k));
@@ -312,7 +351,11 @@ function medalMini(o) {
 
 const gifs = [];
 for (const kind of [1, 2]) {
-  for (const [file, who] of [['Prudencia', 'prudencia'], ['Victoria', 'victoria'], ['Constanza', 'constanza']]) {
+  for (const [file, who] of [
+    ['Prudencia', 'prudencia'],
+    ['Victoria', 'victoria'],
+    ['Constanza', 'constanza'],
+  ]) {
     gifs.push({ out: `src/assets/img/awards/${file}${kind}.gif`, w: 480, h: 480, frames: 12, delay: 90, frame: (t) => awardFrame(who, kind, t) });
   }
 }

@@ -19,7 +19,10 @@ const { GIFEncoder, quantize, applyPalette } = gifenc;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const args = process.argv.slice(2);
-const opt = (name) => { const i = args.indexOf(name); return i >= 0 ? args[i + 1] : null; };
+const opt = (name) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : null;
+};
 const only = opt('--only');
 const svgDir = opt('--svg');
 const want = (out) => !only || out.toLowerCase().includes(only.toLowerCase());
@@ -68,7 +71,7 @@ function svgOf(fn, ...a) {
  */
 function withoutChunk(png, type) {
   const kept = [png.subarray(0, 8)];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const end = at + 12 + png.readUInt32BE(at);
     if (png.toString('ascii', at + 4, at + 8) !== type) kept.push(png.subarray(at, end));
     at = end;
@@ -128,7 +131,7 @@ for (const item of GIFS) {
     const out = idx.slice();
     if (prev) {
       for (let row = 0; row < out.length; row += item.w) {
-        for (let x = 0; x < item.w; ) {
+        for (let x = 0; x < item.w;) {
           if (idx[row + x] !== prev[row + x]) {
             x++;
             continue;

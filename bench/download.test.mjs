@@ -18,7 +18,12 @@ test('the start costs what index.html names and everything that imports statical
       ],
     },
     'a.js': { imports: [] },
-    'b.js': { imports: [{ path: 'c.js', kind: 'import-statement' }, { path: 'main.js', kind: 'import-statement' }] },
+    'b.js': {
+      imports: [
+        { path: 'c.js', kind: 'import-statement' },
+        { path: 'main.js', kind: 'import-statement' },
+      ],
+    },
     'c.js': { imports: [] },
     'lazy.js': { imports: [{ path: 'd.js', kind: 'import-statement' }] },
     'd.js': { imports: [] },

@@ -31,7 +31,14 @@ async function homeFromPassword(browser, site, { day, cpu }) {
 export default async function weekdayBench({ browser, sites, runs }) {
   const figures = [];
   for (const cpu of [1, 4]) {
-    const results = await interleave([{ day: MONDAY, cpu }, { day: BENCH_DAY, cpu }], runs, (variant) => homeFromPassword(browser, sites.app, variant));
+    const results = await interleave(
+      [
+        { day: MONDAY, cpu },
+        { day: BENCH_DAY, cpu },
+      ],
+      runs,
+      (variant) => homeFromPassword(browser, sites.app, variant),
+    );
     const [monday, tuesday] = medians(results);
     const [mondaySpread] = spreads(results);
     const figure = (name, key, goal) => ({

@@ -86,7 +86,7 @@ test.describe('awards', () => {
   });
 
   test('every earned badge and animation of the catalogue is there to show', async ({ page }) => {
-    const catalogue = (await (await page.request.get('assets/data/awards.json')).json()) as { awards: typeof AWARD_1[] };
+    const catalogue = (await (await page.request.get('assets/data/awards.json')).json()) as { awards: (typeof AWARD_1)[] };
     await openApp(page, { awards: catalogue.awards });
     await openGrid(page);
     await expect(page.locator('.cell button')).toHaveCount(7);
@@ -112,10 +112,7 @@ test.describe('awards', () => {
 
     await page.getByRole('button', { name: 'Regresar' }).click();
     await page.getByRole('button', { name: 'Logros' }).click();
-    await expect(page.getByRole('button', { name: '¡Buen inicio!' }).getByRole('img')).toHaveAttribute(
-      'src',
-      'assets/img/badges/Medalla1.png',
-    );
+    await expect(page.getByRole('button', { name: '¡Buen inicio!' }).getByRole('img')).toHaveAttribute('src', 'assets/img/badges/Medalla1.png');
     await expect(lockedBadges(page)).toHaveCount(6);
   });
 

@@ -36,10 +36,7 @@ export const uniqueEmail = (name: string) => `${name}-${Date.now()}-${Math.rando
 
 /** Signs an account in through the app's own backend layer, as the browser console can against the emulators. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.evaluate(
-    ([address, secret]) => (window as unknown as { vorby: EmulatorConsole }).vorby.login(address, secret),
-    [email, password],
-  );
+  await page.evaluate(([address, secret]) => (window as unknown as { vorby: EmulatorConsole }).vorby.login(address, secret), [email, password]);
 }
 
 /** The reset mails the run's Authentication emulator has recorded for `email`. */

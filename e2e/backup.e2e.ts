@@ -164,7 +164,9 @@ test('a restore first keeps the data it replaces as an automatic backup, and lea
   await expectEffort(page);
 });
 
-test('descriptions stop at 200 characters, longer stored ones stay as they are, and every backup the app writes of them restores', async ({ page }, testInfo) => {
+test('descriptions stop at 200 characters, longer stored ones stay as they are, and every backup the app writes of them restores', async ({
+  page,
+}, testInfo) => {
   test.slow();
   // 21 records from before the limit, each with a pasted text of about a megabyte: 22 MB of backup.
   const long = (i: number) => `${i} ${'Texto pegado muy largo. '.repeat(44_000)}`;
@@ -218,7 +220,11 @@ test.describe('with downloads refused by the browser', () => {
 
   test('a restore loses nothing: the data it replaced comes back from the toast, and later from the sheet', async ({ page }, testInfo) => {
     await page.clock.install({ time: NOW });
-    const before: Record<string, unknown> = { incomes: [{ amount: 5, description: 'Antes', date: at('2024-03-01T08:00:00') }], expenses: [{ amount: 2, description: 'Café', type: 3, date: at('2024-03-01T09:00:00') }], firstWeek: MARKS.firstWeek };
+    const before: Record<string, unknown> = {
+      incomes: [{ amount: 5, description: 'Antes', date: at('2024-03-01T08:00:00') }],
+      expenses: [{ amount: 2, description: 'Café', type: 3, date: at('2024-03-01T09:00:00') }],
+      firstWeek: MARKS.firstWeek,
+    };
     await openRecords(page, { ...before, logged: true });
     const shown = await shownRows(page);
     // The start wrote the first start's time: part of the data too.
@@ -249,7 +255,9 @@ test.describe('with downloads refused by the browser', () => {
     await expect(page.getByRole('listitem')).toHaveCount(6);
     await choose(page, UNDO_CHOICE, true);
     await expect(alert(page)).toContainText('¿Deshacer la última restauración?');
-    await expect(alert(page)).toContainText('Se quitan los registros de la copia y vuelven los de antes de restaurar. No has cambiado nada desde la restauración. Quedarán 1 ingreso y 1 gasto.');
+    await expect(alert(page)).toContainText(
+      'Se quitan los registros de la copia y vuelven los de antes de restaurar. No has cambiado nada desde la restauración. Quedarán 1 ingreso y 1 gasto.',
+    );
     await alert(page).getByRole('button', { name: 'Deshacer' }).click();
     await expect(page.getByRole('listitem')).toHaveCount(2);
     expect(await shownRows(page)).toEqual(shown);
@@ -267,7 +275,7 @@ for (const viewport of [
   test.describe(`the backup button at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('stands clear of every other control, and of the tour\'s boxes and buttons', async ({ page }) => {
+    test("stands clear of every other control, and of the tour's boxes and buttons", async ({ page }) => {
       type Rect = { x: number; y: number; width: number; height: number };
       const overlaps = (a: Rect, b: Rect) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
       const settled = () => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
@@ -298,7 +306,9 @@ for (const viewport of [
   });
 }
 
-test('a copy with a repeat whose last month lies before its original\'s, or after this month, is refused by name, and nothing is replaced', async ({ page }, testInfo) => {
+test("a copy with a repeat whose last month lies before its original's, or after this month, is refused by name, and nothing is replaced", async ({
+  page,
+}, testInfo) => {
   await page.clock.install({ time: NOW });
   await openRecords(page, { ...LEDGER, ...MARKS });
   const shown = await shownRows(page);
@@ -359,22 +369,36 @@ test.describe('with downloads refused, after a restore and changes made since', 
       'Se quitan los registros de la copia y vuelven los de antes de restaurar. Se conservan los 3 cambios que hiciste después: 1 agregado, 1 editado y 1 borrado. Quedarán 3 ingresos y 0 gastos.',
     );
     await alert(page).getByRole('button', { name: 'Deshacer' }).click();
-    await expect(page.getByText('Se deshizo la restauración: vuelves a tener 3 ingresos y 0 gastos. Se conservaron los 3 cambios que hiciste después de restaurar.')).toBeVisible();
+    await expect(
+      page.getByText('Se deshizo la restauración: vuelves a tener 3 ingresos y 0 gastos. Se conservaron los 3 cambios que hiciste después de restaurar.'),
+    ).toBeVisible();
     expect(await shownRows(incomes)).toEqual([
       ['01/03/2024', 'Antes', '$5.00'],
       ['15/03/2024', 'Devolución\ndel súper', '$300.00'],
       ['15/03/2024', 'Agregado después', '$100.00'],
     ]);
     expect(await shownRows(expenses)).toEqual([]);
-    expect((await readStore<{ description: string }[]>(page, 'incomes'))!.map((income) => income.description)).toEqual(['Antes', 'Devolución\ndel súper', 'Agregado después']);
+    expect((await readStore<{ description: string }[]>(page, 'incomes'))!.map((income) => income.description)).toEqual([
+      'Antes',
+      'Devolución\ndel súper',
+      'Agregado después',
+    ]);
     expect(await readStore(page, 'beforeRestore')).toBeUndefined();
   });
 });
 
-test('a backup sealed under the password restores on a fresh install with it; a wrong one changes nothing; "Sin cifrar" stays plain', async ({ page, browser }, testInfo) => {
+test('a backup sealed under the password restores on a fresh install with it; a wrong one changes nothing; "Sin cifrar" stays plain', async ({
+  page,
+  browser,
+}, testInfo) => {
   // A password record as the app wrote it before it sealed the ledger: the first entry seals it.
   const salt = randomBytes(16);
-  const password = { algorithm: 'PBKDF2-SHA-256', iterations: 600_000, salt: salt.toString('base64'), hash: pbkdf2Sync('copia ñ', salt, 600_000, 32, 'sha256').toString('base64') };
+  const password = {
+    algorithm: 'PBKDF2-SHA-256',
+    iterations: 600_000,
+    salt: salt.toString('base64'),
+    hash: pbkdf2Sync('copia ñ', salt, 600_000, 32, 'sha256').toString('base64'),
+  };
   await page.clock.install({ time: NOW });
   await openApp(page, { ...LEDGER, ...MARKS, password });
   await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill('copia ñ');
@@ -421,4 +445,3 @@ test('a backup sealed under the password restores on a fresh install with it; a 
   expect(await shownRows(fresh)).toEqual(shown);
   await fresh.context().close();
 });
-

@@ -26,7 +26,11 @@ test.describe('retirement calculator', () => {
     await expect(page.getByRole('heading', { name: 'Calculadora de ahorro para el retiro' })).toBeVisible();
   });
 
-  const result = (page: Page) => page.getByRole('row', { name: /Tendrás para tu futuro/ }).locator('td').nth(1);
+  const result = (page: Page) =>
+    page
+      .getByRole('row', { name: /Tendrás para tu futuro/ })
+      .locator('td')
+      .nth(1);
 
   test('every row of the table, typed into the real fields', async ({ page }) => {
     await expect(result(page)).toHaveText('$0.00');

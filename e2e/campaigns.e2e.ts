@@ -9,10 +9,7 @@ const MONDAY_FOR_THE_FUNCTIONS = new Date('2024-03-04T18:00:00Z');
 
 test.describe('weekly campaigns and notices', () => {
   test.use({ campaigns: 'backend' });
-  test('on a Monday whose reminder campaign is absent, the functions emulator receives exactly one /sendReminders', async ({
-    page,
-    request,
-  }) => {
+  test('on a Monday whose reminder campaign is absent, the functions emulator receives exactly one /sendReminders', async ({ page, request }) => {
     const settings = await servedSettings(request);
     const firestore = firestoreAdmin(settings);
     await firestore.remove('notifications/reminder');
@@ -41,10 +38,7 @@ test.describe('weekly campaigns and notices', () => {
     expect(calls).toEqual([`GET ${settings.functionsBaseUrl}/sendReminders`]);
   });
 
-  test('with the backend unreachable the home screen and the records screen work, and the reason goes to the debug log', async ({
-    page,
-    request,
-  }) => {
+  test('with the backend unreachable the home screen and the records screen work, and the reason goes to the debug log', async ({ page, request }) => {
     const settings = await servedSettings(request);
     // Port 9 of 127.0.0.1 (discard) answers nothing here.
     const dead = '127.0.0.1:9';
@@ -77,10 +71,7 @@ test.describe('weekly campaigns and notices', () => {
   test.describe('with service workers', () => {
     test.use({ serviceWorkers: 'allow' });
 
-    test('with a web-push key the push worker is registered; without permission the app goes on without notices', async ({
-      page,
-      request,
-    }) => {
+    test('with a web-push key the push worker is registered; without permission the app goes on without notices', async ({ page, request }) => {
       const settings = await servedSettings(request);
       await page.route('**/assets/settings.json', (route) => route.fulfill({ json: { ...settings, vapidKey: 'BExampleKeyOfTheE2eTests' } }));
       // Nothing leaves this machine.
@@ -91,7 +82,11 @@ test.describe('weekly campaigns and notices', () => {
       await openApp(page);
       await enterHome(page);
       await expect
-        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).map((r) => r.active?.scriptURL ?? r.installing?.scriptURL ?? r.waiting?.scriptURL)))
+        .poll(() =>
+          page.evaluate(async () =>
+            (await navigator.serviceWorker.getRegistrations()).map((r) => r.active?.scriptURL ?? r.installing?.scriptURL ?? r.waiting?.scriptURL),
+          ),
+        )
         // Beside the offline worker, which a web page also registers.
         .toContainEqual(expect.stringMatching(/\/firebase-messaging-sw\.js\?apiKey=demo-api-key&projectId=demo-vorby&/));
       await expect.poll(() => log.some((line) => line.startsWith('Sin avisos push'))).toBe(true);

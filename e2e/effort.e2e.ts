@@ -76,9 +76,7 @@ test('the worked month shows its totals, shares and filled bars', async ({ page 
   const bars = page.locator('.bar');
   await expect(bars).toHaveCount(3);
   const fillRatios = () =>
-    bars.evaluateAll((all) =>
-      all.map((bar) => Math.round(((bar.querySelector('.fill') as HTMLElement).offsetHeight / bar.clientHeight) * 100)),
-    );
+    bars.evaluateAll((all) => all.map((bar) => Math.round(((bar.querySelector('.fill') as HTMLElement).offsetHeight / bar.clientHeight) * 100)));
   await expect.poll(fillRatios).toEqual([15, 42, 33]);
 });
 

@@ -27,7 +27,13 @@ async function startHeld(page: Page, seed: Record<string, unknown>): Promise<{ r
   return { release };
 }
 
-const pictures = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').map((entry) => decodeURI(new URL(entry.name).pathname)).filter((path) => path.endsWith('.png')));
+const pictures = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => decodeURI(new URL(entry.name).pathname))
+      .filter((path) => path.endsWith('.png')),
+  );
 
 test.describe('the start document, before the program runs', () => {
   test.beforeEach(async ({ page }) => {
@@ -115,7 +121,7 @@ test.describe('the start document, before the program runs', () => {
   });
 });
 
-test.describe('the app takes over the start document\'s first screen', () => {
+test.describe("the app takes over the start document's first screen", () => {
   test('keeps what was typed before it ran, with the focus and the caret', async ({ page }) => {
     const { release } = await startHeld(page, { hasSeenTutorial: true, password: passwordRecord('vaca') });
     await field(page).pressSequentially('tor');
@@ -147,7 +153,7 @@ test.describe('the app takes over the start document\'s first screen', () => {
     await expect.poll(() => readStore(page, 'logged')).toBe(true);
   });
 
-  test('SIGUIENTE pressed before the app ran opens the tour\'s home screen', async ({ page }) => {
+  test("SIGUIENTE pressed before the app ran opens the tour's home screen", async ({ page }) => {
     const { release } = await startHeld(page, {});
     await page.getByRole('button', { name: 'SIGUIENTE' }).click();
     release();
@@ -184,32 +190,47 @@ test.describe('the right password loads no page again', () => {
     await expect(shell(page)).toHaveCount(0);
   };
   const ways: [string, (page: Page, release: () => void) => Promise<void>][] = [
-    ['Enter in the start document\'s copy', async (page, release) => {
-      await typeAndEnter(page, 'vaca');
-      release();
-    }],
-    ['ENTRAR tapped on the start document\'s copy', async (page, release) => {
-      await field(page).fill('vaca');
-      await enter(page).click();
-      release();
-    }],
-    ['typing on through the take-over, then Enter', async (page, release) => {
-      await field(page).pressSequentially('va', { delay: 0 });
-      release();
-      await field(page).pressSequentially('ca', { delay: 0 });
-      await page.keyboard.press('Enter');
-    }],
-    ['Enter in the app\'s field', async (page, release) => {
-      await inApp(page, release);
-      await typeAndEnter(page, 'vaca');
-    }],
-    ['ENTRAR tapped after a wrong password', async (page, release) => {
-      await inApp(page, release);
-      await typeAndEnter(page, 'mal');
-      await expect(page.getByText('Contraseña incorrecta')).toBeVisible();
-      await field(page).fill('vaca');
-      await enter(page).click();
-    }],
+    [
+      "Enter in the start document's copy",
+      async (page, release) => {
+        await typeAndEnter(page, 'vaca');
+        release();
+      },
+    ],
+    [
+      "ENTRAR tapped on the start document's copy",
+      async (page, release) => {
+        await field(page).fill('vaca');
+        await enter(page).click();
+        release();
+      },
+    ],
+    [
+      'typing on through the take-over, then Enter',
+      async (page, release) => {
+        await field(page).pressSequentially('va', { delay: 0 });
+        release();
+        await field(page).pressSequentially('ca', { delay: 0 });
+        await page.keyboard.press('Enter');
+      },
+    ],
+    [
+      "Enter in the app's field",
+      async (page, release) => {
+        await inApp(page, release);
+        await typeAndEnter(page, 'vaca');
+      },
+    ],
+    [
+      'ENTRAR tapped after a wrong password',
+      async (page, release) => {
+        await inApp(page, release);
+        await typeAndEnter(page, 'mal');
+        await expect(page.getByText('Contraseña incorrecta')).toBeVisible();
+        await field(page).fill('vaca');
+        await enter(page).click();
+      },
+    ],
   ];
   /** Checks that `unlock` gets in with no page loaded after the one open now. */
   const unlocksInPlace = async (page: Page, unlock: () => Promise<void>) => {

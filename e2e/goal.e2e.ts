@@ -47,7 +47,11 @@ async function openRecords(page: Page): Promise<void> {
 /** On the records screen, a new expense of a kind. */
 async function addExpense(page: Page, kind: string, description: string, amount: string): Promise<void> {
   const dialog = page.locator('ion-modal');
-  await page.locator('ledger-column').filter({ has: page.getByRole('heading', { name: 'GASTOS', exact: true }) }).getByRole('button', { name: 'Crear' }).click();
+  await page
+    .locator('ledger-column')
+    .filter({ has: page.getByRole('heading', { name: 'GASTOS', exact: true }) })
+    .getByRole('button', { name: 'Crear' })
+    .click();
   await dialog.getByRole('textbox', { name: 'Descripción del gasto' }).fill(description);
   await dialog.getByRole('textbox', { name: 'Monto' }).fill(amount);
   await dialog.locator('ion-select', { has: page.getByRole('button', { name: /^Tipo de gasto/ }) }).click();
@@ -136,7 +140,7 @@ test('the due month over without the amount offers a new date, which keeps what 
   await expect(weekLines(page)).toHaveText(['Esta semana: ahorra $111.12', 'Llevas $0.00 esta semana', 'Vas al día']);
 });
 
-test('the day\'s allowance for discretionary spending follows the month\'s records', async ({ page }) => {
+test("the day's allowance for discretionary spending follows the month's records", async ({ page }) => {
   await page.clock.install({ time: at('2027-01-18T10:00:00') });
   await openApp(page, {
     ...MARKS,
@@ -154,7 +158,10 @@ test('the day\'s allowance for discretionary spending follows the month\'s recor
   await expect(page.getByText('Hoy puedes gastar $142.85 en elección')).toBeVisible();
   if (process.env['SHOTS']) {
     await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-    for (const size of [{ width: 844, height: 390 }, { width: 740, height: 360 }]) {
+    for (const size of [
+      { width: 844, height: 390 },
+      { width: 740, height: 360 },
+    ]) {
       await page.setViewportSize(size);
       await page.screenshot({ path: `${process.env['SHOTS']}/effort-allowance-${size.width}.png` });
     }

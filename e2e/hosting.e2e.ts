@@ -47,7 +47,10 @@ function hashedFiles(): Set<string> {
   return new Set(Object.keys(stats.outputs).filter((file) => existsSync(join(BUILD, file))));
 }
 
-test('the host sends the start document with its policy for every address without a file, compressed and never from a cache unasked', async ({ page, request }) => {
+test('the host sends the start document with its policy for every address without a file, compressed and never from a cache unasked', async ({
+  page,
+  request,
+}) => {
   await page.goto('/');
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   const html = await (await request.get('/')).text();
@@ -102,7 +105,14 @@ test('every file of the build is served as it is, those named by their hash cach
 
 test('an address with a file extension that names no file gets 404, never the start document', async ({ request }) => {
   const html = await (await request.get('/')).text();
-  for (const path of ['/chunk-missing-ABC.js', '/chunk-Ab_1-xYz.js', '/media/Inter-ABC.woff2', '/styles-QQQQQQQQ.css', '/nada-aqui.html', '/assets/img/nada.png']) {
+  for (const path of [
+    '/chunk-missing-ABC.js',
+    '/chunk-Ab_1-xYz.js',
+    '/media/Inter-ABC.woff2',
+    '/styles-QQQQQQQQ.css',
+    '/nada-aqui.html',
+    '/assets/img/nada.png',
+  ]) {
     const response = await request.get(path);
     expect([path, response.status()]).toEqual([path, 404]);
     expect(await response.text(), path).not.toBe(html);

@@ -45,12 +45,17 @@ test('the start document and the web manifest describe the app in Spanish, with 
   expect(manifest.description).toMatch(/ahorro/);
   const icons = manifest.icons as ManifestImage[];
   for (const purpose of [undefined, 'maskable']) {
-    expect(icons.filter((icon) => icon.purpose === purpose).map((icon) => icon.sizes).sort(), `purpose ${purpose}`).toEqual(['192x192', '512x512']);
+    expect(
+      icons
+        .filter((icon) => icon.purpose === purpose)
+        .map((icon) => icon.sizes)
+        .sort(),
+      `purpose ${purpose}`,
+    ).toEqual(['192x192', '512x512']);
   }
   const screenshots = manifest.screenshots as ManifestImage[];
   expect(screenshots.map((shot) => shot.form_factor)).toEqual(['wide', 'wide']);
   for (const image of [...icons, ...screenshots]) await checkPicture(request, image);
-
 });
 
 test("Chromium's own installability check finds nothing that keeps the app from installing", async ({ playwright, baseURL }, testInfo) => {

@@ -196,5 +196,8 @@ async function expectRing(page: Page, field: Locator): Promise<void> {
   const before = await around(page, field);
   await tabTo(page, field, 15);
   const after = await around(page, field);
-  expect(after.some((strip, i) => !strip.equals(before[i])), 'a ring around the focused field').toBe(true);
+  expect(
+    after.some((strip, i) => !strip.equals(before[i])),
+    'a ring around the focused field',
+  ).toBe(true);
 }

@@ -46,7 +46,9 @@ async function createIncome(page: Page, description: string, amount: string): Pr
 
 async function chooseKind(page: Page, kind: string): Promise<void> {
   // The list's own button lies under its drawn control, which takes the tap.
-  await dialog(page).locator('ion-select', { has: page.getByRole('button', { name: /^Tipo de gasto/ }) }).click();
+  await dialog(page)
+    .locator('ion-select', { has: page.getByRole('button', { name: /^Tipo de gasto/ }) })
+    .click();
   await page.getByRole('dialog', { name: 'Tipo de gasto' }).getByRole('radio', { name: kind, exact: true }).click();
   await expect(page.getByRole('dialog', { name: 'Tipo de gasto' })).toHaveCount(0);
 }
@@ -128,13 +130,13 @@ test.describe('records screen', () => {
       ['07/03/2024', 'Venta de bicicleta', '$320.50'],
       ['05/03/2024', 'Regalo', '$100.00'],
     ]);
-    await expect.poll(() => readStore<IncomeRecord[]>(page, 'incomes')).toEqual([
-      { amount: 320.5, description: 'Venta de bicicleta', date: expect.any(Number) },
-      { amount: 100, description: 'Regalo', date: expect.any(Number) },
-    ]);
-    await expect.poll(() => readStore<ExpenseRecord[]>(page, 'expenses')).toEqual([
-      { amount: 8000, description: 'Renta', type: 4, date: expect.any(Number) },
-    ]);
+    await expect
+      .poll(() => readStore<IncomeRecord[]>(page, 'incomes'))
+      .toEqual([
+        { amount: 320.5, description: 'Venta de bicicleta', date: expect.any(Number) },
+        { amount: 100, description: 'Regalo', date: expect.any(Number) },
+      ]);
+    await expect.poll(() => readStore<ExpenseRecord[]>(page, 'expenses')).toEqual([{ amount: 8000, description: 'Renta', type: 4, date: expect.any(Number) }]);
     // The edited record carries the time of its save: today, two days after its creation.
     const [edited] = (await readStore<IncomeRecord[]>(page, 'incomes'))!;
     expect(edited.date - MARCH_7.getTime()).toBeGreaterThanOrEqual(0);
@@ -221,9 +223,9 @@ test.describe('entry dialogs', () => {
     await amountField(page).fill(',');
     await accept(page).click();
     await expect(dialog(page)).toHaveCount(0);
-    await expect.poll(async () => (await readStore<IncomeRecord[]>(page, 'incomes'))?.at(-1)).toEqual(
-      expect.objectContaining({ description: 'Solo separadores', amount: 0 }),
-    );
+    await expect
+      .poll(async () => (await readStore<IncomeRecord[]>(page, 'incomes'))?.at(-1))
+      .toEqual(expect.objectContaining({ description: 'Solo separadores', amount: 0 }));
     await expect(incomeList(page).getByRole('listitem').last()).toContainText('$0.00');
   });
 
@@ -276,9 +278,7 @@ test.describe('entry dialogs', () => {
     await expect(accept(page)).toBeEnabled();
     await accept(page).dblclick();
     await expect(dialog(page)).toHaveCount(0);
-    await expect.poll(() => readStore<ExpenseRecord[]>(page, 'expenses')).toEqual([
-      { amount: 250, description: '', type: 3, date: expect.any(Number) },
-    ]);
+    await expect.poll(() => readStore<ExpenseRecord[]>(page, 'expenses')).toEqual([{ amount: 250, description: '', type: 3, date: expect.any(Number) }]);
     await expect(expenseList(page).getByRole('listitem')).toHaveCount(1);
   });
 

@@ -196,7 +196,10 @@ test.describe('other tabs of the app', () => {
     await expect(page.locator('page-main')).toHaveCount(0);
   };
 
-  test('a password set in one tab locks every other one: the tour, an open password screen, the records with the backup sheet open', async ({ page, context }) => {
+  test('a password set in one tab locks every other one: the tour, an open password screen, the records with the backup sheet open', async ({
+    page,
+    context,
+  }) => {
     const tour = await context.newPage();
     await tour.goto('/');
     await expect(tour.getByRole('button', { name: 'SIGUIENTE' })).toBeVisible();
@@ -250,8 +253,7 @@ test.describe('other tabs of the app', () => {
 
 test.describe('wrong passwords in a row', () => {
   const wait = (page: Page) => page.getByText(/^Demasiados intentos/);
-  const waitFor = (seconds: number) =>
-    `Demasiados intentos. Espera ${seconds} ${seconds === 1 ? 'segundo' : 'segundos'} para volver a intentarlo.`;
+  const waitFor = (seconds: number) => `Demasiados intentos. Espera ${seconds} ${seconds === 1 ? 'segundo' : 'segundos'} para volver a intentarlo.`;
   const count = async (page: Page) => (await readStore<{ count: number }>(page, 'wrongPasswords'))?.count;
 
   test('after five, each try waits a second longer, shown on the screen, and a reload waits on', async ({ page }) => {

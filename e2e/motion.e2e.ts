@@ -23,7 +23,8 @@ async function opensAtOnce(page: Page, tap: Locator, opened: Locator): Promise<b
         }
         return false;
       };
-      return document.getAnimations().filter((animation) => animation.playState === 'running' && onScreen((animation.effect as KeyframeEffect | null)?.target)).length;
+      return document.getAnimations().filter((animation) => animation.playState === 'running' && onScreen((animation.effect as KeyframeEffect | null)?.target))
+        .length;
     }),
   ]);
   await expect(opened).toBeVisible();

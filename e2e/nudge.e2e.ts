@@ -12,9 +12,15 @@ const dialog = (page: Page) => page.locator('ion-modal');
 const expenses = (page: Page) => page.getByRole('list', { name: 'ÚLTIMOS EGRESOS:' });
 
 async function createExpense(page: Page, amount: string, kind: string): Promise<void> {
-  await page.locator('ledger-column').filter({ has: page.getByRole('heading', { name: 'GASTOS', exact: true }) }).getByRole('button', { name: 'Crear' }).click();
+  await page
+    .locator('ledger-column')
+    .filter({ has: page.getByRole('heading', { name: 'GASTOS', exact: true }) })
+    .getByRole('button', { name: 'Crear' })
+    .click();
   await dialog(page).getByRole('textbox', { name: 'Monto' }).fill(amount);
-  await dialog(page).locator('ion-select', { has: page.getByRole('button', { name: /^Tipo de gasto/ }) }).click();
+  await dialog(page)
+    .locator('ion-select', { has: page.getByRole('button', { name: /^Tipo de gasto/ }) })
+    .click();
   await page.getByRole('dialog', { name: 'Tipo de gasto' }).getByRole('radio', { name: kind, exact: true }).click();
   await expect(page.getByRole('dialog', { name: 'Tipo de gasto' })).toHaveCount(0);
   await dialog(page).getByRole('button', { name: 'Aceptar' }).click();

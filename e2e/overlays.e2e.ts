@@ -11,8 +11,7 @@ const question = (page: Page) => page.locator('ion-alert');
 const dialog = (page: Page) => page.locator('ion-modal');
 const kinds = (page: Page) => page.getByRole('dialog', { name: 'Tipo de gasto' });
 /** Every overlay of the screen framework that is showing. */
-const overlays = (page: Page) =>
-  page.locator(':is(ion-action-sheet, ion-alert, ion-loading, ion-modal, ion-popover, ion-picker):not(.overlay-hidden)');
+const overlays = (page: Page) => page.locator(':is(ion-action-sheet, ion-alert, ion-loading, ion-modal, ion-popover, ion-picker):not(.overlay-hidden)');
 
 async function openRecords(page: Page): Promise<void> {
   await openApp(page, { ...LEDGER, firstRevenue: DAY, secondRevenue: DAY, firstWeek: DAY, firstMonth: DAY, firstWeekElection: DAY });
@@ -66,7 +65,9 @@ test.describe('the back button with an overlay open', () => {
   test('closes the kind list of the expense dialog, then the dialog, then the screen', async ({ page }) => {
     await openRecords(page);
     await page.locator('ledger-column').filter({ hasText: 'GASTOS' }).getByRole('button', { name: 'Crear' }).click();
-    await dialog(page).locator('ion-select', { has: page.getByRole('button', { name: /^Tipo de gasto/ }) }).click();
+    await dialog(page)
+      .locator('ion-select', { has: page.getByRole('button', { name: /^Tipo de gasto/ }) })
+      .click();
     await expect(kinds(page)).toBeVisible();
 
     await page.goBack();

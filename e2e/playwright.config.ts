@@ -6,7 +6,9 @@ import { chromiumPath } from './chromium';
 process.env['E2E_PORT'] ??= execFileSync(process.execPath, [
   '-e',
   "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})",
-]).toString().trim();
+])
+  .toString()
+  .trim();
 const port = Number(process.env['E2E_PORT']);
 
 export default defineConfig({
@@ -29,14 +31,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
   // npm start's services for the built app: the embedded backend on free ports, and the

@@ -71,7 +71,9 @@ test('a repeating income comes back once the next month, after a reload and with
   await incomeList(page).getByRole('listitem').nth(1).getByRole('button', { name: 'Editar ingreso' }).click();
   await expect(dialog(page).getByRole('textbox', { name: 'Monto' })).toHaveValue('15,000.00');
   await expect(repeatSwitch(page)).toHaveCount(0);
-  await dialog(page).getByRole('button', { name: /^(Regresar|Cerrar)$/ }).click();
+  await dialog(page)
+    .getByRole('button', { name: /^(Regresar|Cerrar)$/ })
+    .click();
   await expect(dialog(page)).toHaveCount(0);
   await incomeList(page).getByRole('listitem').first().getByRole('button', { name: 'Editar ingreso' }).click();
   await expect(repeatSwitch(page)).toBeChecked();
@@ -93,7 +95,11 @@ test('deleting a copy keeps the repeat; deleting the original ends it and says s
   const rent = { amount: 6000, description: 'Renta', type: 1, date: new Date('2024-01-31T08:00:00-06:00').getTime() };
   const february = new Date('2024-02-29T08:00:00-06:00').getTime();
   await page.clock.install({ time: APRIL_6 });
-  await openApp(page, { ...MILESTONES_DONE, expenses: [rent, { ...rent, date: february }], repeats: [{ list: 'expenses', original: rent, last: '2024-02', made: [february] }] });
+  await openApp(page, {
+    ...MILESTONES_DONE,
+    expenses: [rent, { ...rent, date: february }],
+    repeats: [{ list: 'expenses', original: rent, last: '2024-02', made: [february] }],
+  });
   await enterHome(page);
   await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
   const expenseList = page.getByRole('list', { name: 'ÚLTIMOS EGRESOS:' });
@@ -121,7 +127,11 @@ test('a repeating record 30 months behind gets the copies of the latest 24 month
   const salary = { amount: 15000, description: 'Sueldo', date: new Date('2024-01-15T09:00:00-06:00').getTime() };
   await page.clock.install({ time: new Date('2026-07-20T12:00:00-06:00') });
   await openApp(page, { ...MILESTONES_DONE, incomes: [salary], repeats: [{ list: 'incomes', original: salary, last: '2024-01', made: [] }] });
-  await expect(page.getByText('Un registro que se repite cada mes llevaba 30 meses sin copia: se agregaron las de los últimos 24 meses y se omitieron los 6 meses anteriores.')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Un registro que se repite cada mes llevaba 30 meses sin copia: se agregaron las de los últimos 24 meses y se omitieron los 6 meses anteriores.',
+    ),
+  ).toBeVisible();
   await enterHome(page);
   await page.getByRole('img', { name: 'Ingresos y gastos' }).click();
   await expect(incomeList(page).getByRole('listitem').first()).toBeVisible();

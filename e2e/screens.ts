@@ -30,12 +30,14 @@ async function openAddress(page: Page, segment: string): Promise<void> {
 }
 
 /** Home, then one screen by its address. */
-const viaAddress = (segment: string, ready: (page: Page) => Promise<unknown>, seed: StoreSeed = LEDGER) => async (page: Page) => {
-  await openApp(page, seed);
-  await enterHome(page);
-  await openAddress(page, segment);
-  await ready(page);
-};
+const viaAddress =
+  (segment: string, ready: (page: Page) => Promise<unknown>, seed: StoreSeed = LEDGER) =>
+  async (page: Page) => {
+    await openApp(page, seed);
+    await enterHome(page);
+    await openAddress(page, segment);
+    await ready(page);
+  };
 
 const heading = (page: Page, name: string) => expect(page.getByRole('heading', { name, exact: true }).last()).toBeVisible();
 const tourNext = (page: Page) => page.getByRole('button', { name: 'SIGUIENTE' }).last();

@@ -52,9 +52,7 @@ test.describe('start-up', () => {
 
   test('the first screen needs no script, style sheet or face that the start document does not name', async ({ page }) => {
     // When the stack shows its first screen.
-    await page.addInitScript(() =>
-      document.addEventListener('ionNavDidChange', () => ((window as { shownAt?: number }).shownAt ??= performance.now()), true),
-    );
+    await page.addInitScript(() => document.addEventListener('ionNavDidChange', () => ((window as { shownAt?: number }).shownAt ??= performance.now()), true));
     await page.goto('/');
     await seedStore(page, { hasSeenTutorial: true });
     await page.reload();

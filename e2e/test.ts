@@ -13,9 +13,7 @@ export const test = base.extend<{ campaigns: 'answered in the page' | 'backend' 
   campaigns: ['answered in the page', { option: true }],
   context: async ({ context, campaigns }, use) => {
     if (campaigns === 'answered in the page') {
-      await context.route(/\/(sendReminders|sendChallenges|sendKnows)(\?|$)/, (route) =>
-        route.fulfill({ json: { outcome: 'already-ran-today' } }),
-      );
+      await context.route(/\/(sendReminders|sendChallenges|sendKnows)(\?|$)/, (route) => route.fulfill({ json: { outcome: 'already-ran-today' } }));
     }
     await use(context);
   },

@@ -38,8 +38,7 @@ function findBreakage(page: Page): Promise<string[]> {
     const problems: string[] = [];
     const SLACK = 1.5;
     const parentOf = (node: Node): Element | null =>
-      (node instanceof Element && node.assignedSlot) ||
-      (node.parentNode instanceof ShadowRoot ? node.parentNode.host : (node.parentElement ?? null));
+      (node instanceof Element && node.assignedSlot) || (node.parentNode instanceof ShadowRoot ? node.parentNode.host : (node.parentElement ?? null));
     const overlays = [...document.querySelectorAll('ion-modal, ion-action-sheet, ion-alert, ion-popover, ion-picker-legacy')].filter(
       (overlay) => !overlay.classList.contains('overlay-hidden') && overlay.getBoundingClientRect().width > 0,
     );
@@ -216,7 +215,7 @@ test.describe('text at 200 %', () => {
     });
   }
 
-  test("the month picker offers two lists instead of its wheels, and its OK opens the month chosen there", async ({ page }) => {
+  test('the month picker offers two lists instead of its wheels, and its OK opens the month chosen there', async ({ page }) => {
     await SCREENS.find((one) => one.name === 'effort, month picker')!.open(page);
     await expect(page.getByRole('combobox', { name: 'Mes' })).toBeHidden();
     await zoomText(page);

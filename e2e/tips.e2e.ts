@@ -12,7 +12,10 @@ async function openTips(page: Page): Promise<void> {
 }
 
 const tipList = (page: Page) => page.getByRole('list', { name: 'Tips de ahorro' });
-const tipRow = (page: Page, title: string) => tipList(page).getByRole('listitem').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+const tipRow = (page: Page, title: string) =>
+  tipList(page)
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 
 test.describe('the tips feed', () => {
   test('a tip added, changed and removed on the database while the screen is open shows at once', async ({ page, request }, testInfo) => {

@@ -11,8 +11,7 @@ const dialog = (page: Page) => page.locator('ion-modal');
 const accept = (page: Page) => dialog(page).getByRole('button', { name: 'Aceptar' });
 const amountField = (page: Page) => dialog(page).getByRole('textbox', { name: 'Monto' });
 const incomeRows = (page: Page) => page.getByRole('list', { name: 'ÚLTIMOS INGRESOS:' }).getByRole('listitem');
-const createIncomeButton = (page: Page) =>
-  page.locator('ledger-column').filter({ hasText: 'INGRESOS' }).first().getByRole('button', { name: 'Crear' });
+const createIncomeButton = (page: Page) => page.locator('ledger-column').filter({ hasText: 'INGRESOS' }).first().getByRole('button', { name: 'Crear' });
 const descriptions = async (page: Page) => (await readStore<IncomeRecord[]>(page, 'incomes'))?.map((record) => record.description);
 
 async function openRecords(page: Page, seed: StoreSeed = {}): Promise<void> {
@@ -122,7 +121,7 @@ test.describe('what is shown is what is stored', () => {
 });
 
 test.describe('two tabs', () => {
-  test('adds in two tabs keep every record, and each tab shows the other\'s', async ({ page, context }) => {
+  test("adds in two tabs keep every record, and each tab shows the other's", async ({ page, context }) => {
     await openRecords(page);
     const other = await context.newPage();
     await other.goto('/');

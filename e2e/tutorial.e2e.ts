@@ -213,7 +213,7 @@ test.describe('guided tour', () => {
     await expectStep(page, 0);
   });
 
-  test("the browser's back goes back through the tour as \"ANTERIOR\" does", async ({ page }) => {
+  test('the browser\'s back goes back through the tour as "ANTERIOR" does', async ({ page }) => {
     await walkTo(page, 6);
     for (const at of [5, 2, 1, 0]) {
       await page.goBack();
@@ -296,8 +296,7 @@ for (const viewport of [
 
     test('every box is whole, on screen, and clear of its control, the other boxes and the buttons', async ({ page }) => {
       type Rect = { x: number; y: number; width: number; height: number };
-      const overlaps = (a: Rect, b: Rect) =>
-        a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+      const overlaps = (a: Rect, b: Rect) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
       const settled = () => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 
       await walkTo(page, 0);
@@ -313,7 +312,9 @@ for (const viewport of [
           const label = `${STEPS[at].name}: "${text}"`;
           expect(box.x >= 0 && box.y >= 0 && box.x + box.width <= viewport.width && box.y + box.height <= viewport.height, label).toBe(true);
           // No text spills out of its box.
-          expect(await note.evaluate((element) => element.scrollHeight <= element.clientHeight && element.scrollWidth <= element.clientWidth), label).toBe(true);
+          expect(await note.evaluate((element) => element.scrollHeight <= element.clientHeight && element.scrollWidth <= element.clientWidth), label).toBe(
+            true,
+          );
           expect(overlaps(box, (await control(page).boundingBox())!), `${label} covers its control`).toBe(false);
           for (const other of [...noteBoxes, ...buttonBoxes]) expect(overlaps(box, other), `${label} overlaps`).toBe(false);
           noteBoxes.push(box);

@@ -112,7 +112,9 @@ test('a page whose saved code the worker can no longer find on the host reloads 
   try {
     const { page } = site;
     // A deploy in which the home screen's code has another name: its old name is gone from the host (404).
-    const { outputs } = JSON.parse(readFileSync(join(site.build, '..', 'stats.json'), 'utf8')) as { outputs: Record<string, { inputs: Record<string, unknown> }> };
+    const { outputs } = JSON.parse(readFileSync(join(site.build, '..', 'stats.json'), 'utf8')) as {
+      outputs: Record<string, { inputs: Record<string, unknown> }>;
+    };
     const homeCode = Object.keys(outputs).filter((file) => file.endsWith('.js') && 'src/pages/main/main.ts' in outputs[file].inputs);
     expect(homeCode).toHaveLength(1);
     await site.publish(site.next({ gone: homeCode }));

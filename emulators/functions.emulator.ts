@@ -9,15 +9,12 @@ async function call(path: string, init?: RequestInit): Promise<{ status: number;
 }
 
 /** The recorded run of a campaign, in milliseconds. */
-const lastRun = async (document: string) =>
-  Date.parse((await admin.read(`notifications/${document}`))?.['date']?.['timestampValue'] as string);
+const lastRun = async (document: string) => Date.parse((await admin.read(`notifications/${document}`))?.['date']?.['timestampValue'] as string);
 /** What the functions take for the present under the emulators. */
 const setClock = (now: Date) => admin.write('emulator/clock', { now });
 
 /** 10:00 in Mexico City on each day of one week, Sunday first. */
-const WEEK = ['2024-03-03', '2024-03-04', '2024-03-05', '2024-03-06', '2024-03-07', '2024-03-08', '2024-03-09'].map(
-  (day) => new Date(`${day}T16:00:00Z`),
-);
+const WEEK = ['2024-03-03', '2024-03-04', '2024-03-05', '2024-03-06', '2024-03-07', '2024-03-08', '2024-03-09'].map((day) => new Date(`${day}T16:00:00Z`));
 const A_PAST_MONDAY = new Date('2024-02-26T16:00:00Z');
 
 describe.each([

@@ -31,7 +31,7 @@ describe('the YouTube Data API stand-in', () => {
   const playlists = (query: Record<string, string>) => get('/youtube/v3/playlists', { key: KEY, part: 'snippet,id', ...query });
   const items = (query: Record<string, string>) => get('/youtube/v3/playlistItems', { key: KEY, part: 'snippet,id', ...query });
 
-  it('answers the app\'s request with the first 20 of the channel\'s 25 playlists in the API\'s shape', async () => {
+  it("answers the app's request with the first 20 of the channel's 25 playlists in the API's shape", async () => {
     const { status, body, cors } = await playlists({ channelId: CHANNEL, maxResults: '20' });
     expect(status).toBe(200);
     expect(cors).toBe('*');
@@ -69,7 +69,7 @@ describe('the YouTube Data API stand-in', () => {
     expect(other.body).toMatchObject({ pageInfo: { totalResults: 0 }, items: [] });
   });
 
-  it('lists a playlist\'s videos by page, each with the video to play', async () => {
+  it("lists a playlist's videos by page, each with the video to play", async () => {
     const challenge = (await playlists({ channelId: CHANNEL, maxResults: '1' })).body.items[0].id!;
     const { status, body } = await items({ playlistId: challenge, maxResults: '20' });
     expect(status).toBe(200);
@@ -112,9 +112,30 @@ describe('the YouTube Data API stand-in', () => {
       ['no part', '/youtube/v3/playlists', { key: KEY, channelId: CHANNEL }, 400, 'INVALID_ARGUMENT', 'required'],
       ['an unknown part', '/youtube/v3/playlists', { key: KEY, channelId: CHANNEL, part: 'id,statistics' }, 400, 'INVALID_ARGUMENT', 'unknownPart'],
       ['no filter', '/youtube/v3/playlists', { key: KEY, part: 'id' }, 400, 'INVALID_ARGUMENT', 'missingRequiredParameter'],
-      ['maxResults above 50', '/youtube/v3/playlists', { key: KEY, channelId: CHANNEL, part: 'id', maxResults: '51' }, 400, 'INVALID_ARGUMENT', 'invalidParameter'],
-      ['maxResults that is no number', '/youtube/v3/playlists', { key: KEY, channelId: CHANNEL, part: 'id', maxResults: '-1' }, 400, 'INVALID_ARGUMENT', 'invalidParameter'],
-      ['a page token it did not make', '/youtube/v3/playlists', { key: KEY, channelId: CHANNEL, part: 'id', pageToken: 'CGQQAA' }, 400, 'INVALID_ARGUMENT', 'invalidPageToken'],
+      [
+        'maxResults above 50',
+        '/youtube/v3/playlists',
+        { key: KEY, channelId: CHANNEL, part: 'id', maxResults: '51' },
+        400,
+        'INVALID_ARGUMENT',
+        'invalidParameter',
+      ],
+      [
+        'maxResults that is no number',
+        '/youtube/v3/playlists',
+        { key: KEY, channelId: CHANNEL, part: 'id', maxResults: '-1' },
+        400,
+        'INVALID_ARGUMENT',
+        'invalidParameter',
+      ],
+      [
+        'a page token it did not make',
+        '/youtube/v3/playlists',
+        { key: KEY, channelId: CHANNEL, part: 'id', pageToken: 'CGQQAA' },
+        400,
+        'INVALID_ARGUMENT',
+        'invalidPageToken',
+      ],
       ['an unknown playlist', '/youtube/v3/playlistItems', { key: KEY, playlistId: 'PLnoExiste', part: 'id' }, 404, 'NOT_FOUND', 'playlistNotFound'],
     ])('%s', async (_case, path, query, code, status, reason) => {
       const answer = await get<ApiError>(path, query);
@@ -122,7 +143,7 @@ describe('the YouTube Data API stand-in', () => {
       expect(answer.body.error).toMatchObject({ code, status, errors: [{ reason }] });
     });
 
-    it('a wrong key with the API\'s whole error body', async () => {
+    it("a wrong key with the API's whole error body", async () => {
       const { body } = await get<ApiError>('/youtube/v3/playlistItems', { key: 'otra', playlistId: 'x', part: 'id' });
       expect(body).toEqual({
         error: {

@@ -30,11 +30,7 @@ export function assertPortFree(port, what) {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', (error) =>
-      reject(
-        error.code === 'EADDRINUSE'
-          ? new Error(`Port ${port} on ${HOST} is taken, so the ${what} cannot start: stop what uses it.`)
-          : error,
-      ),
+      reject(error.code === 'EADDRINUSE' ? new Error(`Port ${port} on ${HOST} is taken, so the ${what} cannot start: stop what uses it.`) : error),
     );
     server.listen(port, HOST, () => server.close(() => resolve()));
   });

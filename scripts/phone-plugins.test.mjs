@@ -17,7 +17,10 @@ test('names every plugin that a platform it has native code for does not list', 
     ios: swift('@capacitor/camera'),
   };
   assert.deepEqual(missingPlugins(plugins, lists), ['android: @capacitor/push-notifications', 'ios: @capacitor/push-notifications']);
-  assert.deepEqual(missingPlugins(plugins, { android: lists.android + gradle('@capacitor/push-notifications'), ios: lists.ios + swift('@capacitor/push-notifications') }), []);
+  assert.deepEqual(
+    missingPlugins(plugins, { android: lists.android + gradle('@capacitor/push-notifications'), ios: lists.ios + swift('@capacitor/push-notifications') }),
+    [],
+  );
 });
 
 test('a plugin whose name starts another one is not taken for it', () => {
@@ -37,7 +40,11 @@ test('names the web manifest’s shortcuts that the Android shortcuts or the iOS
   const plist = (inside) => `<key>UIApplicationShortcutItems</key>\n<array>${inside}</array>\n<key>UIRequiresFullScreen</key>`;
   const action = (address) => `<dict><key>address</key><string>${address}</string></dict>`;
   assert.deepEqual(
-    missingShortcuts(addresses, { androidManifest, shortcuts: shortcut('#/nuevo/gasto') + shortcut('#/nuevo/ingreso'), infoPlist: plist(action('#/nuevo/gasto') + action('#/nuevo/ingreso')) }),
+    missingShortcuts(addresses, {
+      androidManifest,
+      shortcuts: shortcut('#/nuevo/gasto') + shortcut('#/nuevo/ingreso'),
+      infoPlist: plist(action('#/nuevo/gasto') + action('#/nuevo/ingreso')),
+    }),
     [],
   );
   assert.deepEqual(missingShortcuts(addresses, { androidManifest, shortcuts: shortcut('#/nuevo/gasto'), infoPlist: plist(action('#/nuevo/ingreso')) }), [

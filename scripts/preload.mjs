@@ -26,9 +26,7 @@ const named = (html) => new Set([...html.matchAll(/<(?:script|link)\b[^>]*\b(?:s
 export function startScripts({ inputs, outputs }) {
   const entry = Object.keys(outputs).find((file) => outputs[file].entryPoint === 'src/main.ts');
   if (!entry) throw new Error('The build stats name no output for src/main.ts');
-  const helpers = FRAMEWORK_ROOTS.flatMap((root) =>
-    (inputs[root]?.imports ?? []).filter(({ kind }) => kind === 'dynamic-import').map(({ path }) => path),
-  );
+  const helpers = FRAMEWORK_ROOTS.flatMap((root) => (inputs[root]?.imports ?? []).filter(({ kind }) => kind === 'dynamic-import').map(({ path }) => path));
   const scripts = new Set();
   const add = (file) => {
     if (scripts.has(file)) return;

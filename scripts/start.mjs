@@ -12,12 +12,7 @@
 import { spawnSync } from 'node:child_process';
 import { fstatSync, readFileSync } from 'node:fs';
 import { buildWorker } from './build-worker.mjs';
-import {
-  backendPortsFromSettings,
-  freeBackendPorts,
-  settingsForBackend,
-  startBackend,
-} from './backend/index.mjs';
+import { backendPortsFromSettings, freeBackendPorts, settingsForBackend, startBackend } from './backend/index.mjs';
 import { EXAMPLE_SETTINGS, SETTINGS, ensureSettings } from './ensure-settings.mjs';
 import { startHosting } from './hosting.mjs';
 import { freePort, isLoopbackAddress } from './net.mjs';

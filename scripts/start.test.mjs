@@ -20,7 +20,9 @@ function processTable() {
     if (!/^\d+$/.test(name)) continue;
     try {
       // The command name (in brackets) may hold spaces: the fields after it are fixed.
-      const fields = readFileSync(`/proc/${name}/stat`, 'utf8').replace(/^.*\) /s, '').split(' ');
+      const fields = readFileSync(`/proc/${name}/stat`, 'utf8')
+        .replace(/^.*\) /s, '')
+        .split(' ');
       table.push({ pid: Number(name), ppid: Number(fields[1]), pgid: Number(fields[2]), started: fields[19] });
     } catch {
       // It ended while the table was read.
@@ -72,7 +74,13 @@ function listeningPorts(pids) {
       // Ended, or not ours to read.
     }
   }
-  return [...new Set(listeningSockets().filter(({ inode }) => sockets.has(inode)).map(({ port }) => port))];
+  return [
+    ...new Set(
+      listeningSockets()
+        .filter(({ inode }) => sockets.has(inode))
+        .map(({ port }) => port),
+    ),
+  ];
 }
 
 async function waitFor(check, timeoutMs) {
@@ -150,7 +158,9 @@ describe('a test run of start.mjs', () => {
       const left = tree.filter(stillRunning).map(({ pid }) => `${pid} ${commandOf(pid)}`);
       assert.deepEqual(left, [], `still running:\n${left.join('\n')}\n${services.output()}`);
       // (A port may be in a client's use for a moment, as any free port may: only a server keeps one.)
-      const stillServed = listeningSockets().filter(({ port }) => ports.includes(port)).map(({ port }) => port);
+      const stillServed = listeningSockets()
+        .filter(({ port }) => ports.includes(port))
+        .map(({ port }) => port);
       assert.deepEqual(stillServed, []);
     });
   }

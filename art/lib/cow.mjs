@@ -17,7 +17,9 @@ export const COWS = {
 
 let uid = 0;
 /** Reset id counter so every render produces identical ids (determinism). */
-export const resetIds = () => { uid = 0; };
+export const resetIds = () => {
+  uid = 0;
+};
 const nextId = (p) => `${p}${++uid}`;
 
 const HEAD = { rx: 88, ry: 76 };
@@ -51,37 +53,42 @@ export function cowHead(o = {}) {
   parts.push(
     `<clipPath id="${id}"><ellipse cx="0" cy="0" rx="${HEAD.rx}" ry="${HEAD.ry}"/></clipPath>`,
     el('ellipse', { cx: 0, cy: 0, rx: HEAD.rx, ry: HEAD.ry, fill: P.cowWhite }),
-    g(
-      [
-        el('path', { d: blob(58, -52, 44, 36, c.seed, 7, 0.2), fill: c.spot }),
-        el('path', { d: blob(-66, -48, 20, 17, c.seed + 1, 6, 0.18), fill: c.spot }),
-      ],
-      { 'clip-path': `url(#${id})` },
-    ),
+    g([el('path', { d: blob(58, -52, 44, 36, c.seed, 7, 0.2), fill: c.spot }), el('path', { d: blob(-66, -48, 20, 17, c.seed + 1, 6, 0.18), fill: c.spot })], {
+      'clip-path': `url(#${id})`,
+    }),
     el('ellipse', { cx: 0, cy: 0, rx: HEAD.rx, ry: HEAD.ry, fill: 'none', stroke: out, 'stroke-width': ow }),
   );
 
   // hair tuft
   parts.push(
-    g(
-      [
-        el('circle', { cx: -13, cy: -73, r: 12 }),
-        el('circle', { cx: 13, cy: -73, r: 12 }),
-        el('circle', { cx: 0, cy: -81, r: 14 }),
-      ],
-      { fill: c.spot, stroke: out, 'stroke-width': ow },
-    ),
+    g([el('circle', { cx: -13, cy: -73, r: 12 }), el('circle', { cx: 13, cy: -73, r: 12 }), el('circle', { cx: 0, cy: -81, r: 14 })], {
+      fill: c.spot,
+      stroke: out,
+      'stroke-width': ow,
+    }),
     // cover inner outlines of the tuft so it reads as one puff
-    g([el('circle', { cx: -13, cy: -73, r: 12 - ow / 2 }), el('circle', { cx: 13, cy: -73, r: 12 - ow / 2 }), el('circle', { cx: 0, cy: -81, r: 14 - ow / 2 })], { fill: c.spot }),
+    g(
+      [el('circle', { cx: -13, cy: -73, r: 12 - ow / 2 }), el('circle', { cx: 13, cy: -73, r: 12 - ow / 2 }), el('circle', { cx: 0, cy: -81, r: 14 - ow / 2 })],
+      { fill: c.spot },
+    ),
   );
 
   // eyes
   const eyes = o.eyes || 'open';
   for (const s of [-1, 1]) {
-    const ex = s * 33, ey = -6;
+    const ex = s * 33,
+      ey = -6;
     const kind = eyes === 'wink' ? (s < 0 ? 'open' : 'happy') : eyes;
     if (kind === 'happy') {
-      parts.push(el('path', { d: `M${ex - 12} ${ey + 3}Q${ex} ${ey - 14} ${ex + 12} ${ey + 3}`, fill: 'none', stroke: P.eye, 'stroke-width': ow * 1.25, 'stroke-linecap': 'round' }));
+      parts.push(
+        el('path', {
+          d: `M${ex - 12} ${ey + 3}Q${ex} ${ey - 14} ${ex + 12} ${ey + 3}`,
+          fill: 'none',
+          stroke: P.eye,
+          'stroke-width': ow * 1.25,
+          'stroke-linecap': 'round',
+        }),
+      );
     } else {
       parts.push(
         el('ellipse', { cx: ex, cy: ey, rx: 11, ry: 14, fill: P.eye }),
@@ -247,9 +254,7 @@ export function cow(o = {}) {
 
   // cape collar with brooch
   if (c.accessory === 'cape') {
-    parts.push(
-      el('path', { d: 'M-62 86Q0 106 62 86L60 100Q0 122 -60 100Z', fill: P.coralDeep, stroke: out, 'stroke-width': ow, 'stroke-linejoin': 'round' }),
-    );
+    parts.push(el('path', { d: 'M-62 86Q0 106 62 86L60 100Q0 122 -60 100Z', fill: P.coralDeep, stroke: out, 'stroke-width': ow, 'stroke-linejoin': 'round' }));
   }
 
   parts.push(cowHead({ ...o, ow }));

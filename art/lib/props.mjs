@@ -12,7 +12,13 @@ export function coin(r, ow = 5, { fill = P.gold, deep = P.goldDeep, pale = P.gol
     el('circle', { cx: 0, cy: 0, r, fill, ...line(ow) }),
     el('circle', { cx: 0, cy: 0, r: r * 0.72, fill: 'none', stroke: deep, 'stroke-width': ow * 0.9 }),
     el('path', { d: starPath(0, 0, r * 0.42, 0.5), fill: deep }),
-    el('path', { d: `M${n(-r * 0.62)} ${n(-r * 0.2)}A${n(r * 0.66)} ${n(r * 0.66)} 0 0 1 ${n(-r * 0.2)} ${n(-r * 0.62)}`, fill: 'none', stroke: pale, 'stroke-width': ow * 0.9, 'stroke-linecap': 'round' }),
+    el('path', {
+      d: `M${n(-r * 0.62)} ${n(-r * 0.2)}A${n(r * 0.66)} ${n(r * 0.66)} 0 0 1 ${n(-r * 0.2)} ${n(-r * 0.62)}`,
+      fill: 'none',
+      stroke: pale,
+      'stroke-width': ow * 0.9,
+      'stroke-linecap': 'round',
+    }),
   ]);
 }
 
@@ -38,7 +44,16 @@ export function bill(w, h, ow = 5, { fill = P.green, deep = P.greenDeep, pale = 
   const r = h * 0.14;
   return g([
     el('rect', { x: -w / 2, y: -h / 2, width: w, height: h, rx: r, fill, ...line(ow) }),
-    el('rect', { x: -w / 2 + h * 0.13, y: -h / 2 + h * 0.13, width: w - h * 0.26, height: h * 0.74, rx: r * 0.6, fill: 'none', stroke: pale, 'stroke-width': ow * 0.8 }),
+    el('rect', {
+      x: -w / 2 + h * 0.13,
+      y: -h / 2 + h * 0.13,
+      width: w - h * 0.26,
+      height: h * 0.74,
+      rx: r * 0.6,
+      fill: 'none',
+      stroke: pale,
+      'stroke-width': ow * 0.8,
+    }),
     el('circle', { cx: 0, cy: 0, r: h * 0.26, fill: pale, stroke: deep, 'stroke-width': ow * 0.8 }),
     el('path', { d: starPath(0, 0, h * 0.15, 0.5), fill: deep }),
     el('circle', { cx: -w / 2 + h * 0.34, cy: 0, r: h * 0.08, fill: deep }),
@@ -52,7 +67,13 @@ export function piggy(ow = 5, { fill = P.pink, deep = P.pinkDeep, eyes = 'open' 
     // back legs and tail
     limb('M-56 44L-58 66', 26, deep, O, ow),
     limb('M48 44L50 66', 26, deep, O, ow),
-    el('path', { d: 'M-92 -6C-110 -10 -112 -30 -100 -30C-90 -30 -96 -14 -116 -14', fill: 'none', stroke: O, 'stroke-width': ow * 2 + 5, 'stroke-linecap': 'round' }),
+    el('path', {
+      d: 'M-92 -6C-110 -10 -112 -30 -100 -30C-90 -30 -96 -14 -116 -14',
+      fill: 'none',
+      stroke: O,
+      'stroke-width': ow * 2 + 5,
+      'stroke-linecap': 'round',
+    }),
     el('path', { d: 'M-92 -6C-110 -10 -112 -30 -100 -30C-90 -30 -96 -14 -116 -14', fill: 'none', stroke: fill, 'stroke-width': 5, 'stroke-linecap': 'round' }),
     // body
     el('ellipse', { cx: 0, cy: 0, rx: 96, ry: 72, fill, ...line(ow) }),
@@ -107,11 +128,36 @@ export function calendar(ow = 5, { checks = 7, star = 8 } = {}) {
   let k = 0;
   for (let r = 0; r < 3; r++) {
     for (let c = 0; c < 4; c++) {
-      const x = -54 + c * 30, y = -26 + r * 32;
+      const x = -54 + c * 30,
+        y = -26 + r * 32;
       const isStar = k === star;
-      parts.push(el('rect', { x, y, width: 22, height: 22, rx: 5, fill: isStar ? P.goldPale : k < checks ? P.greenPale : P.greyPale, stroke: k < checks || isStar ? 'none' : P.grey, 'stroke-width': ow * 0.5 }));
-      if (isStar) parts.push(el('path', { d: starPath(x + 11, y + 11, 10, 0.5), fill: P.gold, stroke: P.goldDeep, 'stroke-width': ow * 0.5, 'stroke-linejoin': 'round' }));
-      else if (k < checks) parts.push(el('path', { d: `M${x + 5} ${y + 11}L${x + 10} ${y + 16}L${x + 18} ${y + 6}`, fill: 'none', stroke: P.greenDeep, 'stroke-width': ow * 0.8, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }));
+      parts.push(
+        el('rect', {
+          x,
+          y,
+          width: 22,
+          height: 22,
+          rx: 5,
+          fill: isStar ? P.goldPale : k < checks ? P.greenPale : P.greyPale,
+          stroke: k < checks || isStar ? 'none' : P.grey,
+          'stroke-width': ow * 0.5,
+        }),
+      );
+      if (isStar)
+        parts.push(
+          el('path', { d: starPath(x + 11, y + 11, 10, 0.5), fill: P.gold, stroke: P.goldDeep, 'stroke-width': ow * 0.5, 'stroke-linejoin': 'round' }),
+        );
+      else if (k < checks)
+        parts.push(
+          el('path', {
+            d: `M${x + 5} ${y + 11}L${x + 10} ${y + 16}L${x + 18} ${y + 6}`,
+            fill: 'none',
+            stroke: P.greenDeep,
+            'stroke-width': ow * 0.8,
+            'stroke-linecap': 'round',
+            'stroke-linejoin': 'round',
+          }),
+        );
       k++;
     }
   }
@@ -134,9 +180,23 @@ export function notebook(ow = 5) {
     parts.push(el('path', { d: `M-130 ${y - 6}Q-66 ${y - 18} -14 ${y + 2}`, fill: 'none', stroke: P.sky, 'stroke-width': ow * 0.5 }));
     parts.push(el('path', { d: `M14 ${y + 2}Q66 ${y - 18} 130 ${y - 6}`, fill: 'none', stroke: P.sky, 'stroke-width': ow * 0.5 }));
     const len = 30 + rr() * 40;
-    parts.push(el('path', { d: `M-118 ${y - 14}L${-118 + len} ${y - 16 - len * 0.05}`, stroke: i % 3 === 2 ? P.coral : P.greenDeep, 'stroke-width': ow * 0.9, 'stroke-linecap': 'round' }));
+    parts.push(
+      el('path', {
+        d: `M-118 ${y - 14}L${-118 + len} ${y - 16 - len * 0.05}`,
+        stroke: i % 3 === 2 ? P.coral : P.greenDeep,
+        'stroke-width': ow * 0.9,
+        'stroke-linecap': 'round',
+      }),
+    );
     const l2 = 20 + rr() * 30;
-    parts.push(el('path', { d: `M${118 - l2} ${y - 16 - l2 * 0.05}L118 ${y - 14}`, stroke: i % 2 ? P.skyDeep : P.goldDeep, 'stroke-width': ow * 0.9, 'stroke-linecap': 'round' }));
+    parts.push(
+      el('path', {
+        d: `M${118 - l2} ${y - 16 - l2 * 0.05}L118 ${y - 14}`,
+        stroke: i % 2 ? P.skyDeep : P.goldDeep,
+        'stroke-width': ow * 0.9,
+        'stroke-linecap': 'round',
+      }),
+    );
   }
   parts.push(el('path', { d: 'M0 -92V88', stroke: O, 'stroke-width': ow }));
   return g(parts);
@@ -144,22 +204,27 @@ export function notebook(ow = 5) {
 
 /** A pencil, pointing down-left; origin at the tip. */
 export function pencil(len, ow = 5) {
-  return g(
-    [
-      el('path', { d: `M0 0L22 -10H${len}V10H22Z`, fill: P.gold, ...line(ow) }),
-      el('path', { d: 'M0 0L22 -10V10Z', fill: '#F3D3A5', ...line(ow) }),
-      el('path', { d: 'M0 0L8 -3.6V3.6Z', fill: O }),
-      el('rect', { x: len - 4, y: -10, width: 26, height: 20, rx: 6, fill: P.coralPale, ...line(ow) }),
-      el('rect', { x: len - 12, y: -10, width: 10, height: 20, fill: P.silver, ...line(ow) }),
-    ],
-  );
+  return g([
+    el('path', { d: `M0 0L22 -10H${len}V10H22Z`, fill: P.gold, ...line(ow) }),
+    el('path', { d: 'M0 0L22 -10V10Z', fill: '#F3D3A5', ...line(ow) }),
+    el('path', { d: 'M0 0L8 -3.6V3.6Z', fill: O }),
+    el('rect', { x: len - 4, y: -10, width: 26, height: 20, rx: 6, fill: P.coralPale, ...line(ow) }),
+    el('rect', { x: len - 12, y: -10, width: 10, height: 20, fill: P.silver, ...line(ow) }),
+  ]);
 }
 
 /** Padlock, origin at the bottom centre; ~170 wide. */
 export function padlock(ow = 5, { open = 0 } = {}) {
   return g([
     limb(`M-52 -130V-${180 + open}A52 52 0 0 1 52 -${180 + open}V-${130 + open}`, 26, P.silver, O, ow),
-    el('path', { d: `M-36 -${176 + open}A36 36 0 0 1 20 -${206 + open}`, fill: 'none', stroke: P.white, 'stroke-width': ow, 'stroke-linecap': 'round', opacity: 0.8 }),
+    el('path', {
+      d: `M-36 -${176 + open}A36 36 0 0 1 20 -${206 + open}`,
+      fill: 'none',
+      stroke: P.white,
+      'stroke-width': ow,
+      'stroke-linecap': 'round',
+      opacity: 0.8,
+    }),
     el('rect', { x: -86, y: -142, width: 172, height: 142, rx: 26, fill: P.gold, ...line(ow) }),
     el('rect', { x: -70, y: -126, width: 140, height: 110, rx: 18, fill: 'none', stroke: P.goldPale, 'stroke-width': ow }),
     el('path', { d: 'M0 -98A17 17 0 0 1 9 -66L14 -36H-14L-9 -66A17 17 0 0 1 0 -98Z', fill: P.outline }),
@@ -178,22 +243,39 @@ export function safe(ow = 5) {
   ];
   for (let i = 0; i < 12; i++) {
     const a = (i / 12) * Math.PI * 2;
-    parts.push(el('path', { d: `M${n(-10 + Math.cos(a) * 30)} ${n(-120 + Math.sin(a) * 30)}L${n(-10 + Math.cos(a) * 38)} ${n(-120 + Math.sin(a) * 38)}`, stroke: P.outline, 'stroke-width': ow * 0.6, 'stroke-linecap': 'round' }));
+    parts.push(
+      el('path', {
+        d: `M${n(-10 + Math.cos(a) * 30)} ${n(-120 + Math.sin(a) * 30)}L${n(-10 + Math.cos(a) * 38)} ${n(-120 + Math.sin(a) * 38)}`,
+        stroke: P.outline,
+        'stroke-width': ow * 0.6,
+        'stroke-linecap': 'round',
+      }),
+    );
   }
   parts.push(limb('M62 -150V-90', 14, P.gold, O, ow));
   return g(parts);
 }
 
 /** Rising bar chart on a card, origin at the bottom-left of the baseline. */
-export function barChart(ow = 5, { heights = [70, 110, 95, 150, 200], colors = [P.sky, P.green, P.coral, P.gold, P.green], bw = 46, gap = 18, arrow = true } = {}) {
+export function barChart(
+  ow = 5,
+  { heights = [70, 110, 95, 150, 200], colors = [P.sky, P.green, P.coral, P.gold, P.green], bw = 46, gap = 18, arrow = true } = {},
+) {
   const parts = [];
   const W = heights.length * (bw + gap) + gap;
   const H = Math.max(...heights) + 60;
   parts.push(el('rect', { x: -gap, y: -H, width: W + gap, height: H + 24, rx: 20, fill: P.paper, ...line(ow) }));
-  for (let i = 1; i <= 3; i++) parts.push(el('path', { d: `M${gap / 2} ${-i * (H - 40) / 3.4}H${W - gap}`, stroke: P.greyPale, 'stroke-width': ow * 0.8, 'stroke-linecap': 'round' }));
+  for (let i = 1; i <= 3; i++)
+    parts.push(el('path', { d: `M${gap / 2} ${(-i * (H - 40)) / 3.4}H${W - gap}`, stroke: P.greyPale, 'stroke-width': ow * 0.8, 'stroke-linecap': 'round' }));
   heights.forEach((h, i) => {
     const x = gap / 2 + i * (bw + gap);
-    parts.push(el('path', { d: `M${x} 0V${-h + 12}A12 12 0 0 1 ${x + 12} ${-h}H${x + bw - 12}A12 12 0 0 1 ${x + bw} ${-h + 12}V0Z`, fill: colors[i % colors.length], ...line(ow) }));
+    parts.push(
+      el('path', {
+        d: `M${x} 0V${-h + 12}A12 12 0 0 1 ${x + 12} ${-h}H${x + bw - 12}A12 12 0 0 1 ${x + bw} ${-h + 12}V0Z`,
+        fill: colors[i % colors.length],
+        ...line(ow),
+      }),
+    );
     parts.push(el('path', { d: `M${x + 10} ${-h + 16}V${-h * 0.45}`, stroke: P.white, 'stroke-width': ow, 'stroke-linecap': 'round', opacity: 0.55 }));
   });
   parts.push(el('path', { d: `M${-gap / 2} 0H${W - gap / 2}`, stroke: O, 'stroke-width': ow, 'stroke-linecap': 'round' }));
@@ -204,7 +286,9 @@ export function barChart(ow = 5, { heights = [70, 110, 95, 150, 200], colors = [
     const [x1, y1] = pts[pts.length - 1];
     const [x0, y0] = pts[pts.length - 2];
     const a = (Math.atan2(y1 - y0, x1 - x0) * 180) / Math.PI;
-    parts.push(g(el('path', { d: 'M10 0L-12 -14L-8 0L-12 14Z', fill: P.coral, ...line(ow * 0.9) }), { transform: `translate(${n(x1)} ${n(y1)}) rotate(${n(a)})` }));
+    parts.push(
+      g(el('path', { d: 'M10 0L-12 -14L-8 0L-12 14Z', fill: P.coral, ...line(ow * 0.9) }), { transform: `translate(${n(x1)} ${n(y1)}) rotate(${n(a)})` }),
+    );
   }
   return g(parts);
 }
@@ -215,7 +299,12 @@ export function sparkle(x, y, r, ow = 4, fill = P.goldPale, opacity = 1) {
 }
 
 /** Plain confetti pieces scattered over a box with a seeded layout. */
-export function confetti(seed, count, box, { colors = [P.coral, P.gold, P.sky, P.green, P.purple], size = 10, opacity = 1, fall = 0, spin = 0, avoid = null } = {}) {
+export function confetti(
+  seed,
+  count,
+  box,
+  { colors = [P.coral, P.gold, P.sky, P.green, P.purple], size = 10, opacity = 1, fall = 0, spin = 0, avoid = null } = {},
+) {
   const r = rng(seed);
   const parts = [];
   let made = 0;
@@ -230,11 +319,24 @@ export function confetti(seed, count, box, { colors = [P.coral, P.gold, P.sky, P
     if (avoid && avoid(x, y0)) continue;
     made++;
     // falling motion loops inside the box
-    const y = box.y + ((((y0 - box.y) + fall * box.h * Math.max(1, Math.round(speed))) % box.h) + box.h) % box.h;
+    const y = box.y + ((((y0 - box.y + fall * box.h * Math.max(1, Math.round(speed))) % box.h) + box.h) % box.h);
     const rot = rot0 + spin * 360 * (kind < 0.5 ? 1 : -1);
-    if (kind < 0.4) parts.push(el('rect', { x: -s / 2, y: -s * 0.3, width: s, height: s * 0.6, rx: s * 0.15, fill: col, transform: `translate(${n(x)} ${n(y)}) rotate(${n(rot)})` }));
+    if (kind < 0.4)
+      parts.push(
+        el('rect', { x: -s / 2, y: -s * 0.3, width: s, height: s * 0.6, rx: s * 0.15, fill: col, transform: `translate(${n(x)} ${n(y)}) rotate(${n(rot)})` }),
+      );
     else if (kind < 0.7) parts.push(el('circle', { cx: x, cy: y, r: s * 0.38, fill: col }));
-    else parts.push(el('path', { d: `M${n(-s * 0.6)} 0Q${n(-s * 0.3)} ${n(-s * 0.5)} 0 0T${n(s * 0.6)} 0`, fill: 'none', stroke: col, 'stroke-width': s * 0.3, 'stroke-linecap': 'round', transform: `translate(${n(x)} ${n(y)}) rotate(${n(rot)})` }));
+    else
+      parts.push(
+        el('path', {
+          d: `M${n(-s * 0.6)} 0Q${n(-s * 0.3)} ${n(-s * 0.5)} 0 0T${n(s * 0.6)} 0`,
+          fill: 'none',
+          stroke: col,
+          'stroke-width': s * 0.3,
+          'stroke-linecap': 'round',
+          transform: `translate(${n(x)} ${n(y)}) rotate(${n(rot)})`,
+        }),
+      );
   }
   return g(parts, { opacity });
 }

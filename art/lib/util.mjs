@@ -26,8 +26,7 @@ export function attrs(o) {
     .join(' ');
 }
 
-export const el = (tag, o, inner) =>
-  inner === undefined ? `<${tag} ${attrs(o)}/>` : `<${tag} ${attrs(o)}>${inner}</${tag}>`;
+export const el = (tag, o, inner) => (inner === undefined ? `<${tag} ${attrs(o)}/>` : `<${tag} ${attrs(o)}>${inner}</${tag}>`);
 
 export const g = (inner, o = {}) => `<g ${attrs(o)}>${Array.isArray(inner) ? inner.join('') : inner}</g>`;
 

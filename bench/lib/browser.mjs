@@ -21,14 +21,7 @@ export function launchChromium() {
   }
   return chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 }
 
@@ -87,9 +80,7 @@ function countTransfers(cdp) {
   );
   /** Bytes of the responses finished up to `ms` after the load's start (all of them without `ms`), of the given kinds (all without). */
   return (ms = Infinity, only) =>
-    finished
-      .filter(({ timestamp, kind }) => (timestamp - start) * 1000 <= ms && (!only || only.includes(kind)))
-      .reduce((sum, { bytes }) => sum + bytes, 0);
+    finished.filter(({ timestamp, kind }) => (timestamp - start) * 1000 <= ms && (!only || only.includes(kind))).reduce((sum, { bytes }) => sum + bytes, 0);
 }
 
 /**

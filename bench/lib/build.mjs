@@ -63,9 +63,7 @@ export function buildBare() {
         architect: {
           build: {
             ...build,
-            configurations: Object.fromEntries(
-              Object.entries(build.configurations ?? {}).map(([name, settings]) => [name, withoutAppFiles(settings)]),
-            ),
+            configurations: Object.fromEntries(Object.entries(build.configurations ?? {}).map(([name, settings]) => [name, withoutAppFiles(settings)])),
             options: {
               ...withoutAppFiles(build.options),
               browser: 'src/main.ts',

@@ -28,8 +28,7 @@ export async function interleave(variants, runs, measure) {
 }
 
 /** Every figure's median, per variant, from what `interleave` answered. */
-export const medians = (results) =>
-  results.map((figures) => Object.fromEntries(Object.entries(figures).map(([name, values]) => [name, median(values)])));
+export const medians = (results) => results.map((figures) => Object.fromEntries(Object.entries(figures).map(([name, values]) => [name, median(values)])));
 
 /** Every figure's lowest and highest value, per variant, from what `interleave` answered. */
 export const spreads = (results) =>

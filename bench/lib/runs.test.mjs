@@ -30,7 +30,7 @@ test('variants run round by round, each round starting one variant further on, a
   ]);
 });
 
-test('the spread is each figure\'s lowest and highest run, and the ratio\'s spread pairs the runs of one round', async () => {
+test("the spread is each figure's lowest and highest run, and the ratio's spread pairs the runs of one round", async () => {
   assert.deepEqual(spreads([{ time: [3, 1, 2] }, { time: [5, 5, 4] }]), [{ time: [1, 3] }, { time: [4, 5] }]);
   // Rounds (3, 6), (1, 4), (2, 2): not min/max of the one over max/min of the other.
   assert.deepEqual(ratioSpread([3, 1, 2], [6, 4, 2]), [0.25, 1]);

@@ -24,9 +24,7 @@ export const REMINDER: Campaign = {
   document: 'reminder',
   notice: {
     title: 'Lunes de registro',
-    content:
-      'Empieza la semana al día: anota lo que ganaste y lo que gastaste el fin de semana. ' +
-      'Cinco minutos hoy te ahorran sorpresas a fin de mes.',
+    content: 'Empieza la semana al día: anota lo que ganaste y lo que gastaste el fin de semana. ' + 'Cinco minutos hoy te ahorran sorpresas a fin de mes.',
   },
 };
 
@@ -35,8 +33,7 @@ export const CHALLENGE: Campaign = {
   document: 'challenge',
   notice: {
     title: 'Reto de mitad de semana',
-    content:
-      'Hoy, ningún gasto por puro gusto. Aparta lo que habrías gastado en un antojo y regístralo como ahorro.',
+    content: 'Hoy, ningún gasto por puro gusto. Aparta lo que habrías gastado en un antojo y regístralo como ahorro.',
   },
 };
 
@@ -45,8 +42,7 @@ export const KNOW: Campaign = {
   document: 'know',
   notice: {
     title: '¿Sabías que...?',
-    content:
-      'Si apartas el 20 % de tu ingreso el mismo día que lo recibes, ahorrar deja de depender de lo que sobre.',
+    content: 'Si apartas el 20 % de tu ingreso el mismo día que lo recibes, ahorrar deja de depender de lo que sobre.',
   },
 };
 

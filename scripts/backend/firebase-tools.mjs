@@ -91,9 +91,7 @@ export const listen = (port) => ({ host: HOST, port });
 export async function startFirebaseTools({ projectId, ports, env = {}, echo = false }) {
   const emulators = ['auth', 'functions', 'firestore', 'storage'].filter((name) => ports[name]);
   const address = (name) =>
-    name === 'firestore' && ports.firestoreWebsocket
-      ? { ...listen(ports.firestore), websocketPort: ports.firestoreWebsocket }
-      : listen(ports[name]);
+    name === 'firestore' && ports.firestoreWebsocket ? { ...listen(ports.firestore), websocketPort: ports.firestoreWebsocket } : listen(ports[name]);
   const config = (workDir) => ({
     firestore: { rules: fromWorkDir(workDir, 'firestore.rules') },
     storage: { rules: fromWorkDir(workDir, 'storage.rules') },

@@ -2,8 +2,7 @@
 // security rules, as the project's own servers do.
 const OWNER = { Authorization: 'Bearer owner' };
 
-const documentsUrl = ({ host, projectId }, api = 'v1') =>
-  `http://${host}/${api}/projects/${projectId}/databases/(default)/documents`;
+const documentsUrl = ({ host, projectId }, api = 'v1') => `http://${host}/${api}/projects/${projectId}/databases/(default)/documents`;
 
 /** A JavaScript value as a Firestore REST value: text, numbers, booleans, null and Dates. */
 function encode(value) {
@@ -23,10 +22,7 @@ async function check(response, what) {
 /** Creates or replaces the document at `path` ("tips/a") with exactly these fields. */
 export async function writeDocument(emulator, path, fields) {
   const body = { fields: Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, encode(value)])) };
-  await check(
-    await fetch(`${documentsUrl(emulator)}/${path}`, { method: 'PATCH', headers: OWNER, body: JSON.stringify(body) }),
-    `Writing ${path}`,
-  );
+  await check(await fetch(`${documentsUrl(emulator)}/${path}`, { method: 'PATCH', headers: OWNER, body: JSON.stringify(body) }), `Writing ${path}`);
 }
 
 /** The document's REST fields, or undefined when it does not exist. */

@@ -29,13 +29,7 @@ export function findCloudFirestoreEmulator() {
 /** Starts the emulator with the rules loaded and resolves once it answers; `stop` ends it. */
 export async function startCloudFirestoreEmulator({ launcher, port, projectId, rules }) {
   await assertPortFree(port, 'Firestore emulator');
-  const child = spawnGroup(launcher, [
-    'start',
-    `--host=${HOST}`,
-    `--port=${port}`,
-    `--project_id=${projectId}`,
-    `--rules=${rules}`,
-  ]);
+  const child = spawnGroup(launcher, ['start', `--host=${HOST}`, `--port=${port}`, `--project_id=${projectId}`, `--rules=${rules}`]);
   const output = collectOutput(child);
   try {
     await waitForHttp(`http://${HOST}:${port}/`, { stillRunning: () => child.exitCode === null });

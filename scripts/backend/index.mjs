@@ -163,8 +163,7 @@ export async function startBackend({ projectId, ports, required, echo = false, l
     tools && `Authentication emulator  ${at(ports.auth)}`,
     tools && `Functions emulator       ${at(ports.functions)}`,
     firestoreRuns && `Firestore emulator       ${at(ports.firestore)} (${cloudCli ? 'Google Cloud CLI' : 'firebase-tools'})`,
-    (standIn || (storageEmulator && tools)) &&
-      `Storage ${standIn ? 'stand-in  ' : 'emulator  '}       ${at(ports.storage)}`,
+    (standIn || (storageEmulator && tools)) && `Storage ${standIn ? 'stand-in  ' : 'emulator  '}       ${at(ports.storage)}`,
     ui && tools && `Emulator UI              http://${at(ui)}/`,
     demo && `Demo account             ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`,
   ].filter(Boolean);

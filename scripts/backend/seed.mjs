@@ -6,8 +6,7 @@ import { writeDocument } from './firestore-rest.mjs';
 export const TIPS = {
   'paga-primero': {
     title: 'Págate a ti primero',
-    content:
-      'El día que cobras, aparta tu ahorro antes de pagar cualquier otra cosa. Lo que no ves en tu cuenta de todos los días no se gasta.',
+    content: 'El día que cobras, aparta tu ahorro antes de pagar cualquier otra cosa. Lo que no ves en tu cuenta de todos los días no se gasta.',
     publishedAt: new Date('2026-01-05T15:00:00Z'),
   },
   'regla-24-horas': {
@@ -18,8 +17,7 @@ export const TIPS = {
   },
   'gastos-hormiga': {
     title: 'Cuidado con los gastos hormiga',
-    content:
-      'Un café diario de 45 pesos suma más de 1,300 al mes. Anota una semana tus gastos pequeños y decide cuáles de verdad valen la pena.',
+    content: 'Un café diario de 45 pesos suma más de 1,300 al mes. Anota una semana tus gastos pequeños y decide cuáles de verdad valen la pena.',
     publishedAt: new Date('2026-01-19T15:00:00Z'),
   },
   'fondo-emergencia': {

@@ -76,7 +76,9 @@ function varint(value) {
  * page's first position (field 1) and its direction (field 2). Only this stand-in reads them.
  */
 function pageToken(position, backwards = false) {
-  return Buffer.from([0x08, ...varint(position), 0x10, backwards ? 1 : 0]).toString('base64').replace(/=+$/, '');
+  return Buffer.from([0x08, ...varint(position), 0x10, backwards ? 1 : 0])
+    .toString('base64')
+    .replace(/=+$/, '');
 }
 
 function readPageToken(token, size, total) {
@@ -107,7 +109,10 @@ function thumbnails(base, videoId, small) {
 
 function emptyThumbnails(base) {
   return Object.fromEntries(
-    ['default', 'medium', 'high'].map((size) => [size, { url: `${base}/img/no_thumbnail.svg?size=${size}`, width: SIZES[size].width, height: SIZES[size].height }]),
+    ['default', 'medium', 'high'].map((size) => [
+      size,
+      { url: `${base}/img/no_thumbnail.svg?size=${size}`, width: SIZES[size].width, height: SIZES[size].height },
+    ]),
   );
 }
 

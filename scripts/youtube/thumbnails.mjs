@@ -20,8 +20,7 @@ const W = 1280;
 const H = 720;
 /** Outline width that looks the same at every scale. */
 const ow = (scale) => 9 / scale;
-const at = (x, y, scale, inner, rotate = 0) =>
-  g(inner, { transform: `translate(${n(x)} ${n(y)})${rotate ? ` rotate(${n(rotate)})` : ''} scale(${n(scale)})` });
+const at = (x, y, scale, inner, rotate = 0) => g(inner, { transform: `translate(${n(x)} ${n(y)})${rotate ? ` rotate(${n(rotate)})` : ''} scale(${n(scale)})` });
 
 const MOTIFS = {
   calendar: () => at(390, 380, 2.5, calendar(ow(2.5), { checks: 6, star: 7 }), -4),
@@ -55,7 +54,12 @@ function scene(motif, p, v) {
     shadow(400, 660, 260, 26),
     shadow(960, 668, 200, 24),
     MOTIFS[motif](),
-    at(960, 250, s, cow({ who: COWS[(p + v) % COWS.length], armL: 30 + (v % 4) * 30, armR: 140 - (v % 3) * 40, eyes: v % 2 ? 'happy' : 'open', mouth: 'open', ow: ow(s) })),
+    at(
+      960,
+      250,
+      s,
+      cow({ who: COWS[(p + v) % COWS.length], armL: 30 + (v % 4) * 30, armR: 140 - (v % 3) * 40, eyes: v % 2 ? 'happy' : 'open', mouth: 'open', ow: ow(s) }),
+    ),
     sparkle(120, 110, 34, 8),
     sparkle(700, 90, 24, 8),
     sparkle(1190, 420, 20, 8),
@@ -73,17 +77,24 @@ export function thumbnail(motif, p, v, size) {
   if (width * 9 === height * 16) return svg(SIZES[size], W, H, picture);
   // 4:3: the scene's full width, centred between bars.
   const tall = (W * 3) / 4;
-  return svg(SIZES[size], W, tall, [
-    el('rect', { x: 0, y: 0, width: W, height: tall, fill: '#000000' }),
-    g(picture, { transform: `translate(0 ${n((tall - H) / 2)})` }),
-  ].join(''));
+  return svg(
+    SIZES[size],
+    W,
+    tall,
+    [el('rect', { x: 0, y: 0, width: W, height: tall, fill: '#000000' }), g(picture, { transform: `translate(0 ${n((tall - H) / 2)})` })].join(''),
+  );
 }
 
 /** What the service shows for a playlist without videos: a plain picture in the small sizes. */
 export function noThumbnail(size) {
-  return svg(SIZES[size], 120, 90, [
-    el('rect', { x: 0, y: 0, width: 120, height: 90, fill: P.greyPale }),
-    el('circle', { cx: 60, cy: 45, r: 20, fill: 'none', stroke: P.greyDeep, 'stroke-width': 3.6 }),
-    el('path', { d: 'M55 36L69 45L55 54Z', fill: P.greyDeep }),
-  ].join(''));
+  return svg(
+    SIZES[size],
+    120,
+    90,
+    [
+      el('rect', { x: 0, y: 0, width: 120, height: 90, fill: P.greyPale }),
+      el('circle', { cx: 60, cy: 45, r: 20, fill: 'none', stroke: P.greyDeep, 'stroke-width': 3.6 }),
+      el('path', { d: 'M55 36L69 45L55 54Z', fill: P.greyDeep }),
+    ].join(''),
+  );
 }

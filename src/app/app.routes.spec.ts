@@ -35,9 +35,7 @@ describe('route table', () => {
     ]);
     const classes = await Promise.all(ROUTES.map((route) => route.load()));
     // The test build prefixes class names with "_".
-    expect(classes.map((screen) => screen.name.replace(/^_/, ''))).toEqual(
-      ROUTES.map((route) => (route.name === 'About' ? 'AboutPage' : route.name)),
-    );
+    expect(classes.map((screen) => screen.name.replace(/^_/, ''))).toEqual(ROUTES.map((route) => (route.name === 'About' ? 'AboutPage' : route.name)));
     // Loading every screen's module takes a while on a busy machine.
   }, 30_000);
 

@@ -29,12 +29,9 @@ describe('amount text', () => {
     expect(toAmount(text)).toBe(0);
   });
 
-  it.each([['abc'], ['12a'], ['--5'], ['+-5'], ['1e5'], ['💰'], ['5-'], ['1 234'], ['-']])(
-    'refuses %j, which does not read as a number',
-    (text) => {
-      expect(toAmount(text)).toBeNull();
-    },
-  );
+  it.each([['abc'], ['12a'], ['--5'], ['+-5'], ['1e5'], ['💰'], ['5-'], ['1 234'], ['-']])('refuses %j, which does not read as a number', (text) => {
+    expect(toAmount(text)).toBeNull();
+  });
 
   // parse drops what follows the decimals it keeps; the refusal must look at the whole text,
   // or these would be stored as 12, 1.05, 1 and 0.
@@ -71,12 +68,9 @@ describe('amount text', () => {
     expect(toAmount(text)).toBe(amount);
   });
 
-  it.each([['1000000000000'], ['-1,000,000,000,000.00'], ['1' + '0'.repeat(308)]])(
-    'refuses %j, beyond the largest amount',
-    (text) => {
-      expect(toAmount(text)).toBeNull();
-    },
-  );
+  it.each([['1000000000000'], ['-1,000,000,000,000.00'], ['1' + '0'.repeat(308)]])('refuses %j, beyond the largest amount', (text) => {
+    expect(toAmount(text)).toBeNull();
+  });
 
   it.each([
     ['  1500 ', 1500],

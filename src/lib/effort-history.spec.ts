@@ -10,8 +10,7 @@ import { YearMonth, monthInterval, monthText } from './month-interval';
 
 // Local times: the expectations hold in any time zone, and the month boundaries are the
 // device's own (run with TZ=America/Mexico_City, they are Mexico City's).
-const at = (year: number, month: number, day: number, hour = 10, minute = 0, ms = 0) =>
-  new Date(year, month - 1, day, hour, minute, 0, ms).getTime();
+const at = (year: number, month: number, day: number, hour = 10, minute = 0, ms = 0) => new Date(year, month - 1, day, hour, minute, 0, ms).getTime();
 const midnight = (year: number, month: number) => +monthInterval({ year, month }).start;
 
 const income = (amount: number, date: number): IncomeRecord => ({ amount, description: '', date });

@@ -35,12 +35,7 @@ describe('computeEffort', () => {
       [{ amount: 1500, type: 2 }],
       { totalExpNeeds: 1500, percentageNeeds: 100, percentageAhorros: 0, percentageElection: 0 },
     ],
-    [
-      'income but no expense: every share is 0',
-      [{ amount: 500 }, { amount: 250.5 }],
-      [],
-      { ...NO_EFFORT, totalIncome: 750.5 },
-    ],
+    ['income but no expense: every share is 0', [{ amount: 500 }, { amount: 250.5 }], [], { ...NO_EFFORT, totalIncome: 750.5 }],
     [
       'expenses but no income: a group with spending is 100, one without is 0',
       [],
@@ -62,12 +57,7 @@ describe('computeEffort', () => {
       [{ amount: 0.1, type: 4 }],
       { totalIncome: 0.30000000000000004, percentageAhorros: 33.33 },
     ],
-    [
-      'a negative saving gives a negative share',
-      [{ amount: 1000 }],
-      [{ amount: -125.5, type: 4 }],
-      { totalExpAhorros: -125.5, percentageAhorros: -12.55 },
-    ],
+    ['a negative saving gives a negative share', [{ amount: 1000 }], [{ amount: -125.5, type: 4 }], { totalExpAhorros: -125.5, percentageAhorros: -12.55 }],
   ])('%s', (_case, incomes, expenses, expected) => {
     expect(computeEffort(incomes, expenses)).toMatchObject(expected);
   });

@@ -11,7 +11,13 @@ describe('goalProgress', () => {
   it.each([
     ['the first week: the amount over eight weeks', GOAL, [], '2027-01-04T09:05:00', { weekly: 1000, thisWeek: 0, behind: 0 }],
     ['on track', GOAL, [saving(1000, '2027-01-05T10:00:00')], '2027-01-11T10:00:00', { weekly: 1000, thisWeek: 0, behind: 0 }],
-    ['a week short raises the weeks after it', GOAL, [saving(1000, '2027-01-05T10:00:00')], '2027-01-18T10:00:00', { weekly: 1166.67, thisWeek: 0, behind: 1000 }],
+    [
+      'a week short raises the weeks after it',
+      GOAL,
+      [saving(1000, '2027-01-05T10:00:00')],
+      '2027-01-18T10:00:00',
+      { weekly: 1166.67, thisWeek: 0, behind: 1000 },
+    ],
     ['a week ahead lowers them', GOAL, [saving(2000, '2027-01-05T10:00:00')], '2027-01-11T10:00:00', { weekly: 857.15, thisWeek: 0, behind: 0 }],
     [
       "this week's savings leave this week's amount as it was at its start",
@@ -20,7 +26,13 @@ describe('goalProgress', () => {
       '2027-01-13T10:00:00',
       { weekly: 1000, thisWeek: 600, behind: 0 },
     ],
-    ['the last week asks for all that is left', GOAL, [saving(5500, '2027-02-10T10:00:00')], '2027-02-24T10:00:00', { weekly: 2500, thisWeek: 0, behind: 1785.71 }],
+    [
+      'the last week asks for all that is left',
+      GOAL,
+      [saving(5500, '2027-02-10T10:00:00')],
+      '2027-02-24T10:00:00',
+      { weekly: 2500, thisWeek: 0, behind: 1785.71 },
+    ],
     [
       'the last week, partial: due in March, which ends on a Wednesday',
       { ...GOAL, due: '2027-03' },
@@ -30,8 +42,20 @@ describe('goalProgress', () => {
     ],
     // Sunday 23:30 in Mexico City is Monday in UTC: still the first week.
     ['Sunday night in Mexico City', GOAL, [saving(2000, '2027-01-05T10:00:00')], '2027-01-10T23:30:00', { weekly: 1000, thisWeek: 2000, behind: 0 }],
-    ['Monday just after midnight in Mexico City', GOAL, [saving(2000, '2027-01-05T10:00:00')], '2027-01-11T00:30:00', { weekly: 857.15, thisWeek: 0, behind: 0 }],
-    ['a saving late on Sunday belongs to that week', GOAL, [saving(2000, '2027-01-10T23:30:00')], '2027-01-11T00:30:00', { weekly: 857.15, thisWeek: 0, behind: 0 }],
+    [
+      'Monday just after midnight in Mexico City',
+      GOAL,
+      [saving(2000, '2027-01-05T10:00:00')],
+      '2027-01-11T00:30:00',
+      { weekly: 857.15, thisWeek: 0, behind: 0 },
+    ],
+    [
+      'a saving late on Sunday belongs to that week',
+      GOAL,
+      [saving(2000, '2027-01-10T23:30:00')],
+      '2027-01-11T00:30:00',
+      { weekly: 857.15, thisWeek: 0, behind: 0 },
+    ],
     [
       'across a year end: set on a Wednesday, its first week runs into January',
       { ...GOAL, amount: 5000, due: '2027-01', setAt: mexico('2026-12-30T20:00:00') },
@@ -58,9 +82,19 @@ describe('goalProgress', () => {
   });
 
   it.each([
-    ['reached before the due month is over', [saving(5000, '2027-01-05T10:00:00'), saving(3000, '2027-01-20T10:00:00')], '2027-01-21T10:00:00', { state: 'reached', saved: 8000, percentage: 100 }],
+    [
+      'reached before the due month is over',
+      [saving(5000, '2027-01-05T10:00:00'), saving(3000, '2027-01-20T10:00:00')],
+      '2027-01-21T10:00:00',
+      { state: 'reached', saved: 8000, percentage: 100 },
+    ],
     ['reached after it', [saving(8000.004, '2027-03-05T10:00:00')], '2027-03-06T10:00:00', { state: 'reached', saved: 8000 }],
-    ['over, not reached', [saving(7000, '2027-01-05T10:00:00')], '2027-03-01T00:00:00', { state: 'over', missing: 1000, percentage: 87.5, linePercentage: 100 }],
+    [
+      'over, not reached',
+      [saving(7000, '2027-01-05T10:00:00')],
+      '2027-03-01T00:00:00',
+      { state: 'over', missing: 1000, percentage: 87.5, linePercentage: 100 },
+    ],
     ['still due on its last night', [saving(7000, '2027-01-05T10:00:00')], '2027-02-28T23:59:00', { state: 'underWay', weekly: 1000 }],
   ])('%s', (_, savings, now, expected) => {
     expect(goalProgress(GOAL, savings, mexico(now), MEXICO)).toEqual(expect.objectContaining(expected));

@@ -1,11 +1,4 @@
-import {
-  ONE_DAY_MS,
-  SEVEN_DAYS_MS,
-  THIRTY_DAYS_MS,
-  dueSaveMilestones,
-  electionShareEarns,
-  electionWeekOver,
-} from './milestones';
+import { ONE_DAY_MS, SEVEN_DAYS_MS, THIRTY_DAYS_MS, dueSaveMilestones, electionShareEarns, electionWeekOver } from './milestones';
 
 describe('milestone thresholds', () => {
   it('uses the day, week and month lengths in milliseconds', () => {

@@ -7,12 +7,7 @@ describe('month range', () => {
   it.each<[string, YearMonth | undefined, YearMonth, Record<number, number[]>]>([
     ['within one year', ym(2024, 2), ym(2024, 5), { 2024: [2, 3, 4, 5] }],
     ['the first-run month is the current one', ym(2024, 3), ym(2024, 3), { 2024: [3] }],
-    [
-      'across years: each end year is cut',
-      ym(2022, 11),
-      ym(2024, 2),
-      { 2022: [11, 12], 2023: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], 2024: [1, 2] },
-    ],
+    ['across years: each end year is cut', ym(2022, 11), ym(2024, 2), { 2022: [11, 12], 2023: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], 2024: [1, 2] }],
     ['a first run "after" today (clock set back) offers today alone', ym(2025, 6), ym(2024, 3), { 2024: [3] }],
   ])('%s', (_case, min, max, months) => {
     const range = monthRange(min, max);

@@ -40,7 +40,11 @@ describe('photoOf: the picture a profile write gives', () => {
       null,
     ],
     ['an account on a later sign-in: none', accountWith({}), null],
-    ['an account without a picture, even on its first sign-in: none', accountWith({ photoURL: null, metadata: { creationTime: created, lastSignInTime: created } }), null],
+    [
+      'an account without a picture, even on its first sign-in: none',
+      accountWith({ photoURL: null, metadata: { creationTime: created, lastSignInTime: created } }),
+      null,
+    ],
     ['an account whose sign-in times are unknown: none', accountWith({ metadata: {} }), null],
     ['a profile record: its picture unchanged', profile, profile.photoURL],
     ['a profile record without a picture: none', { ...profile, photoURL: '' }, null],

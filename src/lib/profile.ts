@@ -77,8 +77,7 @@ export function profileOf(source: ProfileSource, token: string | null): UserProf
 export function joinProfile(account: ProfileSource, stored: Record<string, unknown> | undefined): UserProfile {
   const profile = profileOf(account, null);
   if (!stored) return profile;
-  const text = (value: unknown, fallback: string | null) =>
-    typeof value === 'string' || value === null ? value : fallback;
+  const text = (value: unknown, fallback: string | null) => (typeof value === 'string' || value === null ? value : fallback);
   return {
     uid: profile.uid,
     email: text(stored['email'], profile.email),

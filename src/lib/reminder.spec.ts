@@ -66,7 +66,11 @@ describe('stored reminder', () => {
     ['an hour out of range', { on: true, hour: 24, minute: 0 }, REMINDER_OFF],
     ['a minute that is no whole number', { on: true, hour: 8, minute: 1.5 }, REMINDER_OFF],
     ['a switch that is no yes or no', { on: 'yes', hour: 8, minute: 0 }, REMINDER_OFF],
-    ['a sound value', { on: true, hour: 7, minute: 30, lastSave: 5, shownDay: '2026-12-05' }, { on: true, hour: 7, minute: 30, lastSave: 5, shownDay: '2026-12-05' }],
+    [
+      'a sound value',
+      { on: true, hour: 7, minute: 30, lastSave: 5, shownDay: '2026-12-05' },
+      { on: true, hour: 7, minute: 30, lastSave: 5, shownDay: '2026-12-05' },
+    ],
     ['damaged marks', { on: true, hour: 7, minute: 30, lastSave: 'x', shownDay: 3 }, { on: true, hour: 7, minute: 30 }],
   ])('reads %s', (_, stored, expected) => {
     expect(reminderOf(stored)).toEqual(expected);

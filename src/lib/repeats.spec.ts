@@ -23,8 +23,7 @@ describe('repeat calendar', () => {
     expect(local(copyDate(original, month))).toBe(expected);
   });
 
-  const months = (original: number, last: string, now: number) =>
-    dueCopies(original, last, now).copies.map((copy) => `${copy.month} ${local(copy.date)}`);
+  const months = (original: number, last: string, now: number) => dueCopies(original, last, now).copies.map((copy) => `${copy.month} ${local(copy.date)}`);
 
   it.each([
     ['nothing in the month the record was made', at(2024, 3, 10, 9), '2024-03', at(2024, 3, 31, 23), []],
@@ -42,7 +41,13 @@ describe('repeat calendar', () => {
     ['nothing for months already made', at(2024, 1, 20, 9), '2024-03', at(2024, 3, 25), []],
     ['nothing when the clock is set back before the last month made', at(2024, 1, 20, 9), '2024-05', at(2024, 3, 25), []],
     // Made on the 28th after its day: the first copy comes in the next month, on the 28th.
-    ['a first copy next month for a record made late in a month', at(2024, 3, 28, 22), '2024-03', at(2024, 4, 28, 22, 0, 0, 1), ['2024-04 2024-04-28 22:00:00.0']],
+    [
+      'a first copy next month for a record made late in a month',
+      at(2024, 3, 28, 22),
+      '2024-03',
+      at(2024, 4, 28, 22, 0, 0, 1),
+      ['2024-04 2024-04-28 22:00:00.0'],
+    ],
     ['across a year end', at(2024, 11, 15, 8), '2024-11', at(2025, 1, 15, 8), ['2024-12 2024-12-15 08:00:00.0', '2025-01 2025-01-15 08:00:00.0']],
     ['nothing for a last month that is not a month', at(2024, 1, 20, 9), '2024-13', at(2024, 5, 25), []],
   ])('%s', (_, original, last, now, expected) => {
@@ -50,11 +55,11 @@ describe('repeat calendar', () => {
   });
 
   it.each([
-    ['the original\'s own month', at(1970, 1, 10), '1970-01', at(2024, 3, 5), undefined],
+    ["the original's own month", at(1970, 1, 10), '1970-01', at(2024, 3, 5), undefined],
     ['the current month', at(2024, 1, 10), '2024-03', at(2024, 3, 1), undefined],
     ['a month in between', at(2024, 1, 10), '2024-02', at(2024, 3, 5), undefined],
-    ['a month before the original\'s', at(1970, 1, 10), '0000-01', at(2024, 3, 5), 'before-original'],
-    ['the month just before the original\'s', at(2024, 3, 1), '2024-02', at(2024, 3, 5), 'before-original'],
+    ["a month before the original's", at(1970, 1, 10), '0000-01', at(2024, 3, 5), 'before-original'],
+    ["the month just before the original's", at(2024, 3, 1), '2024-02', at(2024, 3, 5), 'before-original'],
     ['the month after the current one', at(2024, 1, 10), '2024-04', at(2024, 3, 31, 23, 59), 'after-now'],
     ['a year far ahead', at(2024, 1, 10), '9999-12', at(2024, 3, 5), 'after-now'],
     ['a text that is no month (checked on its own)', at(2024, 1, 10), 'marzo', at(2024, 3, 5), undefined],
@@ -62,7 +67,7 @@ describe('repeat calendar', () => {
     expect(lastMonthProblem(original, last, now)).toBe(problem);
   });
 
-  it('makes nothing from a last month before the original\'s, however long ago', () => {
+  it("makes nothing from a last month before the original's, however long ago", () => {
     expect(dueCopies(at(1970, 1, 10), '0000-01', at(2024, 3, 5))).toEqual({ copies: [], skipped: 0 });
   });
 

@@ -57,7 +57,12 @@ describe('days in a time zone', () => {
   });
 
   it('numbers days both ways from 1970', () => {
-    for (const calendarDay of [{ year: 1970, month: 1, day: 1 }, { year: 2027, month: 3, day: 1 }, { year: 1969, month: 12, day: 31 }, { year: 99, month: 6, day: 9 }]) {
+    for (const calendarDay of [
+      { year: 1970, month: 1, day: 1 },
+      { year: 2027, month: 3, day: 1 },
+      { year: 1969, month: 12, day: 31 },
+      { year: 99, month: 6, day: 9 },
+    ]) {
       expect(dayOfNumber(dayNumber(calendarDay))).toEqual(calendarDay);
     }
     expect(day(1970, 1, 1)).toBe(0);

@@ -40,7 +40,7 @@ function wallClock(zone: string): Intl.DateTimeFormat {
 function wallClockMillis(moment: number, zone: string): number {
   const parts: Record<string, number> = {};
   for (const { type, value } of wallClock(zone).formatToParts(moment)) parts[type] = Number(value);
-  return Date.UTC(parts['year'], parts['month'] - 1, parts['day'], parts['hour'], parts['minute'], parts['second']) + (moment % 1000 + 1000) % 1000;
+  return Date.UTC(parts['year'], parts['month'] - 1, parts['day'], parts['hour'], parts['minute'], parts['second']) + (((moment % 1000) + 1000) % 1000);
 }
 
 /** The number of a calendar day. */

@@ -6,7 +6,6 @@ import { CLOSE_GLYPH, glyph } from '../glyph/glyph';
 
 const BACK = glyph(arrowBack);
 
-
 /**
  * The round button at the top-left edge of a screen: pops the screen, or closes the
  * dialog it stands in.

@@ -19,12 +19,7 @@ export const BACKGROUND_HEIGHT_REQUESTS_MS = [800, 1200, 2000] as const;
   selector: 'background',
   template: `
     <div class="background" [style.height.px]="heightBackground()" [style.min-height.px]="heightBackground()">
-      <img
-        [src]="picture()"
-        alt=""
-        [style.height.px]="heightBackground()"
-        [style.max-height.px]="heightBackground()"
-      />
+      <img [src]="picture()" alt="" [style.height.px]="heightBackground()" [style.max-height.px]="heightBackground()" />
     </div>
   `,
   styles: `

@@ -281,7 +281,10 @@ describe.each([incomeDialog, expenseDialog] as Dialog<IncomeModalPage | ExpenseM
     await dialog.submit(page);
     expect(world.saved[0].record.description).toBe(long);
 
-    for (const [length, shown] of [[199, undefined], [200, DESCRIPTION_AT_LIMIT]] as const) {
+    for (const [length, shown] of [
+      [199, undefined],
+      [200, DESCRIPTION_AT_LIMIT],
+    ] as const) {
       dialog.description(page).setValue('x'.repeat(length));
       expect(note()).toBe(shown);
     }
@@ -509,7 +512,12 @@ describe('ExpenseModalPage and the guideline nudge', () => {
     const page = open(world, ExpenseModalPage).componentInstance;
     expenseDialog.fill(page, '310');
     await page.submitExpense();
-    await vi.waitFor(() => expect(shown()).toEqual([[RECORD_CREATED, 3000], [NUDGE, 6000]]));
+    await vi.waitFor(() =>
+      expect(shown()).toEqual([
+        [RECORD_CREATED, 3000],
+        [NUDGE, 6000],
+      ]),
+    );
 
     world.toasts.length = 0;
     TestBed.resetTestingModule();

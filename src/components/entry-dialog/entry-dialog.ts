@@ -119,10 +119,7 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
 
   ngAfterViewInit(): void {
     this.releaseDraft = this.drafts.hold(this.typed);
-    this.heightTimer = setTimeout(
-      () => void this.height.getHeight().then((height) => this.heightBackground.set(height)),
-      HEIGHT_REQUEST_MS,
-    );
+    this.heightTimer = setTimeout(() => void this.height.getHeight().then((height) => this.heightBackground.set(height)), HEIGHT_REQUEST_MS);
   }
 
   ngOnDestroy(): void {
@@ -170,10 +167,7 @@ export abstract class EntryDialog extends TutorialComponent implements AfterView
    * dialog says so and stays open with what was typed. If the milestone checks cannot read
    * their marks the record is kept and the dialog stays open.
    */
-  protected async submitRecord(
-    isNew: boolean,
-    handOver: (amount: number, date: number) => Promise<readonly string[] | void>,
-  ): Promise<void> {
+  protected async submitRecord(isNew: boolean, handOver: (amount: number, date: number) => Promise<readonly string[] | void>): Promise<void> {
     if (!this.canSubmit()) return;
     const amount = toAmount(this.amount.value);
     if (amount === null) {

@@ -11,13 +11,7 @@ import { backgroundPicture } from '../background/background';
   selector: 'entry-frame',
   template: `
     <div class="entry-frame" [style.height.px]="height()" [style.min-height.px]="height()">
-      <img
-        class="entry-backdrop"
-        [src]="backdrop()"
-        alt=""
-        [style.height.px]="height()"
-        [style.min-height.px]="height()"
-      />
+      <img class="entry-backdrop" [src]="backdrop()" alt="" [style.height.px]="height()" [style.min-height.px]="height()" />
       <img class="entry-picture" src="assets/img/revenues/money.png" alt="" />
       <div class="entry-form"><ng-content /></div>
     </div>

@@ -196,9 +196,7 @@ describe('AccountPage', () => {
     await change;
     await fixture.whenStable();
     expect(account.passwords).toEqual(['abc']);
-    expect(toasts.shown).toEqual([
-      { message: 'La contraseña no cambió: debe tener al menos 6 caracteres.', duration: 3000, position: 'bottom' },
-    ]);
+    expect(toasts.shown).toEqual([{ message: 'La contraseña no cambió: debe tener al menos 6 caracteres.', duration: 3000, position: 'bottom' }]);
     expect([page.password(), page.passwordConfirm()]).toEqual(['abc', 'abc']);
     expect(button('Cambiar contraseña').disabled).toBe(false);
   });

@@ -67,7 +67,10 @@ describe('AwardsPage', () => {
     const page = await grid();
     expect(sources(page)).toEqual(['assets/img/badges/Medalla1.png', 'assets/img/badges/0.png', 'assets/img/badges/Medalla3.png']);
     // An earned badge is a button named by the award's title.
-    expect([...page.querySelectorAll('.cell button img')].map((img) => img.getAttribute('alt'))).toEqual(['Logro 1: logro obtenido', 'Logro 3: logro obtenido']);
+    expect([...page.querySelectorAll('.cell button img')].map((img) => img.getAttribute('alt'))).toEqual([
+      'Logro 1: logro obtenido',
+      'Logro 3: logro obtenido',
+    ]);
   });
 
   it('opens the unlocked-award screen again with the shared row when an earned badge is tapped', async () => {

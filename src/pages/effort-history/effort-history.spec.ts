@@ -55,9 +55,13 @@ describe('EffortHistoryPage', () => {
     expect(months[5].querySelector('.visually-hidden')?.textContent).toBe('junio de 2026: sin ingresos');
     expect(months[11].querySelector('.visually-hidden')?.textContent).toBe('diciembre de 2026: ahorro 15 %, necesidad 42.35 %, elección 33.33 %');
     // The year once, under the month where it starts on the chart.
-    expect(months.map((month) => Array.from(month.querySelectorAll('.label span'), (line) => line.textContent).join(' ').trim())).toEqual(
-      ['ene 2026', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'],
-    );
+    expect(
+      months.map((month) =>
+        Array.from(month.querySelectorAll('.label span'), (line) => line.textContent)
+          .join(' ')
+          .trim(),
+      ),
+    ).toEqual(['ene 2026', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic']);
 
     // Bars only where there is income; the values in their band above them.
     const december = months[11];

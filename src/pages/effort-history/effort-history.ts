@@ -54,9 +54,7 @@ export function historyMonth({ month, effort }: MonthEffort, showsYear: boolean)
     key: monthText(month),
     shortName: formatDate(first, 'MMM', LOCALE),
     year: showsYear ? String(month.year) : '',
-    sentence: withIncome
-      ? `${name}: ${shares.map(([, word, , share]) => `${word} ${percentageText(share)}`).join(', ')}`
-      : `${name}: sin ingresos`,
+    sentence: withIncome ? `${name}: ${shares.map(([, word, , share]) => `${word} ${percentageText(share)}`).join(', ')}` : `${name}: sin ingresos`,
     hasIncome: withIncome,
     bars: shares.map(([tone, , mark, share], i) => ({ tone, x: barX(i), fill: barFill(share), mark, text: percentageText(share) })),
   };

@@ -26,7 +26,20 @@ export const EXPENSE_KINDS = Object.entries(TYPE_EXPENSE_NAMES).map(([value, nam
 /** Creates an expense, or edits the one it was opened with. */
 @Component({
   selector: 'page-expense-modal',
-  imports: [IonContent, IonInput, IonSelect, IonSelectOption, IonButton, ReactiveFormsModule, BackButtonComponent, EntryFrameComponent, EntryAmountFieldComponent, EntryRepeatSwitchComponent, EntrySuggestionsComponent, TutorialOverlayComponent],
+  imports: [
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    ReactiveFormsModule,
+    BackButtonComponent,
+    EntryFrameComponent,
+    EntryAmountFieldComponent,
+    EntryRepeatSwitchComponent,
+    EntrySuggestionsComponent,
+    TutorialOverlayComponent,
+  ],
   providers: [{ provide: EntryDialog, useExisting: forwardRef(() => ExpenseModalPage) }, provideTutorialScreen(() => ExpenseModalPage)],
   templateUrl: './expense-modal.html',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -54,7 +54,9 @@ describe('GoalPage', () => {
 
   const texts = (screen: HTMLElement, selector: string) => Array.from(screen.querySelectorAll(selector), (node) => node.textContent?.trim());
   const press = (screen: HTMLElement, text: string) =>
-    Array.from(screen.querySelectorAll<HTMLElement>('ion-button')).find((button) => button.textContent?.trim() === text)!.click();
+    Array.from(screen.querySelectorAll<HTMLElement>('ion-button'))
+      .find((button) => button.textContent?.trim() === text)!
+      .click();
 
   it('says what each field lacks, then stores the goal from today and shows its week', async () => {
     const { fixture, page, screen, store, shown } = setUp();

@@ -18,7 +18,18 @@ import { IncomeRecord } from '../../providers/records/records';
 /** Creates an income, or edits the one it was opened with. */
 @Component({
   selector: 'page-income-modal',
-  imports: [IonContent, IonInput, IonButton, ReactiveFormsModule, BackButtonComponent, EntryFrameComponent, EntryAmountFieldComponent, EntryRepeatSwitchComponent, EntrySuggestionsComponent, TutorialOverlayComponent],
+  imports: [
+    IonContent,
+    IonInput,
+    IonButton,
+    ReactiveFormsModule,
+    BackButtonComponent,
+    EntryFrameComponent,
+    EntryAmountFieldComponent,
+    EntryRepeatSwitchComponent,
+    EntrySuggestionsComponent,
+    TutorialOverlayComponent,
+  ],
   providers: [{ provide: EntryDialog, useExisting: forwardRef(() => IncomeModalPage) }, provideTutorialScreen(() => IncomeModalPage)],
   templateUrl: './income-modal.html',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -50,7 +50,11 @@ describe('LedgerColumnComponent', () => {
     await scrollTo(5_001 * ROW_HEIGHT);
     // The first row left, one row entered at the end; every other row is the same element with the same text node.
     expect(rows().slice(0, -1)).toEqual(drawn.slice(1));
-    expect(rows().slice(0, -1).map((row) => row.querySelector('.description')!.firstChild)).toEqual(texts.slice(1));
+    expect(
+      rows()
+        .slice(0, -1)
+        .map((row) => row.querySelector('.description')!.firstChild),
+    ).toEqual(texts.slice(1));
     expect(descriptions().at(-1)).toBe(`Ingreso ${5_000 - SPARE_ROWS + drawn.length + 1}`);
   });
 
@@ -66,11 +70,11 @@ describe('LedgerColumnComponent', () => {
     row.querySelector<HTMLButtonElement>('[aria-label="Editar ingreso Ingreso 101, 10 de abril de 2024"]')!.click();
     row.querySelector<HTMLButtonElement>('[aria-label="Borrar ingreso Ingreso 101, 10 de abril de 2024"]')!.click();
     const date = row.querySelector('time')!;
-    expect([date.querySelector('[aria-hidden="true"]')?.textContent, date.getAttribute('datetime'), date.querySelector('.visually-hidden')?.textContent]).toEqual([
-      '10/04/2024',
-      '2024-04-10',
-      '10 de abril de 2024',
-    ]);
+    expect([
+      date.querySelector('[aria-hidden="true"]')?.textContent,
+      date.getAttribute('datetime'),
+      date.querySelector('.visually-hidden')?.textContent,
+    ]).toEqual(['10/04/2024', '2024-04-10', '10 de abril de 2024']);
     expect(edited).toEqual([100]);
     expect(removed.map(({ index, record }) => [index, record.description])).toEqual([[100, 'Ingreso 101']]);
   });

@@ -38,7 +38,14 @@ describe('MainPage', () => {
         { provide: ExpensesProvider, useValue: { init: record('expenses.init') } },
         { provide: NotificationsProvider, useValue: { init: record('notifications.init') } },
         { provide: DeviceProvider, useValue: { openExternal: async (url: string) => void opened.push(url) } },
-        { provide: SettingsProvider, useValue: { get settings() { return settings; } } },
+        {
+          provide: SettingsProvider,
+          useValue: {
+            get settings() {
+              return settings;
+            },
+          },
+        },
       ],
     });
     const fixture = TestBed.createComponent(MainPage);

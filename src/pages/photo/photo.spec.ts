@@ -69,10 +69,7 @@ describe('PhotoPage', () => {
 
   it('shows the placeholder and the two buttons, and keeps the preview 200 px high', async () => {
     expect(preview()).toBe(PLACEHOLDER_PICTURE);
-    expect([...element().querySelectorAll('ion-button')].map((button) => button.textContent?.trim())).toEqual([
-      'Seleccionar archivo',
-      'Cámara',
-    ]);
+    expect([...element().querySelectorAll('ion-button')].map((button) => button.textContent?.trim())).toEqual(['Seleccionar archivo', 'Cámara']);
     expect(page.heightFrame()).toBe(200);
   });
 

@@ -64,7 +64,7 @@ describe('PlaylistPage', () => {
     expect(noneText()).toBeNull();
   });
 
-  it('shows each playlist\'s standard picture, title and short date-time, in the answer\'s order', async () => {
+  it("shows each playlist's standard picture, title and short date-time, in the answer's order", async () => {
     await open();
     yt.answer({
       items: [
@@ -93,7 +93,7 @@ describe('PlaylistPage', () => {
     expect(log.mock.calls.map(([message]) => message)).toEqual(_case.startsWith('a failed') ? ['No se pudieron leer las listas del canal'] : []);
   });
 
-  it('opens a tapped playlist\'s videos with its id and exact title', async () => {
+  it("opens a tapped playlist's videos with its id and exact title", async () => {
     await open();
     const title = '  Finanzas en pareja: <sin pelear> & juntos ';
     yt.answer({ items: [playlist('PL1', 'Uno', '2024-01-01T00:00:00Z'), playlist('PL2', title, '2024-01-02T00:00:00Z')] });

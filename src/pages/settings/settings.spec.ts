@@ -32,7 +32,10 @@ describe('SettingsPage', () => {
         provideIonicAngular(),
         { provide: LocalStore, useValue: store },
         { provide: NavProvider, useValue: {} },
-        { provide: LocalNoticesProvider, useValue: { plansAhead: () => false, allow: async () => allowed, permitted: async () => allowed, plan: async () => undefined, show: () => false } },
+        {
+          provide: LocalNoticesProvider,
+          useValue: { plansAhead: () => false, allow: async () => allowed, permitted: async () => allowed, plan: async () => undefined, show: () => false },
+        },
         { provide: HeightProvider, useValue: { getHeight: () => new Promise(() => undefined) } },
         { provide: ToastController, useValue: { create: async ({ message }: { message: string }) => ({ present: async () => void toasts.push(message) }) } },
       ],

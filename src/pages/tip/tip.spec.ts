@@ -23,7 +23,7 @@ describe('TipPage', () => {
     return fixture.nativeElement;
   }
 
-  it('shows the title as the screen\'s title, then the content and below it the date', async () => {
+  it("shows the title as the screen's title, then the content and below it the date", async () => {
     const page = await open({ title: 'Págate primero', content: 'Aparta tu ahorro\nel día que cobras.', publishedAt: new Date(2024, 2, 5).getTime() });
     expect(page.querySelector('h1')?.textContent).toBe('Págate primero');
     const reading = page.querySelector('.reading')!;

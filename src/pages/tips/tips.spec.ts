@@ -82,10 +82,7 @@ describe('TipsPage', () => {
   });
 
   it('shows each report in full, in the order given, replacing the one before', async () => {
-    await report(
-      { title: 'Zeta', content: 'Va primero porque así llegó', publishedAt: MARCH_5 },
-      { title: 'Alfa', content: 'Sin fecha' },
-    );
+    await report({ title: 'Zeta', content: 'Va primero porque así llegó', publishedAt: MARCH_5 }, { title: 'Alfa', content: 'Sin fecha' });
     expect(rows()).toEqual([
       { title: 'Zeta', content: 'Va primero porque así llegó', date: '5 mar 2024' },
       { title: 'Alfa', content: 'Sin fecha', date: undefined },

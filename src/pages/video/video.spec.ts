@@ -47,7 +47,9 @@ describe('VideoPage', () => {
       description: row.querySelector('.detail')?.textContent,
     }));
   const tap = (index: number, detail = 1) =>
-    root().querySelectorAll('.row h2 button')[index].dispatchEvent(new MouseEvent('click', { bubbles: true, detail }));
+    root()
+      .querySelectorAll('.row h2 button')
+      [index].dispatchEvent(new MouseEvent('click', { bubbles: true, detail }));
 
   it('asks for its playlist and shows the given title unchanged, with no text for an empty list', async () => {
     const title = '  Reto <52> & "semanas" ';
@@ -60,7 +62,7 @@ describe('VideoPage', () => {
     expect(root().querySelector('.videos')?.textContent?.trim()).toBe('');
   });
 
-  it('shows each video\'s standard picture, title and description; a video without one shows no picture', async () => {
+  it("shows each video's standard picture, title and description; a video without one shows no picture", async () => {
     await open('PL7', 'Lista');
     yt.answer({
       items: [

@@ -69,13 +69,15 @@ export class AuthProvider {
    * it was stored; never rejects: a failure is logged and the award is not recorded.
    */
   pushAward(award: Award): Promise<boolean> {
-    return this.store.update<Award[]>('awards', (earned) => [...(earned ?? []), award]).then(
-      () => true,
-      (error: unknown) => {
-        console.error('No se pudo guardar el logro', error);
-        return false;
-      },
-    );
+    return this.store
+      .update<Award[]>('awards', (earned) => [...(earned ?? []), award])
+      .then(
+        () => true,
+        (error: unknown) => {
+          console.error('No se pudo guardar el logro', error);
+          return false;
+        },
+      );
   }
 
   /**
@@ -168,8 +170,7 @@ export class AuthProvider {
 
   /** Forgets the profile kept on the device, even when the backend's sign-out then fails. */
   async signOut(): Promise<void> {
-    const forget = (key: 'userID' | 'user') =>
-      this.store.remove(key).catch((error: unknown) => console.error(`No se pudo borrar ${key}`, error));
+    const forget = (key: 'userID' | 'user') => this.store.remove(key).catch((error: unknown) => console.error(`No se pudo borrar ${key}`, error));
     await Promise.all([forget('userID'), forget('user')]);
     await this.authentication.signOut();
   }

@@ -1,5 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { DEFAULT_ITERATIONS, HASH_BYTES, MAX_ITERATIONS, PASSWORD_ITERATIONS, PasswordHash, PasswordHasher, SALT_BYTES, constantTimeEqual } from './password-hash';
+import {
+  DEFAULT_ITERATIONS,
+  HASH_BYTES,
+  MAX_ITERATIONS,
+  PASSWORD_ITERATIONS,
+  PasswordHash,
+  PasswordHasher,
+  SALT_BYTES,
+  constantTimeEqual,
+} from './password-hash';
 
 /** A cheap cost keeps the suite fast; the default cost has a test of its own below. */
 const TEST_ITERATIONS = 1_000;
@@ -168,4 +177,3 @@ describe('constantTimeEqual', () => {
     expect(constantTimeEqual(new Uint8Array(a), new Uint8Array(b))).toBe(equal);
   });
 });
-

@@ -3,12 +3,10 @@ import { effect } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Award, AWARDS_FILE, AwardsProvider } from './awards';
 
-const rows = (...ids: number[]): Award[] =>
-  ids.map((id) => ({ id, title: `Logro ${id}`, description: '', url: `Anim${id}.gif`, badge: `Medalla${id}.png` }));
+const rows = (...ids: number[]): Award[] => ids.map((id) => ({ id, title: `Logro ${id}`, description: '', url: `Anim${id}.gif`, badge: `Medalla${id}.png` }));
 
 /** A file answer that settles within microtasks, so one timer tick sees it read. */
-const answer = (body: unknown, status = 200) =>
-  Promise.resolve({ ok: status < 400, status, json: async () => body } as Response);
+const answer = (body: unknown, status = 200) => Promise.resolve({ ok: status < 400, status, json: async () => body } as Response);
 
 describe('AwardsProvider', () => {
   let fetchFile: MockInstance<typeof fetch>;

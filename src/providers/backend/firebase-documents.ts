@@ -21,11 +21,7 @@ export class FirebaseDocuments implements DocumentsPort {
 
   watch(collectionPath: string): Observable<StoredDocument[]> {
     return this.listen((sdk, service, next, fail) =>
-      sdk.onSnapshot(
-        sdk.collection(service, collectionPath),
-        (snapshot) => next(snapshot.docs.map((doc) => ({ id: doc.id, fields: doc.data() }))),
-        fail,
-      ),
+      sdk.onSnapshot(sdk.collection(service, collectionPath), (snapshot) => next(snapshot.docs.map((doc) => ({ id: doc.id, fields: doc.data() }))), fail),
     );
   }
 
@@ -36,16 +32,19 @@ export class FirebaseDocuments implements DocumentsPort {
   }
 
   /** A live read that starts once the SDK has loaded and stops when unsubscribed. */
-  private listen<T>(
-    start: (sdk: Sdk, service: Firestore, next: (value: T) => void, fail: (error: unknown) => void) => () => void,
-  ): Observable<T> {
+  private listen<T>(start: (sdk: Sdk, service: Firestore, next: (value: T) => void, fail: (error: unknown) => void) => () => void): Observable<T> {
     return new Observable<T>((subscriber) => {
       let stop: (() => void) | undefined;
       let closed = false;
       this.client.firestore().then(
         ({ sdk, service }) => {
           if (closed) return;
-          stop = start(sdk, service, (value) => subscriber.next(value), (error) => subscriber.error(error));
+          stop = start(
+            sdk,
+            service,
+            (value) => subscriber.next(value),
+            (error) => subscriber.error(error),
+          );
         },
         (error: unknown) => subscriber.error(error),
       );

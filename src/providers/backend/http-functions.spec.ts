@@ -32,10 +32,7 @@ describe('HttpFunctions', () => {
   it('POSTs a JSON body', async () => {
     await new HttpFunctions(BASE, send).post('/subscribeToTopic', { token: 't', topic: 'reminders' });
     expect(requests).toEqual([
-      [
-        `${BASE}/subscribeToTopic`,
-        { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"token":"t","topic":"reminders"}' },
-      ],
+      [`${BASE}/subscribeToTopic`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"token":"t","topic":"reminders"}' }],
     ]);
   });
 

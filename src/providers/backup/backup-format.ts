@@ -56,7 +56,8 @@ export interface Backup {
 export type BackupReading = { backup: Backup; problem?: undefined } | { backup?: undefined; problem: string };
 
 export const NOT_JSON = 'El archivo no es una copia de seguridad de Vorby: no es JSON, o está incompleto.';
-export const CSV_OFFERED = 'Este archivo es la exportación a CSV, que sirve para hojas de cálculo: para restaurar elige una copia de seguridad (vorby-copia-….json).';
+export const CSV_OFFERED =
+  'Este archivo es la exportación a CSV, que sirve para hojas de cálculo: para restaurar elige una copia de seguridad (vorby-copia-….json).';
 export const NOT_A_BACKUP = 'El archivo no es una copia de seguridad de Vorby.';
 
 /** What is wrong with a value, or `undefined` when it is right. */
@@ -116,9 +117,9 @@ const award = record(
 );
 
 const months: Check = (value) => (typeof value === 'string' && readMonthText(value) ? undefined : 'su último mes no es un mes');
-const copyDates: Check = (value) =>
-  Array.isArray(value) && value.every((entry) => isMoment(entry)) ? undefined : 'sus copias no son una lista de fechas';
-const repeatOf = (list: 'incomes' | 'expenses', original: Check) => record({ list: (value) => (value === list ? undefined : 'su lista no es válida'), original, last: months, made: copyDates });
+const copyDates: Check = (value) => (Array.isArray(value) && value.every((entry) => isMoment(entry)) ? undefined : 'sus copias no son una lista de fechas');
+const repeatOf = (list: 'incomes' | 'expenses', original: Check) =>
+  record({ list: (value) => (value === list ? undefined : 'su lista no es válida'), original, last: months, made: copyDates });
 const incomeRepeat = repeatOf('incomes', income);
 const expenseRepeat = repeatOf('expenses', expense);
 
@@ -138,7 +139,8 @@ const lastMonthAt =
   (value) => {
     const { original, last } = value as { original: { date: number; description: string }; last: string };
     const problem = lastMonthProblem(original.date, last, now);
-    if (problem === 'before-original') return `su último mes, ${last}, es anterior al de su registro ${quoted(original.description)} (${monthTextOf(original.date)})`;
+    if (problem === 'before-original')
+      return `su último mes, ${last}, es anterior al de su registro ${quoted(original.description)} (${monthTextOf(original.date)})`;
     return problem && `su último mes, ${last}, es posterior al mes actual (${monthTextOf(now)})`;
   };
 

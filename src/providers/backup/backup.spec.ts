@@ -121,7 +121,8 @@ describe('BackupProvider', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  const messages = () => overlays.shown.filter((shown) => shown.kind !== 'sheet').map(({ kind, header, message }) => [kind, header, message].filter(Boolean).join(': '));
+  const messages = () =>
+    overlays.shown.filter((shown) => shown.kind !== 'sheet').map(({ kind, header, message }) => [kind, header, message].filter(Boolean).join(': '));
   const storeWrites = () => store.log.filter((entry) => !entry.startsWith('file'));
 
   type Button = { text: string; handler?: () => void };
@@ -132,12 +133,24 @@ describe('BackupProvider', () => {
     const backup = service();
     await backup.openMenu();
     expect(overlays.shown[0]).toMatchObject({ header: MENU_TITLE, subHeader: SEALED_MENU_NOTE });
-    expect(buttonsOf(overlays.shown[0]).map((button) => button.text)).toEqual(['Exportar a CSV', 'Guardar copia de seguridad', 'Sin cifrar', 'Restaurar copia', 'Cancelar']);
+    expect(buttonsOf(overlays.shown[0]).map((button) => button.text)).toEqual([
+      'Exportar a CSV',
+      'Guardar copia de seguridad',
+      'Sin cifrar',
+      'Restaurar copia',
+      'Cancelar',
+    ]);
     store.values.set('beforeRestore', { keptAt: 1, data: {} });
     store.values.delete('password');
     await backup.openMenu();
     expect(overlays.shown[1].subHeader).toBe(PLAIN_MENU_NOTE);
-    expect(buttonsOf(overlays.shown[1]).map((button) => button.text)).toEqual(['Exportar a CSV', 'Guardar copia de seguridad', 'Restaurar copia', UNDO_CHOICE, 'Cancelar']);
+    expect(buttonsOf(overlays.shown[1]).map((button) => button.text)).toEqual([
+      'Exportar a CSV',
+      'Guardar copia de seguridad',
+      'Restaurar copia',
+      UNDO_CHOICE,
+      'Cancelar',
+    ]);
   });
 
   describe('sealed under the password', () => {
@@ -153,7 +166,16 @@ describe('BackupProvider', () => {
 
     it('writes the backup sealed, naming salt, cost and IV, with nothing of the ledger readable', async () => {
       const { text } = await sealedFile();
-      expect(JSON.parse(text)).toEqual({ format: 'vorby-copia', version: 2, kdf: 'PBKDF2-SHA-256', iterations: 1_000, salt: SALT, cipher: 'AES-GCM', iv: expect.any(String), data: expect.any(String) });
+      expect(JSON.parse(text)).toEqual({
+        format: 'vorby-copia',
+        version: 2,
+        kdf: 'PBKDF2-SHA-256',
+        iterations: 1_000,
+        salt: SALT,
+        cipher: 'AES-GCM',
+        iv: expect.any(String),
+        data: expect.any(String),
+      });
       for (const secret of ['Sueldo', 'Renta', 'amount', '1700000100000']) expect(text).not.toContain(secret);
     });
 
@@ -341,7 +363,8 @@ describe('BackupProvider', () => {
     expect(overlays.shown.at(-1)).toEqual(
       expect.objectContaining({
         header: CONFIRM_UNDO,
-        message: 'Se quitan los registros de la copia y vuelven los de antes de restaurar. No has cambiado nada desde la restauración. Quedarán 1 ingreso y 0 gastos.',
+        message:
+          'Se quitan los registros de la copia y vuelven los de antes de restaurar. No has cambiado nada desde la restauración. Quedarán 1 ingreso y 0 gastos.',
       }),
     );
     expect(store.values.has('beforeRestore')).toBe(true);
@@ -374,7 +397,9 @@ describe('BackupProvider', () => {
     expect(incomes.getIncomes()()).toEqual([...(STORED.incomes as object[]), edited, added]);
     expect(store.values.get('repeats')).toEqual(STORED.repeats);
     expect(store.values.has('beforeRestore')).toBe(false);
-    expect(toastOf()?.message).toBe('Se deshizo la restauración: vuelves a tener 4 ingresos y 3 gastos. Se conservaron los 3 cambios que hiciste después de restaurar.');
+    expect(toastOf()?.message).toBe(
+      'Se deshizo la restauración: vuelves a tener 4 ingresos y 3 gastos. Se conservaron los 3 cambios que hiciste después de restaurar.',
+    );
   });
 
   function restoredData() {

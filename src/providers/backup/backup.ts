@@ -72,7 +72,13 @@ const theChanges = (count: number) => (count === 1 ? 'el cambio' : `los ${count.
 
 /** "1 agregado, 2 editados y 1 borrado": the kinds of change there are. */
 function changesText({ added, edited, deleted }: LedgerChanges): string {
-  const parts = ([[added, 'agregado'], [edited, 'editado'], [deleted, 'borrado']] as const)
+  const parts = (
+    [
+      [added, 'agregado'],
+      [edited, 'editado'],
+      [deleted, 'borrado'],
+    ] as const
+  )
     .filter(([count]) => count > 0)
     .map(([count, word]) => `${count.toLocaleString('es-MX')} ${word}${count === 1 ? '' : 's'}`);
   return parts.length > 1 ? `${parts.slice(0, -1).join(', ')} y ${parts.at(-1)}` : parts.join('');

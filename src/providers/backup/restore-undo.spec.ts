@@ -9,7 +9,11 @@ const renamed = (record: { amount: number }, description: string) => ({ ...recor
 const names = (list: unknown) => (list as { description: string; date: number }[]).map((entry) => `${entry.description}${new Date(entry.date).getUTCDate()}`);
 
 function kept(previous: unknown[], restored: unknown[], repeats?: unknown): KeptData {
-  return { keptAt: Date.UTC(2024, 2, 5), data: { incomes: previous, expenses: [], ...(repeats ? { repeats } : {}) }, restored: { incomes: restored, expenses: [] } };
+  return {
+    keptAt: Date.UTC(2024, 2, 5),
+    data: { incomes: previous, expenses: [], ...(repeats ? { repeats } : {}) },
+    restored: { incomes: restored, expenses: [] },
+  };
 }
 
 describe('undo of a restore', () => {
@@ -68,7 +72,7 @@ describe('undo of a restore', () => {
     expect(plan.changes).toEqual({ added: 2, edited: 0, deleted: 1 });
   });
 
-  it('keeps a copy edited since as the user\'s own record', () => {
+  it("keeps a copy edited since as the user's own record", () => {
     const copyRule: RepeatRule = { list: 'incomes', original: b, last: '2024-04', made: [rec('b', 20).date] };
     const plan = undoPlan(kept([a], [b], []), { incomes: [b, rec('b', 25)], expenses: [], repeats: [copyRule] });
     expect(names(plan.entries!.incomes)).toEqual(['a1', 'b25']);
@@ -89,6 +93,8 @@ describe('undo of a restore', () => {
     ],
   ])('refuses %s', (_, data, problem) => {
     const added = rec('n', 9);
-    expect(undoPlan(data, { incomes: [b, added], expenses: [], repeats: [{ list: 'incomes', original: added, last: '2024-03', made: [] }] })).toEqual({ problem });
+    expect(undoPlan(data, { incomes: [b, added], expenses: [], repeats: [{ list: 'incomes', original: added, last: '2024-03', made: [] }] })).toEqual({
+      problem,
+    });
   });
 });

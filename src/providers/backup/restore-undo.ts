@@ -31,14 +31,17 @@ export interface LedgerChanges {
 
 /** What an undo writes, and the changes since the restore that it keeps; or why it cannot be done (a Spanish sentence). */
 export type UndoPlan =
-  | { entries: Record<BackupKey, unknown>; changes: LedgerChanges; problem?: undefined }
-  | { entries?: undefined; changes?: undefined; problem: string };
+  { entries: Record<BackupKey, unknown>; changes: LedgerChanges; problem?: undefined } | { entries?: undefined; changes?: undefined; problem: string };
 
 export const KEPT_WITHOUT_RESTORED =
   'Esta restauración la hizo una versión anterior de Vorby, que no anotaba qué trajo la copia: no se puede saber qué cambiaste después, así que no se deshace.';
 
 const IS_RECORD: Record<RepeatList, (value: unknown) => boolean> = { incomes: isIncomeRecord, expenses: isExpenseRecord };
-const LIST_NAMES: Record<RepeatList | 'repeats', string> = { incomes: 'Tus ingresos', expenses: 'Tus gastos', repeats: 'Tus registros que se repiten cada mes' };
+const LIST_NAMES: Record<RepeatList | 'repeats', string> = {
+  incomes: 'Tus ingresos',
+  expenses: 'Tus gastos',
+  repeats: 'Tus registros que se repiten cada mes',
+};
 
 const unreadable = (key: RepeatList | 'repeats') =>
   `${LIST_NAMES[key]} de antes de restaurar no se pudieron leer, así que no se les pueden sumar los cambios que hiciste después.`;

@@ -30,7 +30,10 @@ describe('DeviceProvider in a browser', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push(this);
     });
-    const saved = await TestBed.inject(DeviceProvider).saveFile({ name: 'vorby-registros-2025-06-01.csv', type: 'text/csv;charset=utf-8', text: '\uFEFFtipo,descripción' }, true);
+    const saved = await TestBed.inject(DeviceProvider).saveFile(
+      { name: 'vorby-registros-2025-06-01.csv', type: 'text/csv;charset=utf-8', text: '\uFEFFtipo,descripción' },
+      true,
+    );
     expect(saved).toBe('offered');
     expect(clicked.map((link) => [link.download, link.href])).toEqual([['vorby-registros-2025-06-01.csv', 'blob:http://localhost/1']]);
     expect(blobs[0].type).toBe('text/csv;charset=utf-8');
@@ -58,7 +61,7 @@ describe('DeviceProvider in a browser', () => {
 });
 
 describe('PushProvider in a browser', () => {
-  it('says at once that native push is the installed app\'s; stopping it does nothing', async () => {
+  it("says at once that native push is the installed app's; stopping it does nothing", async () => {
     await expect(TestBed.inject(PushProvider).register(() => undefined)).rejects.toBeInstanceOf(PushUnavailable);
     await expect(TestBed.inject(PushProvider).stop()).resolves.toBeUndefined();
   });

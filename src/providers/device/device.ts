@@ -51,9 +51,7 @@ export class DeviceProvider {
    */
   async setStatusBarStyle(dark: boolean): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
-    await this.attempt('status bar', () =>
-      SystemBars.setStyle({ style: dark ? SystemBarsStyle.Dark : SystemBarsStyle.Light, bar: SystemBarType.StatusBar }),
-    );
+    await this.attempt('status bar', () => SystemBars.setStyle({ style: dark ? SystemBarsStyle.Dark : SystemBarsStyle.Light, bar: SystemBarType.StatusBar }));
   }
 
   /** Whether the app runs in the phone's own shell rather than as a web page. */

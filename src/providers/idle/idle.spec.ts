@@ -11,7 +11,9 @@ describe('IdleProvider', () => {
     const requestIdleCallback = vi.fn((callback: () => void) => (order.push('asked'), (idle = callback), 1));
     vi.stubGlobal('requestIdleCallback', requestIdleCallback);
     let settled = false;
-    const waiting = TestBed.inject(IdleProvider).settled().then(() => (settled = true));
+    const waiting = TestBed.inject(IdleProvider)
+      .settled()
+      .then(() => (settled = true));
     await vi.waitFor(() => expect(requestIdleCallback).toHaveBeenCalled());
     expect(requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: IDLE_WAIT_LIMIT_MS });
     expect(settled).toBe(false);

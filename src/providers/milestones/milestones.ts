@@ -1,12 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  CALCULATORS_AWARD,
-  ELECTION_AWARD,
-  FIRST_RECORD_AWARD,
-  dueSaveMilestones,
-  electionShareEarns,
-  electionWeekOver,
-} from '../../lib/milestones';
+import { CALCULATORS_AWARD, ELECTION_AWARD, FIRST_RECORD_AWARD, dueSaveMilestones, electionShareEarns, electionWeekOver } from '../../lib/milestones';
 import { AwardsProvider } from '../awards/awards';
 import { NavProvider } from '../nav/nav';
 import { LocalStore, StoreKey } from '../store/local-store';

@@ -14,7 +14,11 @@ describe('OverlayStack', () => {
     nav = doc.createElement('ion-nav');
     doc.body.append(nav);
     changes = 0;
-    overlays = new OverlayStack(doc, () => nav.lastElementChild, () => changes++);
+    overlays = new OverlayStack(
+      doc,
+      () => nav.lastElementChild,
+      () => changes++,
+    );
   });
 
   const screen = () => nav.appendChild(doc.createElement('div'));

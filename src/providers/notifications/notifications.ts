@@ -57,20 +57,20 @@ export class NotificationsProvider {
    * is kept under "device_token", which the profile carries.
    */
   init(): void {
-    this.subscription ??= this.messaging.subscribe(NOTICE_TOPIC, (notice) => this.showNotice(notice)).then(
-      (token) => this.store.set('device_token', token).catch((error: unknown) => console.error('No se pudo guardar device_token', error)),
-      // A refused permission, a browser without web push or a missing web-push key: this says
-      // which, and the app works on without notices.
-      (error: unknown) => console.warn('Sin avisos push', error),
-    );
+    this.subscription ??= this.messaging
+      .subscribe(NOTICE_TOPIC, (notice) => this.showNotice(notice))
+      .then(
+        (token) => this.store.set('device_token', token).catch((error: unknown) => console.error('No se pudo guardar device_token', error)),
+        // A refused permission, a browser without web push or a missing web-push key: this says
+        // which, and the app works on without notices.
+        (error: unknown) => console.warn('Sin avisos push', error),
+      );
   }
 
   /** Withdraws the device from the topic. */
   async stop(): Promise<void> {
     this.subscription = undefined;
-    await this.messaging
-      .unsubscribe(NOTICE_TOPIC)
-      .catch((error: unknown) => console.warn('No se pudo dejar el tema de avisos', error));
+    await this.messaging.unsubscribe(NOTICE_TOPIC).catch((error: unknown) => console.warn('No se pudo dejar el tema de avisos', error));
   }
 
   isMonday(): boolean {
@@ -100,11 +100,7 @@ export class NotificationsProvider {
   /** Whether two moments fall on the same day of the device's calendar. */
   isSameDate(a: number | Date, b: number | Date): boolean {
     const [first, second] = [new Date(a), new Date(b)];
-    return (
-      first.getFullYear() === second.getFullYear() &&
-      first.getMonth() === second.getMonth() &&
-      first.getDate() === second.getDate()
-    );
+    return first.getFullYear() === second.getFullYear() && first.getMonth() === second.getMonth() && first.getDate() === second.getDate();
   }
 
   /** Today's campaign, if any, is started unless its document says it already ran today. */

@@ -12,7 +12,10 @@ const expense = (amount: number, type: number, date: number): ExpenseRecord => (
 describe('NudgeProvider', () => {
   async function setUp(incomes: { amount: number; date: number }[], expenses: ExpenseRecord[]) {
     const store = new FakeLocalStore();
-    store.values.set('incomes', incomes.map((income) => ({ ...income, description: 'Sueldo' })));
+    store.values.set(
+      'incomes',
+      incomes.map((income) => ({ ...income, description: 'Sueldo' })),
+    );
     store.values.set('expenses', expenses);
     TestBed.configureTestingModule({ providers: [{ provide: LocalStore, useValue: store }] });
     const list = TestBed.inject(ExpensesProvider);
@@ -21,7 +24,13 @@ describe('NudgeProvider', () => {
   }
 
   it('tells of the save that crosses a line in the month, once: later saves beyond it say nothing', async () => {
-    const { nudge, list } = await setUp([{ amount: 1000, date: at(12, 1) }, { amount: 5000, date: at(11, 1) }], [expense(450, 1, at(12, 2))]);
+    const { nudge, list } = await setUp(
+      [
+        { amount: 1000, date: at(12, 1) },
+        { amount: 5000, date: at(11, 1) },
+      ],
+      [expense(450, 1, at(12, 2))],
+    );
     const add = (record: ExpenseRecord) => nudge.afterSave(record.date, () => list.addExpense(record));
 
     // Last month's income and spending count for nothing in December.

@@ -37,10 +37,7 @@ describe('PhotoProvider.upload', () => {
     await photos.upload(profile, 'data:image/jpeg;base64,/9j/BBBB');
     expect(files.files.get('users/ana')).toBe('data:image/jpeg;base64,/9j/BBBB');
     expect(files.log).toEqual(['upload users/ana', 'address users/ana', 'upload users/ana', 'address users/ana']);
-    expect(written.map((user) => user.photoURL)).toEqual([
-      'https://files.example.com/users/ana?v=2',
-      'https://files.example.com/users/ana?v=4',
-    ]);
+    expect(written.map((user) => user.photoURL)).toEqual(['https://files.example.com/users/ana?v=2', 'https://files.example.com/users/ana?v=4']);
     expect(written[1]).toEqual({ ...profile, photoURL: written[1].photoURL });
   });
 

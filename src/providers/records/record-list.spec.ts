@@ -56,7 +56,13 @@ describe('record services', () => {
   it('filters a month with both bounds exclusive, in list order', async () => {
     const { incomes } = services();
     await incomes.init();
-    for (const [name, date] of [['start', 100], ['inside', 150], ['end', 200], ['early', 101], ['late', 199]] as const) {
+    for (const [name, date] of [
+      ['start', 100],
+      ['inside', 150],
+      ['end', 200],
+      ['early', 101],
+      ['late', 199],
+    ] as const) {
       await incomes.addIncome(income(name, date));
     }
     expect(incomes.getIncomesOfMonth(100, 200).map((r) => r.description)).toEqual(['inside', 'early', 'late']);
@@ -73,7 +79,11 @@ describe('record services', () => {
     const adding = incomes.addIncome(income('new'));
     store.releaseReads();
     await adding;
-    expect(incomes.getIncomes()()!.map((r) => r.description)).toEqual(['stored', 'new']);
+    expect(
+      incomes
+        .getIncomes()()!
+        .map((r) => r.description),
+    ).toEqual(['stored', 'new']);
   });
 
   it('reads each list once when the first home screen reloads it right after the service was created', async () => {
@@ -82,13 +92,21 @@ describe('record services', () => {
     const { incomes, expenses } = services();
     await Promise.all([incomes.init(), expenses.init()]);
     expect(reads.mock.calls).toEqual([['incomes'], ['expenses']]);
-    expect(incomes.getIncomes()()!.map((r) => r.description)).toEqual(['A']);
+    expect(
+      incomes
+        .getIncomes()()!
+        .map((r) => r.description),
+    ).toEqual(['A']);
 
     // A later home screen reads anew.
     store.values.set('incomes', [income('A'), income('B')]);
     await incomes.init();
     expect(reads).toHaveBeenCalledTimes(3);
-    expect(incomes.getIncomes()()!.map((r) => r.description)).toEqual(['A', 'B']);
+    expect(
+      incomes
+        .getIncomes()()!
+        .map((r) => r.description),
+    ).toEqual(['A', 'B']);
   });
 
   it("reads anew when another tab writes while a read is under way, and shows that tab's list", async () => {
@@ -98,7 +116,13 @@ describe('record services', () => {
     store.changeFromOtherTab('incomes', [income('old'), income('theirs')]);
     store.releaseReads();
     await incomes.init();
-    await vi.waitFor(() => expect(incomes.getIncomes()()!.map((r) => r.description)).toEqual(['old', 'theirs']));
+    await vi.waitFor(() =>
+      expect(
+        incomes
+          .getIncomes()()!
+          .map((r) => r.description),
+      ).toEqual(['old', 'theirs']),
+    );
   });
 
   it('ends on the change when a reload was issued before it', async () => {
@@ -109,7 +133,11 @@ describe('record services', () => {
     const adding = incomes.addIncome(income('new'));
     store.releaseReads();
     await Promise.all([reload, adding]);
-    expect(incomes.getIncomes()()!.map((r) => r.description)).toEqual(['new']);
+    expect(
+      incomes
+        .getIncomes()()!
+        .map((r) => r.description),
+    ).toEqual(['new']);
   });
 
   it('shows no change that the store did not keep', async () => {
@@ -121,11 +149,17 @@ describe('record services', () => {
     await expect(incomes.addIncome(income('lost'))).rejects.toThrow();
     await expect(incomes.delete(0)).rejects.toThrow();
     await expect(incomes.updateIncome(income('B'), 0)).rejects.toThrow();
-    await vi.waitFor(() => expect(incomes.getIncomes()()!.map((r) => r.description)).toEqual(['A']));
+    await vi.waitFor(() =>
+      expect(
+        incomes
+          .getIncomes()()!
+          .map((r) => r.description),
+      ).toEqual(['A']),
+    );
     expect(store.values.get('incomes')).toEqual([income('A')]);
   });
 
-  it('works on what another tab stored, never on a stale copy, and shows that tab\'s changes', async () => {
+  it("works on what another tab stored, never on a stale copy, and shows that tab's changes", async () => {
     const { incomes } = services();
     await incomes.init();
     await incomes.addIncome(income('mine'));
@@ -133,7 +167,13 @@ describe('record services', () => {
 
     // Another tab added two and deleted ours; this tab hears of it.
     store.changeFromOtherTab('incomes', [income('x'), income('y')]);
-    await vi.waitFor(() => expect(incomes.getIncomes()()!.map((r) => r.description)).toEqual(['x', 'y']));
+    await vi.waitFor(() =>
+      expect(
+        incomes
+          .getIncomes()()!
+          .map((r) => r.description),
+      ).toEqual(['x', 'y']),
+    );
 
     // A stale add keeps them; a delete or an edit of a record that is gone touches no other.
     store.values.set('incomes', [income('x'), income('y'), income('z')]);
@@ -155,18 +195,35 @@ describe('record services', () => {
     await incomes.init();
     const tapped = incomes.getIncomes()()![0];
     await Promise.all([incomes.delete(0, tapped), incomes.delete(0, tapped)]);
-    expect(incomes.getIncomes()()!.map((r) => r.description)).toEqual(['B', 'C']);
+    expect(
+      incomes
+        .getIncomes()()!
+        .map((r) => r.description),
+    ).toEqual(['B', 'C']);
   });
 
   it('skips damaged records on screen and in sums, and keeps them as stored', async () => {
-    const damaged = [null, 'text', { amount: 'x', description: 'a', date: 1 }, { amount: 5, description: 'b', date: NaN }, { amount: 1e308, description: 'c', date: 150 }];
+    const damaged = [
+      null,
+      'text',
+      { amount: 'x', description: 'a', date: 1 },
+      { amount: 5, description: 'b', date: NaN },
+      { amount: 1e308, description: 'c', date: 150 },
+    ];
     // Dates no calendar can show: past ±8.64e15 ms.
     damaged.push({ amount: 5, description: 'd', date: 1e20 }, { amount: 5, description: 'e', date: -1e17 }, { amount: 5, description: 'f', date: 8.64e15 + 1 });
     store.values.set('incomes', [income('A', 150), ...damaged, income('B', 150)]);
-    store.values.set('expenses', [{ amount: 5, description: '', type: 9, date: 150 }, { amount: 7, description: '', type: TypeExpense.Ahorro, date: 150 }]);
+    store.values.set('expenses', [
+      { amount: 5, description: '', type: 9, date: 150 },
+      { amount: 7, description: '', type: TypeExpense.Ahorro, date: 150 },
+    ]);
     const { incomes, expenses } = services();
     await Promise.all([incomes.init(), expenses.init()]);
-    expect(incomes.getIncomes()()!.map((r) => r.description)).toEqual(['A', 'B']);
+    expect(
+      incomes
+        .getIncomes()()!
+        .map((r) => r.description),
+    ).toEqual(['A', 'B']);
     expect(incomes.getIncomesOfMonth(100, 200)).toHaveLength(2);
     expect(incomes.getIncomesOfMonth(-Infinity, Infinity)).toHaveLength(2);
     expect(expenses.getExpensesOfMonth(100, 200).map((r) => r.amount)).toEqual([7]);

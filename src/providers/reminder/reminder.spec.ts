@@ -20,7 +20,8 @@ class FakeNotices implements Pick<LocalNoticesProvider, 'plansAhead' | 'allow' |
   plansAhead = () => this.phone;
   allow = async () => (this.asked++, this.allowed);
   permitted = async () => this.allowed;
-  plan = async (moments: readonly number[]) => void (this.planned = moments.map((m) => `${dayKey(m)} ${new Date(m).getHours()}:${String(new Date(m).getMinutes()).padStart(2, '0')}`));
+  plan = async (moments: readonly number[]) =>
+    void (this.planned = moments.map((m) => `${dayKey(m)} ${new Date(m).getHours()}:${String(new Date(m).getMinutes()).padStart(2, '0')}`));
   show = async (notice: LocalNotice) => (this.shown.push(notice), true);
   /** What the app does with a tapped button of a planned notice. */
   action?: (address: string) => void;
@@ -39,7 +40,10 @@ describe('ReminderProvider', () => {
         { provide: LocalStore, useValue: store },
         { provide: LocalNoticesProvider, useValue: notices },
         { provide: NavProvider, useValue: { openAddress: async (address: string) => void opened.push(address) } },
-        { provide: ToastController, useValue: { create: async (toast: { header?: string; message: string }) => ({ present: async () => void toasts.push(toast) }) } },
+        {
+          provide: ToastController,
+          useValue: { create: async (toast: { header?: string; message: string }) => ({ present: async () => void toasts.push(toast) }) },
+        },
       ],
     });
     return TestBed.inject(ReminderProvider);
@@ -166,13 +170,15 @@ describe('ReminderProvider', () => {
       expect(toasts).toHaveLength(1);
       expect(notices.shown).toEqual([]);
     });
-  
+
     it('out of view at the hour, shows it through the browser instead, once; refused there, it waits for the return', async () => {
       store.values.set('reminder', { on: true, hour: 20, minute: 0 });
       const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
       await reminder().start();
       await vi.advanceTimersByTimeAsync(at(5, 20) - at(5, 9));
-      expect(notices.shown).toEqual([{ title: REMINDER_TITLE, body: REMINDER_TEXT, actions: [{ id: 'expense', title: 'Anotar gasto', address: 'nuevo/gasto' }] }]);
+      expect(notices.shown).toEqual([
+        { title: REMINDER_TITLE, body: REMINDER_TEXT, actions: [{ id: 'expense', title: 'Anotar gasto', address: 'nuevo/gasto' }] },
+      ]);
       expect(toasts).toEqual([]);
       visibility.mockReturnValue('visible');
       document.dispatchEvent(new Event('visibilitychange'));

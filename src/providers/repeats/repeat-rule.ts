@@ -47,8 +47,7 @@ export function newRule(list: RepeatList, original: IncomeRecord | ExpenseRecord
   return { list, original, last: monthTextOf(original.date), made: [] };
 }
 
-const isOriginal = (rule: unknown, list: RepeatList, record: object): boolean =>
-  isRepeatRule(rule) && rule.list === list && sameRecord(rule.original, record);
+const isOriginal = (rule: unknown, list: RepeatList, record: object): boolean => isRepeatRule(rule) && rule.list === list && sameRecord(rule.original, record);
 
 /**
  * The stored rules after a record of `list` was saved: `previous` is the record an edit

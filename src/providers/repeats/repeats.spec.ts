@@ -91,7 +91,7 @@ describe('RepeatsProvider', () => {
     for (const transaction of transactions) expect(transaction).not.toHaveBeenCalled();
   });
 
-  it('makes the copies of at most the latest 24 missed months and says how many it skipped; a last month before its original\'s makes none', async () => {
+  it("makes the copies of at most the latest 24 missed months and says how many it skipped; a last month before its original's makes none", async () => {
     const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { store, repeats } = open();
     const old = { amount: 5, description: 'Antiguo', date: at(1970, 1, 10) };
@@ -109,7 +109,9 @@ describe('RepeatsProvider', () => {
     const rules = (await stored<RepeatRule[]>('repeats'))!;
     expect(rules[0].last).toBe('2026-07');
     expect(rules[1]).toEqual(crafted);
-    expect(toasts).toEqual(['Un registro que se repite cada mes llevaba 30 meses sin copia: se agregaron las de los últimos 24 meses y se omitieron los 6 meses anteriores.']);
+    expect(toasts).toEqual([
+      'Un registro que se repite cada mes llevaba 30 meses sin copia: se agregaron las de los últimos 24 meses y se omitieron los 6 meses anteriores.',
+    ]);
     expect(warnings).toHaveBeenCalledWith(expect.stringContaining('su último mes (0000-01) antes del de su registro original'));
 
     // Nothing is due any more: nothing is made, and nothing is said.
@@ -121,8 +123,14 @@ describe('RepeatsProvider', () => {
   it.each<[number[], string | undefined]>([
     [[], undefined],
     [[1], 'Un registro que se repite cada mes llevaba 25 meses sin copia: se agregaron las de los últimos 24 meses y se omitió el mes anterior.'],
-    [[626], 'Un registro que se repite cada mes llevaba 650 meses sin copia: se agregaron las de los últimos 24 meses y se omitieron los 626 meses anteriores.'],
-    [[6, 24_000], '2 registros que se repiten cada mes llevaban mucho tiempo sin copia: de cada uno se agregaron las de los últimos 24 meses, y se omitieron 24,006 meses anteriores en total.'],
+    [
+      [626],
+      'Un registro que se repite cada mes llevaba 650 meses sin copia: se agregaron las de los últimos 24 meses y se omitieron los 626 meses anteriores.',
+    ],
+    [
+      [6, 24_000],
+      '2 registros que se repiten cada mes llevaban mucho tiempo sin copia: de cada uno se agregaron las de los últimos 24 meses, y se omitieron 24,006 meses anteriores en total.',
+    ],
   ])('tells of the skipped months %j', (skipped, text) => {
     expect(skippedMonthsText(skipped)).toBe(text);
   });
@@ -190,7 +198,11 @@ describe('RepeatsProvider', () => {
 
     // A damaged rule among sound ones stays in place; the sound one makes its copies once.
     const sound: RepeatRule = { list: 'incomes', original: SALARY, last: '2024-03', made: [] };
-    const damaged = [{ list: 'incomes', original: SALARY, last: 'marzo', made: [] }, 'texto', { list: 'incomes', original: { ...SALARY, date: 5 }, last: '2024-01', made: [] }];
+    const damaged = [
+      { list: 'incomes', original: SALARY, last: 'marzo', made: [] },
+      'texto',
+      { list: 'incomes', original: { ...SALARY, date: 5 }, last: '2024-01', made: [] },
+    ];
     await store.set('repeats', [damaged[0], sound, damaged[1], damaged[2]]);
     await repeats.catchUp();
     await repeats.catchUp();

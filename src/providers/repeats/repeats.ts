@@ -5,7 +5,18 @@ import { IncomeProvider } from '../income/income';
 import { Alongside, sameRecord } from '../records/record-list';
 import { ExpenseRecord, IncomeRecord } from '../records/records';
 import { LocalStore } from '../store/local-store';
-import { REPEATS_NOT_A_LIST, RepeatList, RepeatRule, anyDue, catchUp, isRepeatRule, repeatMarker, rulesAfterDelete, rulesAfterSave, skippedMonthsText } from './repeat-rule';
+import {
+  REPEATS_NOT_A_LIST,
+  RepeatList,
+  RepeatRule,
+  anyDue,
+  catchUp,
+  isRepeatRule,
+  repeatMarker,
+  rulesAfterDelete,
+  rulesAfterSave,
+  skippedMonthsText,
+} from './repeat-rule';
 
 export const REPEAT_ENDED = 'Ya no se repetirá cada mes.';
 /** How long the note of skipped months shows, unless closed sooner. */
@@ -61,7 +72,8 @@ export class RepeatsProvider {
       const stored = await this.store.get<unknown>('repeats');
       if (stored !== undefined && !Array.isArray(stored)) console.warn(REPEATS_NOT_A_LIST, stored);
       const rules = Array.isArray(stored) ? stored.filter(isRepeatRule) : [];
-      if (Array.isArray(stored) && rules.length < stored.length) console.warn(`${stored.length - rules.length} repeticiones guardadas están dañadas; se dejan como están`);
+      if (Array.isArray(stored) && rules.length < stored.length)
+        console.warn(`${stored.length - rules.length} repeticiones guardadas están dañadas; se dejan como están`);
       this.rules.set(rules);
     } catch (error) {
       console.error('No se pudieron leer las repeticiones', error);

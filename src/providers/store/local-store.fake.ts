@@ -7,9 +7,10 @@ import { HeldKey, LocalStore, StoreError, StoreKey } from './local-store';
  * Reads can be held back or made to fail, writes are logged in order, and `changeFromOtherTab`
  * plays another tab's write.
  */
-export class FakeLocalStore
-  implements Pick<LocalStore, 'get' | 'has' | 'getMany' | 'set' | 'updateMany' | 'remove' | 'update' | 'watch' | 'waiting' | 'keepStartCopy' | 'unlock' | 'lock' | 'sealLedger'>
-{
+export class FakeLocalStore implements Pick<
+  LocalStore,
+  'get' | 'has' | 'getMany' | 'set' | 'updateMany' | 'remove' | 'update' | 'watch' | 'waiting' | 'keepStartCopy' | 'unlock' | 'lock' | 'sealLedger'
+> {
   /** The data key this tab holds, as the real store would seal the ledger with it. */
   held?: HeldKey;
   readonly waiting = signal(false);

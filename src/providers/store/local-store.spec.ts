@@ -19,7 +19,8 @@ function rawOp<T>(op: (values: IDBObjectStore) => IDBRequest<T> | void, mode: ID
   });
 }
 
-const records = (count: number, from = 0) => Array.from({ length: count }, (_, i) => ({ amount: i + from, description: `r${i + from}`, date: 1_700_000_000_000 + i + from }));
+const records = (count: number, from = 0) =>
+  Array.from({ length: count }, (_, i) => ({ amount: i + from, description: `r${i + from}`, date: 1_700_000_000_000 + i + from }));
 
 /** Opens "__vorby" at a version as another program would, runs its upgrade, and closes it. */
 function raw(version: number, upgrade: (db: IDBDatabase) => void): Promise<void> {
@@ -116,7 +117,7 @@ describe('LocalStore', () => {
     expect(await store.getMany(['incomes', 'firstInit', 'expenses'])).toEqual({ incomes: ['kept'], firstInit: 1 });
   });
 
-  it('renews the start copy of the first screen\'s marks whenever one of them is written, however', async () => {
+  it("renews the start copy of the first screen's marks whenever one of them is written, however", async () => {
     localStorage.removeItem('__vorby.marks');
     const copy = () => JSON.parse(localStorage.getItem('__vorby.marks') ?? 'null');
     await store.set('incomes', []);
@@ -212,7 +213,7 @@ describe('LocalStore', () => {
       expect(await new LocalStore().get('incomes')).toEqual(expected);
     });
 
-    it("reads what another tab wrote into a part it had read before", async () => {
+    it('reads what another tab wrote into a part it had read before', async () => {
       await store.set('expenses', records(3));
       await store.get('expenses');
       const other = new LocalStore();
@@ -273,23 +274,40 @@ describe('LocalStore', () => {
 
   describe('sealed under a password', () => {
     const key = async (id = 'llave') => ({ id, key: await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']) });
-    const record = (id = 'llave') => ({ algorithm: 'PBKDF2-SHA-256', iterations: 1, salt: 'AA==', hash: 'AA==', dataKey: { v: 1, alg: 'AES-KW', id, wrapped: 'AA==' } });
+    const record = (id = 'llave') => ({
+      algorithm: 'PBKDF2-SHA-256',
+      iterations: 1,
+      salt: 'AA==',
+      hash: 'AA==',
+      dataKey: { v: 1, alg: 'AES-KW', id, wrapped: 'AA==' },
+    });
     const ledger = [{ amount: 4321.09, description: 'Café ☕', date: 1_709_652_600_123 }];
     /** Every stored value as text, the way a tool reading the site's data would see it. */
     const everything = async () => {
       const keys = (await rawOp((values) => values.getAllKeys())) as string[];
       const found = await Promise.all(keys.map((at) => rawOp((values) => values.get(at))));
-      return JSON.stringify(found, (_, value) => (ArrayBuffer.isView(value) ? [...new Uint8Array(value.buffer)] : value instanceof ArrayBuffer ? [...new Uint8Array(value)] : value));
+      return JSON.stringify(found, (_, value) =>
+        ArrayBuffer.isView(value) ? [...new Uint8Array(value.buffer)] : value instanceof ArrayBuffer ? [...new Uint8Array(value)] : value,
+      );
     };
 
     it('seals the whole ledger with the password in one step, opens it with the key, and seals what is written after', async () => {
-      await store.updateMany([], () => ({ incomes: ledger, repeats: [{ list: 'incomes', original: ledger[0] }], firstRevenue: ledger[0].date, hasSeenTutorial: true }));
+      await store.updateMany([], () => ({
+        incomes: ledger,
+        repeats: [{ list: 'incomes', original: ledger[0] }],
+        firstRevenue: ledger[0].date,
+        hasSeenTutorial: true,
+      }));
       const held = await key();
       await store.sealLedger(record(), held);
       const stored = await everything();
       for (const secret of ['Café', '4321.09', String(ledger[0].date)]) expect(stored).not.toContain(secret);
       expect(await rawOp((values) => values.get('hasSeenTutorial'))).toBe(true);
-      expect(await store.getMany(['incomes', 'repeats', 'firstRevenue'])).toEqual({ incomes: ledger, repeats: [{ list: 'incomes', original: ledger[0] }], firstRevenue: ledger[0].date });
+      expect(await store.getMany(['incomes', 'repeats', 'firstRevenue'])).toEqual({
+        incomes: ledger,
+        repeats: [{ list: 'incomes', original: ledger[0] }],
+        firstRevenue: ledger[0].date,
+      });
 
       await store.update<unknown[]>('incomes', (list) => [...list!, { amount: 7.5, description: 'Pan', date: 5 }]);
       await store.set('secondRevenue', 99_999_999);

@@ -5,7 +5,9 @@ import { startDocumentMarks } from './start-marks';
 
 /** The start document's inline script that reads the marks (and applies the stored look). */
 const readAhead = new Function(
-  [...readFileSync('src/index.html', 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, body]) => body).find((body) => body.includes('vorbyStartMarks'))!,
+  [...readFileSync('src/index.html', 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)]
+    .map(([, body]) => body)
+    .find((body) => body.includes('vorbyStartMarks'))!,
 );
 
 function openAt(version: number): Promise<void> {

@@ -55,7 +55,7 @@ describe('ThemeProvider', () => {
     expect(isDark()).toBe(dark);
   });
 
-  it('leaves the start document\'s class alone until the store has answered', async () => {
+  it("leaves the start document's class alone until the store has answered", async () => {
     document.documentElement.classList.add(DARK_CLASS);
     store.values.set('theme', 'dark');
     store.holdReads();
@@ -106,7 +106,7 @@ describe('ThemeProvider', () => {
     expect([isDark(), store.startCopies.get('theme')]).toEqual([true, 'dark']);
   });
 
-  it('falls back to the system\'s look when the store cannot be read', async () => {
+  it("falls back to the system's look when the store cannot be read", async () => {
     store.failReads = true;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const theme = await start('light', true);

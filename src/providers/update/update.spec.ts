@@ -66,8 +66,7 @@ describe('UpdateProvider', () => {
       await vi.advanceTimersByTimeAsync(0);
     }
   };
-  const versionReady = () =>
-    worker.versionUpdates.next({ type: 'VERSION_READY', currentVersion: { hash: 'a' }, latestVersion: { hash: 'b' } });
+  const versionReady = () => worker.versionUpdates.next({ type: 'VERSION_READY', currentVersion: { hash: 'a' }, latestVersion: { hash: 'b' } });
 
   function start(): UpdateProvider {
     TestBed.configureTestingModule({

@@ -96,9 +96,7 @@ export class UpdateProvider {
 
   /** Brings the notice in line with `offered`, after the changes before. */
   private follow(): void {
-    this.changes = this.changes
-      .then(() => this.apply())
-      .catch((error: unknown) => console.error('No se pudo mostrar el aviso de la nueva versión', error));
+    this.changes = this.changes.then(() => this.apply()).catch((error: unknown) => console.error('No se pudo mostrar el aviso de la nueva versión', error));
   }
 
   private async apply(): Promise<void> {
