@@ -2,6 +2,7 @@ import '@angular/compiler';
 import { Injector } from '@angular/core';
 import { firstValueFrom, skipWhile } from 'rxjs';
 import { AuthProvider } from '../src/providers/auth/auth';
+import { LedgerKeyProvider } from '../src/providers/auth/ledger-key';
 import { PasswordHasher } from '../src/providers/auth/password-hash';
 import { AwardsProvider } from '../src/providers/awards/awards';
 import { FirebaseAuth } from '../src/providers/backend/firebase-auth';
@@ -22,6 +23,7 @@ function accountService(auth: AuthPort, documents: DocumentsPort, store: FakeLoc
       { provide: LocalStore, useValue: store },
       // The local password and the award list play no part here.
       { provide: PasswordHasher, useValue: {} },
+      { provide: LedgerKeyProvider, useValue: {} },
       { provide: AwardsProvider, useValue: {} },
       { provide: FacebookLoginProvider, useValue: {} },
     ],
