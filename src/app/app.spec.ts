@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AwardsProvider } from '../providers/awards/awards';
 import { DeviceProvider } from '../providers/device/device';
 import { NavProvider } from '../providers/nav/nav';
+import { DARK_CLASS } from '../providers/theme/theme';
 import { LocalStore } from '../providers/store/local-store';
 import { VorbyApp } from './app';
 import { FakeLocalStore } from '../providers/store/local-store.fake';
@@ -36,6 +37,8 @@ describe('VorbyApp start-up', () => {
             attach: () => undefined,
             forgetAddress: () => undefined,
             preloadKept: () => undefined,
+            preloadPictures: vi.fn().mockResolvedValue(undefined),
+            resolve: vi.fn().mockResolvedValue(FakeTourScreen),
             bundled: (name: string) => ({ LoginPage: FakePasswordScreen, TutorialPage: FakeTourScreen })[name],
           },
         },
@@ -70,6 +73,19 @@ describe('VorbyApp start-up', () => {
     await vi.waitFor(() => expect(screenSettings).toHaveBeenCalled());
     expect(store.values.get('firstInit')).toBe(42);
     expect(app.rootPage()).toBe(FakePasswordScreen);
+  });
+
+  it('loads the home screen ahead: its pictures in the look shown at once, its code once the first screen has been painted', async () => {
+    document.documentElement.classList.add(DARK_CLASS);
+    try {
+      await start();
+      const nav = TestBed.inject(NavProvider);
+      expect(nav.preloadPictures).toHaveBeenCalledWith('MainPage', { dark: true });
+      await vi.waitFor(() => expect(screenSettings).toHaveBeenCalled());
+      expect(nav.resolve).toHaveBeenCalledWith('MainPage');
+    } finally {
+      document.documentElement.classList.remove(DARK_CLASS);
+    }
   });
 
   it('gives the status bar the style of the stored look once the screen settings are applied', async () => {

@@ -22,7 +22,7 @@ import { NavProvider } from '../providers/nav/nav';
 import { LocalStore } from '../providers/store/local-store';
 import { StartShell } from '../providers/start-shell/start-shell';
 import { START_MARKS, StartMarks } from '../providers/store/start-marks';
-import { ThemeProvider } from '../providers/theme/theme';
+import { DARK_CLASS, ThemeProvider } from '../providers/theme/theme';
 import { localeReady } from './locale-ready';
 
 /** The root component: the start-up work, the choice of the first screen, the one stack. */
@@ -101,6 +101,8 @@ export class VorbyApp implements AfterViewInit {
    */
   private async afterFirstScreen(): Promise<void> {
     if (this.injector.destroyed) return;
+    // Its code, fetched already (`open`), runs ahead too while the person reads.
+    this.nav.resolve('MainPage').catch((error: unknown) => console.warn('No se pudo cargar de antemano la pantalla de inicio', error));
     this.store.get<number>('firstInit').then(
       (firstInit) => {
         if (!firstInit) void this.store.set('firstInit', Date.now()).catch((error: unknown) => console.error(error));
@@ -143,5 +145,8 @@ export class VorbyApp implements AfterViewInit {
     if (!lock) this.nav.forgetAddress();
     else this.nav.preloadKept('MainPage');
     this.rootPage.set(this.nav.bundled(lock ? 'LoginPage' : 'TutorialPage'));
+    // Both first screens' buttons open the home screen: its scripts and pictures come once the
+    // first screen is complete, the pictures of the look shown (the start document applied it).
+    void this.shell.loadAhead().then(() => this.nav.preloadPictures('MainPage', { dark: this.document.documentElement.classList.contains(DARK_CLASS) }));
   }
 }

@@ -18,6 +18,23 @@ describe('StartShell', () => {
   beforeEach(() => (shell = TestBed.inject(StartShell)));
   afterEach(() => (document.body.innerHTML = ''));
 
+  it("asks for the next screen's scripts, which the start document names, only once the shell's pictures have loaded, and once", async () => {
+    drawShell();
+    document.body.insertAdjacentHTML('beforeend', '<template id="scripts-ahead"><link rel="modulepreload" href="chunk-home.js"></template>');
+    let loaded!: () => void;
+    const picture = document.getElementById('start-shell')!.appendChild(document.createElement('img'));
+    picture.decode = () => new Promise<void>((resolve) => (loaded = resolve));
+    const asked = () => document.head.querySelectorAll('link[rel="modulepreload"][href="chunk-home.js"]').length;
+    const ahead = shell.loadAhead();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked()).toBe(0);
+    loaded();
+    await ahead;
+    await shell.loadAhead();
+    expect(asked()).toBe(1);
+    document.head.querySelector('link[href="chunk-home.js"]')!.remove();
+  });
+
   it('waits for the first screen to be shown, then hands over text, caret and press in one go and goes', async () => {
     const field = drawShell('enter');
     field.value = 'toro';

@@ -16,6 +16,9 @@ export interface ShellHandOver {
 
 const PRESSES: readonly string[] = ['enter', 'next', 'close'] satisfies ShellPress[];
 
+/** The start document's list of the next screen's scripts (written by the build, scripts/preload.mjs). */
+const AHEAD_TEMPLATE = 'scripts-ahead';
+
 /**
  * The start document's copy of the first screen (`#start-shell`), drawn before the program ran.
  * The app draws the same screen beneath it; once that is on screen, complete with its pictures
@@ -59,6 +62,20 @@ export class StartShell {
       shell.remove();
       this.markRemoved();
     }
+  }
+
+  /**
+   * Once the shell's copy of the first screen is complete (its pictures loaded; at once without
+   * a shell), asks for the scripts of the screen its buttons open, which the start document
+   * names: fetched and compiled, not run, they leave the line to the first screen until then.
+   */
+  async loadAhead(): Promise<void> {
+    const scripts = this.document.getElementById(AHEAD_TEMPLATE);
+    if (!(scripts instanceof HTMLTemplateElement)) return;
+    scripts.remove();
+    const pictures = [...(this.shell()?.querySelectorAll('img') ?? [])];
+    await Promise.all(pictures.map((picture) => picture.decode?.().catch(() => undefined)));
+    this.document.head.append(scripts.content);
   }
 
   /** Whether the shell shows a password field: it does while a password is stored. */
