@@ -7,6 +7,7 @@ import { DeviceProvider } from '../providers/device/device';
 import { NavProvider } from '../providers/nav/nav';
 import { DARK_CLASS } from '../providers/theme/theme';
 import { LocalStore } from '../providers/store/local-store';
+import { StartShell } from '../providers/start-shell/start-shell';
 import { VorbyApp } from './app';
 import { FakeLocalStore } from '../providers/store/local-store.fake';
 import { START_MARKS, StartMarks } from '../providers/store/start-marks';
@@ -86,6 +87,20 @@ describe('VorbyApp start-up', () => {
     } finally {
       document.documentElement.classList.remove(DARK_CLASS);
     }
+  });
+
+  it("after a press on the start document's copy, holds the start's own work until the screen it opens is there", async () => {
+    configure({ tourSeen: true, passwordStored: false });
+    const real = TestBed.inject(StartShell);
+    vi.spyOn(real, 'pressed').mockReturnValue(true);
+    const fixture = TestBed.createComponent(VorbyApp);
+    await fixture.whenStable();
+    const nav = (fixture.nativeElement as HTMLElement).querySelector('ion-nav')!;
+    await vi.waitFor(() => expect(TestBed.inject(NavProvider).resolve).toHaveBeenCalledWith('MainPage'));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(TestBed.inject(AwardsProvider).init).not.toHaveBeenCalled();
+    nav.dispatchEvent(new CustomEvent('ionNavDidChange'));
+    await vi.waitFor(() => expect(TestBed.inject(AwardsProvider).init).toHaveBeenCalledTimes(1));
   });
 
   it('gives the status bar the style of the stored look once the screen settings are applied', async () => {

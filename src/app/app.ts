@@ -25,6 +25,9 @@ import { START_MARKS, StartMarks } from '../providers/store/start-marks';
 import { DARK_CLASS, ThemeProvider } from '../providers/theme/theme';
 import { localeReady } from './locale-ready';
 
+/** The start's own work waits at most this long for the screen a press on the start document's copy opens. */
+const PRESS_ANSWER_LIMIT_MS = 3000;
+
 /** The root component: the start-up work, the choice of the first screen, the one stack. */
 @Component({
   selector: 'vorby-app',
@@ -103,6 +106,8 @@ export class VorbyApp implements AfterViewInit {
     if (this.injector.destroyed) return;
     // Its code, fetched already (`open`), runs ahead too while the person reads.
     this.nav.resolve('MainPage').catch((error: unknown) => console.warn('No se pudo cargar de antemano la pantalla de inicio', error));
+    // A press on the start document's copy is being answered: the screen it opens comes first.
+    if (this.shell.pressed()) await this.nextScreen();
     this.store.get<number>('firstInit').then(
       (firstInit) => {
         if (!firstInit) void this.store.set('firstInit', Date.now()).catch((error: unknown) => console.error(error));
@@ -131,6 +136,14 @@ export class VorbyApp implements AfterViewInit {
     });
     const window = this.document.defaultView;
     if (window) void startOfflineWorker(this.injector, window, { production: !isDevMode(), phoneApp: device.isPhoneApp() });
+  }
+
+  /** Resolves once the stack has changed screens, or after `PRESS_ANSWER_LIMIT_MS` (a press that opens none: a wrong password). */
+  private nextScreen(): Promise<void> {
+    return new Promise((resolve) => {
+      this.navElement().nativeElement.addEventListener('ionNavDidChange', () => resolve(), { once: true });
+      setTimeout(resolve, PRESS_ANSWER_LIMIT_MS);
+    });
   }
 
   retry(): void {

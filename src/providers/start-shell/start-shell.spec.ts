@@ -48,6 +48,7 @@ describe('StartShell', () => {
     shell.shown();
     await handOver;
     expect(taken).toEqual({ text: 'toro', caret: { start: 1, end: 3 }, pressed: 'enter' });
+    expect(shell.pressed()).toBe(true);
     // The app could take the focus while the shell's field still held it.
     expect(appReachable).toBe(true);
     expect(document.getElementById('start-shell')).toBeNull();
@@ -62,6 +63,7 @@ describe('StartShell', () => {
     let taken: ShellHandOver | undefined;
     await shell.handOver(screen, (done) => (taken = done));
     expect(taken).toEqual(expected);
+    expect(shell.pressed()).toBe(false);
   });
 
   it('says whether it shows a field, and when it has gone', async () => {

@@ -32,6 +32,8 @@ export class StartShell {
   private readonly firstScreenShown = new Promise<void>((resolve) => (this.markShown = resolve));
   private markRemoved!: () => void;
   private readonly removed = new Promise<void>((resolve) => (this.markRemoved = resolve));
+  /** A button of the shell was pressed before the app took over. */
+  private handedPress = false;
 
   /** The stack shows its first screen. */
   shown(): void {
@@ -54,6 +56,7 @@ export class StartShell {
     const shell = this.shell();
     if (!shell) return;
     const done = this.done(shell);
+    this.handedPress = done.pressed !== undefined;
     // The app can take the focus only once it is within reach.
     this.reachApp();
     try {
@@ -76,6 +79,11 @@ export class StartShell {
     const pictures = [...(this.shell()?.querySelectorAll('img') ?? [])];
     await Promise.all(pictures.map((picture) => picture.decode?.().catch(() => undefined)));
     this.document.head.append(scripts.content);
+  }
+
+  /** Whether a button of the shell was pressed before the app took over: the app is answering it. */
+  pressed(): boolean {
+    return this.handedPress;
   }
 
   /** Whether the shell shows a password field: it does while a password is stored. */
