@@ -18,7 +18,7 @@ describe('StartShell', () => {
   beforeEach(() => (shell = TestBed.inject(StartShell)));
   afterEach(() => (document.body.innerHTML = ''));
 
-  it("asks for the next screen's scripts, which the start document names, only once the shell's pictures have loaded, and once", async () => {
+  it("asks for the next screen's scripts, which the start document names, only once the first screen is complete, and once", async () => {
     drawShell();
     document.body.insertAdjacentHTML('beforeend', '<template id="scripts-ahead"><link rel="modulepreload" href="chunk-home.js"></template>');
     let loaded!: () => void;
@@ -28,7 +28,11 @@ describe('StartShell', () => {
     const ahead = shell.loadAhead();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(asked()).toBe(0);
+    // The shell's picture has loaded; the app's own screen is not yet shown beneath it.
     loaded();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked()).toBe(0);
+    shell.shown();
     await ahead;
     await shell.loadAhead();
     expect(asked()).toBe(1);

@@ -68,16 +68,17 @@ export class StartShell {
   }
 
   /**
-   * Once the shell's copy of the first screen is complete (its pictures loaded; at once without
-   * a shell), asks for the scripts of the screen its buttons open, which the start document
-   * names: fetched and compiled, not run, they leave the line to the first screen until then.
+   * Once the first screen is complete (the shell's copy with its pictures loaded, and the app's
+   * own screen shown beneath it), asks for the scripts of the screen its buttons open, which the
+   * start document names: fetched and compiled, not run, they leave the line to the first
+   * screen until then.
    */
   async loadAhead(): Promise<void> {
     const scripts = this.document.getElementById(AHEAD_TEMPLATE);
     if (!(scripts instanceof HTMLTemplateElement)) return;
     scripts.remove();
     const pictures = [...(this.shell()?.querySelectorAll('img') ?? [])];
-    await Promise.all(pictures.map((picture) => picture.decode?.().catch(() => undefined)));
+    await Promise.all([this.firstScreenShown, ...pictures.map((picture) => picture.decode?.().catch(() => undefined))]);
     this.document.head.append(scripts.content);
   }
 
