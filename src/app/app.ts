@@ -104,7 +104,7 @@ export class VorbyApp implements AfterViewInit {
    */
   private async afterFirstScreen(): Promise<void> {
     if (this.injector.destroyed) return;
-    // Its code, fetched already (`open`), runs ahead too while the person reads.
+    // The home screen's code, fetched already (`open`), runs ahead while the person reads.
     this.nav.resolve('MainPage').catch((error: unknown) => console.warn('No se pudo cargar de antemano la pantalla de inicio', error));
     // A press on the start document's copy is being answered: the screen it opens comes first.
     if (this.shell.pressed()) await this.nextScreen();

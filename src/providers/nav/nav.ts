@@ -28,7 +28,7 @@ export class NavProvider {
   private readonly environment = inject(EnvironmentInjector);
   private modals?: Promise<ModalController>;
   private readonly window = inject(DOCUMENT).defaultView;
-  /** Pictures loaded ahead, held until decoded: a picture the browser has decoded paints in the screen's first frame. */
+  /** Pictures being loaded ahead, each held here until decoded, so that no load in flight loses its element. */
   private readonly ahead = new Set<HTMLImageElement>();
   private readonly routes = inject(NAV_ROUTES);
   private readonly routeOfClass = new Map<Type<unknown>, Route>();
