@@ -10,9 +10,14 @@ const INITIAL_GOAL_KB = 140;
 
 const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1000;
 
-/** The script and style files a start document names: module scripts, module preloads and style sheets. */
+/**
+ * The script and style files a start document names: module scripts, module preloads and style
+ * sheets; not those in a template, which the document holds inert (the app asks for them later).
+ */
 export function filesNamedIn(html) {
-  const named = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.(?:js|css))"/g)].map(([, file]) => file);
+  const named = [...html.replace(/<template\b[\s\S]*?<\/template>/g, '').matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.(?:js|css))"/g)].map(
+    ([, file]) => file,
+  );
   return [...new Set(named)];
 }
 

@@ -1,5 +1,6 @@
-// The first screen, in both of its states: the password screen (a password stored) and the
-// tour's start (a first start), against the bare Angular + Ionic page built with the same
+// The first screen, in both of its states: the password screen (a returning user's state made
+// through the app: a real password record, the backend's databases present, lib/returning.mjs)
+// and the tour's start (a first start), against the bare Angular + Ionic page built with the same
 // settings and against the floor, a static look-alike of the password screen with the same
 // pictures and faces; each run in a fresh profile, with the CPU at full speed and slowed four
 // times, the variants interleaved.
@@ -10,9 +11,9 @@
 // every byte transferred until the screen was complete, compressed as the host serves it; and
 // the script and style files fetched before the app's stack showed its screen that the start
 // document does not name (each costs a round trip).
-import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { SHOWN } from './lib/app.mjs';
 import { startPage } from './lib/browser.mjs';
+import { returningUser } from './lib/returning.mjs';
 import { interleave, medians, ratioSpread, spreads } from './lib/runs.mjs';
 import { namedByIndex } from './download.mjs';
 
@@ -46,16 +47,9 @@ const TAKEN_OVER = {
   tour: [{ selector: `${APP} page-tutorial img` }, { selector: `${APP} ion-button`, text: 'SIGUIENTE' }],
 };
 
-/** A password record as the app writes it (the bench never types it: only its presence counts). */
-function passwordRecord() {
-  const salt = randomBytes(16);
-  const hash = pbkdf2Sync('vaca', salt, 1_000, 32, 'sha256');
-  return { algorithm: 'PBKDF2-SHA-256', iterations: 1_000, salt: salt.toString('base64'), hash: hash.toString('base64') };
-}
-
 /** What each variant is opened with and waits for. */
 const VARIANTS = {
-  password: { site: 'app', store: () => ({ hasSeenTutorial: true, password: passwordRecord() }), complete: PASSWORD_SCREEN, interactive: TAKEN_OVER.password },
+  password: { site: 'app', returning: true, complete: PASSWORD_SCREEN, interactive: TAKEN_OVER.password },
   tour: { site: 'app', store: () => undefined, complete: TOUR_START, interactive: TAKEN_OVER.tour },
   bare: { site: 'bare', complete: SHOWN.firstScreen },
   static: { site: 'static', complete: PASSWORD_SCREEN },
@@ -76,7 +70,8 @@ function unnamedFetches(page, before, named) {
 async function firstScreen(browser, sites, builds, { name, cpu }) {
   const variant = VARIANTS[name];
   const screens = { complete: variant.complete, interactive: variant.interactive ?? variant.complete };
-  const opened = await startPage(browser, sites[variant.site], { cpu, store: variant.store?.(), screens });
+  const storageState = variant.returning ? (await returningUser(browser, sites.app)).state : undefined;
+  const opened = await startPage(browser, sites[variant.site], { cpu, store: variant.store?.(), storageState, screens });
   try {
     const { complete, interactive, firstPaint } = await opened.page.evaluate(async () => ({
       complete: await window.__bench.screens.complete,

@@ -1,48 +1,130 @@
-// The first tap of a first visit: a fresh profile opens the app at the tour's start screen and,
-// a second after that screen has been painted (a person reading it), taps "SIGUIENTE"; timed
-// from the tap until the home screen has been painted. Once with service workers allowed, so
-// that the app's offline worker may install, once with them blocked; at full and at four
-// times slowed CPU. On 127.0.0.1 Angular's worker answers no request of the page until it has
-// fetched every file it keeps, so a worker that starts too early shows here in full.
-import { SHOWN } from './lib/app.mjs';
-import { startPage } from './lib/browser.mjs';
+// The first response: a person taps the first screen's button in the frame after it has been
+// painted, and waits for the next screen. Timed in the page from the touch until the next screen
+// has been painted, in a fresh profile each run, against the bare framework page's tap on
+// "ENTRAR" → its second page (loaded on the tap, as the app's screens are):
+// - the tour's "SIGUIENTE" on a first visit (→ the home screen in tour mode, the tour's second step),
+// - "ENTRAR" with no password stored (the tour seen),
+// - "ENTRAR" with the password typed, on a returning user's state made through the app (a real
+//   password record, the backend's databases present: lib/returning.mjs).
+// The button may be the start document's copy, painted before the app has taken over: the tap
+// then waits for the app too, as a person's does. Also given: the time from the app's take-over
+// (or the tap, if later) to the next screen, the part of the answer after the start. And the
+// tour's first tap with the offline worker allowed against blocked: a worker that starts too
+// early holds the page's requests. At full and at four times slowed CPU, the variants interleaved.
+import { PASSWORD, SHOWN, seasonedUser } from './lib/app.mjs';
+import { BENCH_DAY, startPage } from './lib/browser.mjs';
+import { returningUser } from './lib/returning.mjs';
 import { interleave, medians, ratioSpread, spreads } from './lib/runs.mjs';
 
-/** The tap may take at most 1.2 × its time without workers. */
+/** The first response may take at most 1.2 × the bare page's; the tour's tap with the worker allowed 1.2 × the same with it blocked. */
+const BARE_RATIO = 1.2;
 const BLOCKED_RATIO = 1.2;
-const READING_MS = 1000;
-const TOUR_START = { selector: 'ion-button, button', text: 'SIGUIENTE' };
+const BARE = 'bare Angular + Ionic page: tap → second page';
 
-async function firstTap(browser, site, { workers, cpu }) {
-  const { page, close } = await startPage(browser, site, { cpu, firstScreen: TOUR_START, serviceWorkers: workers });
+/** The button, in the app's own face (the bare page draws its text in the system's). */
+const BUTTON = (text, font) => ({ selector: 'ion-button, button', text, font });
+const FIELD = { selector: 'input[placeholder="Contraseña"]', accepting: true };
+const BARE_SECOND = { selector: 'h1', text: 'Segunda página' };
+
+/** Each variant: its site, its state, what is typed and tapped, and what the tap opens. */
+const VARIANTS = {
+  tour: { site: 'app', button: 'SIGUIENTE', next: SHOWN.home, label: 'tour\'s "SIGUIENTE" → its second step (home screen)' },
+  enter: {
+    site: 'app',
+    button: 'ENTRAR',
+    next: SHOWN.home,
+    store: () => seasonedUser(BENCH_DAY.getTime()),
+    label: '"ENTRAR" without a password → home screen',
+  },
+  password: { site: 'app', button: 'ENTRAR', next: SHOWN.home, returning: true, typed: PASSWORD, label: '"ENTRAR" with the password typed → home screen' },
+  bare: { site: 'bare', button: 'ENTRAR', next: BARE_SECOND },
+  tourWorker: { site: 'app', button: 'SIGUIENTE', next: SHOWN.home, workers: 'allow' },
+};
+
+/**
+ * In the page: once the button (and the field, when something is to be typed) has been painted,
+ * types `typed` into the field as a password manager fills it, then waits for the next frame and
+ * answers where to tap; from the tap on, the time until `next` has been painted is pending, and
+ * the time of the start document's copy leaving (the app's take-over) is noted.
+ */
+function readyToTap({ button, next, typed, field }) {
+  const bench = window.__bench;
+  return bench.firstScreen.then(async () => {
+    // Painted, the start document's copy is in the document until the app takes over.
+    bench.shellGone = bench.removed('#start-shell').then(() => performance.now());
+    if (typed !== undefined) {
+      const input = [...document.querySelectorAll(field.selector)].find((element) => !element.closest('[inert]') && element.checkVisibility());
+      input.value = typed;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    bench.pending = bench.tapToPainted(next);
+    bench.tapAt = new Promise((resolve) => addEventListener('pointerdown', (event) => resolve(event.timeStamp), { capture: true, once: true }));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const target = [...document.querySelectorAll(button.selector)].find(
+      (element) => element.textContent.includes(button.text) && !element.closest('[inert]') && element.checkVisibility(),
+    );
+    const { left, top, width, height } = target.getBoundingClientRect();
+    return { x: left + width / 2, y: top + height / 2 };
+  });
+}
+
+export async function firstTapOnce(browser, sites, { name, cpu }) {
+  const variant = VARIANTS[name];
+  const site = sites[variant.site];
+  const storageState = variant.returning ? (await returningUser(browser, sites.app)).state : undefined;
+  const button = BUTTON(variant.button, variant.site === 'app');
+  const firstScreen = variant.typed === undefined ? button : [FIELD, button];
+  const { page, close } = await startPage(browser, site, { cpu, firstScreen, store: variant.store?.(), storageState, serviceWorkers: variant.workers });
   try {
-    await page.evaluate(() => window.__bench.firstScreen);
-    await page.waitForTimeout(READING_MS);
-    await page.evaluate((target) => {
-      window.__bench.pending = window.__bench.tapToPainted(target);
-    }, SHOWN.home);
-    await page.getByRole('button', { name: 'SIGUIENTE' }).click();
-    return { shown: await page.evaluate(() => window.__bench.pending) };
+    const { x, y } = await page.evaluate(readyToTap, { button, next: variant.next, typed: variant.typed, field: FIELD });
+    await page.mouse.click(x, y);
+    return await page.evaluate(async () => {
+      const bench = window.__bench;
+      const [shown, tapAt] = await Promise.all([bench.pending, bench.tapAt]);
+      // The bare page has no start copy: its screen is the framework's from the first paint.
+      const takenOver = document.querySelector('vorby-app') ? Math.max(await bench.shellGone, tapAt) : tapAt;
+      return { shown, afterTakeOver: tapAt + shown - takenOver };
+    });
   } finally {
     await close();
   }
 }
 
-async function atSpeed(browser, site, runs, cpu) {
-  const variants = ['allow', 'block'].map((workers) => ({ workers, cpu }));
-  const results = await interleave(variants, runs, (variant) => firstTap(browser, site, variant));
-  const [allowed, blocked] = medians(results);
-  return {
-    name: `first visit: first tap ("SIGUIENTE" → home screen shown), offline worker allowed, ${cpu}× CPU`,
-    value: allowed.shown,
+async function atSpeed(browser, sites, runs, cpu) {
+  const names = Object.keys(VARIANTS);
+  const results = await interleave(
+    names.map((name) => ({ name, cpu })),
+    runs,
+    (variant) => firstTapOnce(browser, sites, variant),
+  );
+  const median = Object.fromEntries(names.map((name, i) => [name, medians(results)[i]]));
+  const spread = Object.fromEntries(names.map((name, i) => [name, spreads(results)[i]]));
+  const runsOf = Object.fromEntries(names.map((name, i) => [name, results[i]]));
+  const rate = `${cpu}× CPU`;
+  const versusBare = (name, key, what) => ({
+    name: `first response: ${VARIANTS[name].label}, ${what}, ${rate}`,
+    value: median[name][key],
     unit: 'ms',
-    spread: spreads(results)[0].shown,
-    versus: { name: 'service workers blocked', value: blocked.shown },
-    ratioSpread: ratioSpread(results[0].shown, results[1].shown),
-    goal: { ratioAtMost: BLOCKED_RATIO },
-  };
+    spread: spread[name][key],
+    versus: { name: BARE, value: median.bare.shown },
+    ratioSpread: ratioSpread(runsOf[name][key], runsOf.bare.shown),
+    ...(key === 'shown' && { goal: { ratioAtMost: BARE_RATIO } }),
+  });
+  return [
+    ...['tour', 'enter', 'password'].map((name) => versusBare(name, 'shown', 'tap in the frame after the button painted → painted')),
+    ...['tour', 'enter', 'password'].map((name) => versusBare(name, 'afterTakeOver', "from the app's take-over (or the tap, if later)")),
+    {
+      name: `first visit: first tap ("SIGUIENTE" → home screen shown), offline worker allowed, ${rate}`,
+      value: median.tourWorker.shown,
+      unit: 'ms',
+      spread: spread.tourWorker.shown,
+      versus: { name: 'service workers blocked', value: median.tour.shown },
+      ratioSpread: ratioSpread(runsOf.tourWorker.shown, runsOf.tour.shown),
+      goal: { ratioAtMost: BLOCKED_RATIO },
+    },
+  ];
 }
 
 export default async function firstTapBench({ browser, sites, runs }) {
-  return [await atSpeed(browser, sites.app, runs, 1), await atSpeed(browser, sites.app, runs, 4)];
+  return [...(await atSpeed(browser, sites, runs, 1)), ...(await atSpeed(browser, sites, runs, 4))];
 }

@@ -1,6 +1,6 @@
 // Builds the app into dist/www: the settings file first (from the example when missing),
 // then the push notices' service worker, the production build, the preloads of the start
-// document's first screen, the first screens' inline rules and its Content-Security-Policy, made
+// document's first screen, the list of the next screen's scripts, the first screens' inline rules and its Content-Security-Policy, made
 // from the settings, and the start document's hash in the offline worker's manifest; the same
 // policy goes into the web host's headers in firebase.json. Extra arguments go to `ng build`.
 import { spawnSync } from 'node:child_process';
@@ -14,7 +14,7 @@ import { withFirstScreenStyles } from './first-screens.mjs';
 import { writeHostingPolicy } from './hosting-policy.mjs';
 import { NG_BUILD_ENV } from './ng-build-env.mjs';
 import { WORKER_MANIFEST, withStartDocumentHash } from './ngsw.mjs';
-import { withPreloads } from './preload.mjs';
+import { withPreloads, withScriptsAhead } from './preload.mjs';
 
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 const browser = join(dist, 'www');
@@ -30,7 +30,7 @@ const { status } = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit'
 if (status !== 0) process.exit(status ?? 1);
 const stats = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
 const settings = readSettings();
-const html = withPolicy(await withFirstScreenStyles(withPreloads(readFileSync(index, 'utf8'), browser, stats)), settings);
+const html = withPolicy(await withFirstScreenStyles(withScriptsAhead(withPreloads(readFileSync(index, 'utf8'), browser, stats), stats)), settings);
 writeFileSync(index, html);
 writeHostingPolicy(firebaseJson, html, settings);
 // Only the production configuration makes the offline worker.

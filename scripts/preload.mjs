@@ -76,3 +76,39 @@ export function withPreloads(html, dir, stats) {
   ];
   return `${head}${links.join('')}</head>${body.replace(ENTRY_TAGS, '')}`;
 }
+
+/** The screen both first screens' buttons open: the home screen. */
+export const NEXT_SCREEN = 'src/pages/main/main.ts';
+/** Where the start document keeps the next screen's scripts, unasked for until the first screen is complete. */
+export const AHEAD_TEMPLATE = 'scripts-ahead';
+
+/**
+ * The scripts of the screen held in `module` that a start does not load: the lazy chunk holding
+ * it and every script that chunk imports statically, less the start's own.
+ */
+export function nextScreenScripts(stats, module = NEXT_SCREEN) {
+  const { outputs } = stats;
+  const chunk = Object.keys(outputs).find((file) => file.endsWith('.js') && outputs[file].inputs?.[module]);
+  if (!chunk) throw new Error(`The build stats name no output holding ${module}`);
+  const start = new Set(startScripts(stats));
+  const scripts = new Set();
+  const add = (file) => {
+    if (scripts.has(file) || start.has(file)) return;
+    scripts.add(file);
+    for (const { path, kind } of outputs[file]?.imports ?? []) if (kind === 'import-statement') add(path);
+  };
+  add(chunk);
+  return [...scripts];
+}
+
+/**
+ * The start document with the next screen's scripts named in an inert template at the end of
+ * its body: the app asks for them once the first screen is complete (`StartShell.loadAhead`),
+ * so that a tap finds them fetched and compiled, in one go rather than in the bundler's waves
+ * of imports, and the first screen's own files have the line to themselves until then.
+ */
+export function withScriptsAhead(html, stats) {
+  const links = nextScreenScripts(stats).map((file) => `<link rel="modulepreload" href="${file}">`);
+  if (!html.includes('</body>')) throw new Error('The built start document has no </body>');
+  return html.replace('</body>', `<template id="${AHEAD_TEMPLATE}">${links.join('')}</template></body>`);
+}

@@ -21,7 +21,7 @@ if (!chromium) {
 const steps = [
   // Lint, format and types first: they take seconds and say what is wrong before the long parts.
   ['npm', ['run', 'check']],
-  ['node', ['--test', 'bench/', 'scripts/phone-plugins.test.mjs']],
+  ['node', ['--test', 'bench/', 'scripts/phone-plugins.test.mjs', 'scripts/preload.test.mjs']],
   ['node', ['scripts/ensure-settings.mjs']],
   ['npx', ['ng', 'test', '--watch=false']],
   ['npm', ['test', '--workspace', 'functions']],

@@ -85,18 +85,18 @@ function countTransfers(cdp) {
 
 /**
  * Starts `site` in a fresh browser profile (empty caches) with the CPU slowed down `cpu`
- * times, the page's clock starting at `day` and `store` in the app's
- * device store. Returns as soon as the start document has arrived; `firstScreen` (an in-page
+ * times, the page's clock starting at `day` and `store` in the app's device store, or with
+ * `storageState` (a returning user's storage as Playwright saved it, IndexedDB included). Returns as soon as the start document has arrived; `firstScreen` (an in-page
  * target) and the named targets of `screens` are watched from the document's first moment,
  * and `page.evaluate(() => __bench.firstScreen)` gives the time it was painted. `transferred(ms)`
  * gives the bytes the load has transferred until then.
  *
  * @param {import('@playwright/test').Browser} browser
  * @param {string} site
- * @param {{ cpu?: number, store?: object, firstScreen?: object, screens?: object, day?: Date, serviceWorkers?: 'allow' | 'block' }} options
+ * @param {{ cpu?: number, store?: object, storageState?: object, firstScreen?: object, screens?: object, day?: Date, serviceWorkers?: 'allow' | 'block' }} options
  */
-export async function startPage(browser, site, { cpu = 1, store, firstScreen, screens, day = BENCH_DAY, serviceWorkers = PHONE.serviceWorkers }) {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers });
+export async function startPage(browser, site, { cpu = 1, store, storageState, firstScreen, screens, day = BENCH_DAY, serviceWorkers = PHONE.serviceWorkers }) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers, storageState });
   await context.addInitScript(installInPageHelpers, { firstScreen, screens, blankPath: BLANK_PATH, dayMs: day.getTime() });
   const page = await context.newPage();
   // A page of the same origin first: the store is reachable there before the app runs.
@@ -108,5 +108,5 @@ export async function startPage(browser, site, { cpu = 1, store, firstScreen, sc
   const transferred = countTransfers(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.goto(site, { waitUntil: 'commit' });
-  return { page, cdp, transferred, close: () => context.close() };
+  return { page, context, cdp, transferred, close: () => context.close() };
 }

@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { backgroundPicture } from '../components/background/background';
 import { LoginPage } from '../pages/login/login';
 import { TutorialPage } from '../pages/tutorial/tutorial';
 import { DialogAddress, Route, RouteName } from '../providers/nav/route';
@@ -20,7 +21,13 @@ const bundled = (screen: Type<unknown>) => ({ screen, load: async () => screen }
  * every other screen is loaded the first time it is opened.
  */
 export const ROUTES = [
-  { name: 'MainPage', segment: 'main', load: later(() => import('../pages/main/main').then((m) => m.MainPage)) },
+  {
+    name: 'MainPage',
+    segment: 'main',
+    load: later(() => import('../pages/main/main').then((m) => m.MainPage)),
+    // Its background (main.html) and its three doors.
+    pictures: ({ dark }) => [backgroundPicture(2, dark), 'assets/img/main/ingresos.png', 'assets/img/main/logros.png', 'assets/img/main/effort.png'],
+  },
   { name: 'About', segment: 'about', load: later(() => import('../pages/about/about').then((m) => m.AboutPage)) },
   { name: 'TutorialPage', segment: 'tutorial', ...bundled(TutorialPage) },
   { name: 'LoginPage', segment: 'login', ...bundled(LoginPage) },

@@ -5,7 +5,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AwardsProvider } from '../providers/awards/awards';
 import { DeviceProvider } from '../providers/device/device';
 import { NavProvider } from '../providers/nav/nav';
+import { DARK_CLASS } from '../providers/theme/theme';
 import { LocalStore } from '../providers/store/local-store';
+import { StartShell } from '../providers/start-shell/start-shell';
 import { VorbyApp } from './app';
 import { FakeLocalStore } from '../providers/store/local-store.fake';
 import { START_MARKS, StartMarks } from '../providers/store/start-marks';
@@ -36,6 +38,8 @@ describe('VorbyApp start-up', () => {
             attach: () => undefined,
             forgetAddress: () => undefined,
             preloadKept: () => undefined,
+            preloadPictures: vi.fn().mockResolvedValue(undefined),
+            resolve: vi.fn().mockResolvedValue(FakeTourScreen),
             bundled: (name: string) => ({ LoginPage: FakePasswordScreen, TutorialPage: FakeTourScreen })[name],
           },
         },
@@ -70,6 +74,33 @@ describe('VorbyApp start-up', () => {
     await vi.waitFor(() => expect(screenSettings).toHaveBeenCalled());
     expect(store.values.get('firstInit')).toBe(42);
     expect(app.rootPage()).toBe(FakePasswordScreen);
+  });
+
+  it('loads the home screen ahead: its pictures in the look shown at once, its code once the first screen has been painted', async () => {
+    document.documentElement.classList.add(DARK_CLASS);
+    try {
+      await start();
+      const nav = TestBed.inject(NavProvider);
+      expect(nav.preloadPictures).toHaveBeenCalledWith('MainPage', { dark: true });
+      await vi.waitFor(() => expect(screenSettings).toHaveBeenCalled());
+      expect(nav.resolve).toHaveBeenCalledWith('MainPage');
+    } finally {
+      document.documentElement.classList.remove(DARK_CLASS);
+    }
+  });
+
+  it("after a press on the start document's copy, holds the start's own work until the screen it opens is there", async () => {
+    configure({ tourSeen: true, passwordStored: false });
+    const real = TestBed.inject(StartShell);
+    vi.spyOn(real, 'pressed').mockReturnValue(true);
+    const fixture = TestBed.createComponent(VorbyApp);
+    await fixture.whenStable();
+    const nav = (fixture.nativeElement as HTMLElement).querySelector('ion-nav')!;
+    await vi.waitFor(() => expect(TestBed.inject(NavProvider).resolve).toHaveBeenCalledWith('MainPage'));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(TestBed.inject(AwardsProvider).init).not.toHaveBeenCalled();
+    nav.dispatchEvent(new CustomEvent('ionNavDidChange'));
+    await vi.waitFor(() => expect(TestBed.inject(AwardsProvider).init).toHaveBeenCalledTimes(1));
   });
 
   it('gives the status bar the style of the stored look once the screen settings are applied', async () => {

@@ -22,8 +22,11 @@ import { NavProvider } from '../providers/nav/nav';
 import { LocalStore } from '../providers/store/local-store';
 import { StartShell } from '../providers/start-shell/start-shell';
 import { START_MARKS, StartMarks } from '../providers/store/start-marks';
-import { ThemeProvider } from '../providers/theme/theme';
+import { DARK_CLASS, ThemeProvider } from '../providers/theme/theme';
 import { localeReady } from './locale-ready';
+
+/** The start's own work waits at most this long for the screen a press on the start document's copy opens. */
+const PRESS_ANSWER_LIMIT_MS = 3000;
 
 /** The root component: the start-up work, the choice of the first screen, the one stack. */
 @Component({
@@ -101,6 +104,10 @@ export class VorbyApp implements AfterViewInit {
    */
   private async afterFirstScreen(): Promise<void> {
     if (this.injector.destroyed) return;
+    // The home screen's code, fetched already (`open`), runs ahead while the person reads.
+    this.nav.resolve('MainPage').catch((error: unknown) => console.warn('No se pudo cargar de antemano la pantalla de inicio', error));
+    // A press on the start document's copy is being answered: the screen it opens comes first.
+    if (this.shell.pressed()) await this.nextScreen();
     this.store.get<number>('firstInit').then(
       (firstInit) => {
         if (!firstInit) void this.store.set('firstInit', Date.now()).catch((error: unknown) => console.error(error));
@@ -131,6 +138,14 @@ export class VorbyApp implements AfterViewInit {
     if (window) void startOfflineWorker(this.injector, window, { production: !isDevMode(), phoneApp: device.isPhoneApp() });
   }
 
+  /** Resolves once the stack has changed screens, or after `PRESS_ANSWER_LIMIT_MS` (a press that opens none: a wrong password). */
+  private nextScreen(): Promise<void> {
+    return new Promise((resolve) => {
+      this.navElement().nativeElement.addEventListener('ionNavDidChange', () => resolve(), { once: true });
+      setTimeout(resolve, PRESS_ANSWER_LIMIT_MS);
+    });
+  }
+
   retry(): void {
     this.document.defaultView?.location.reload();
   }
@@ -143,5 +158,8 @@ export class VorbyApp implements AfterViewInit {
     if (!lock) this.nav.forgetAddress();
     else this.nav.preloadKept('MainPage');
     this.rootPage.set(this.nav.bundled(lock ? 'LoginPage' : 'TutorialPage'));
+    // Both first screens' buttons open the home screen: its scripts and pictures come once the
+    // first screen is complete, the pictures of the look shown (the start document applied it).
+    void this.shell.loadAhead().then(() => this.nav.preloadPictures('MainPage', { dark: this.document.documentElement.classList.contains(DARK_CLASS) }));
   }
 }

@@ -1,7 +1,8 @@
 // The framework floor: the least an Angular + Ionic app like Vorby runs before its first
-// screen, which is one page in a navigation stack showing a heading and the "ENTRAR" button.
-// Built with the app's own build settings and packages, so the bench can tell the app's cost
-// from the framework's.
+// screen, which is one page in a navigation stack showing a heading and the "ENTRAR" button,
+// and for its first answer to a tap: "ENTRAR" pushes a second page, loaded the first time it is
+// opened as the app's screens are. Built with the app's own build settings and packages, so
+// the bench can tell the app's cost from the framework's.
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -16,12 +17,17 @@ import { provideIonicAngular } from '@ionic/angular/provide';
   template: `
     <ion-content>
       <h1>Vorby</h1>
-      <ion-button expand="block" shape="round">ENTRAR</ion-button>
+      <ion-button expand="block" shape="round" (click)="enter()">ENTRAR</ion-button>
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-class BarePage {}
+class BarePage {
+  async enter(): Promise<void> {
+    const { SecondPage } = await import('./second-page');
+    await document.querySelector('ion-nav')?.push(SecondPage);
+  }
+}
 
 @Component({
   selector: 'bare-app',

@@ -119,6 +119,18 @@ describe('LoginPage', () => {
     expect(text(fixture)).toContain('Contraseña incorrecta');
   });
 
+  it('answers a tap made while its first read is under way with that read, not a second one queued behind it', async () => {
+    await protectWith('vaca');
+    store.holdReads();
+    const reads = vi.spyOn(store, 'get');
+    const fixture = await open();
+    const tap = fixture.componentInstance.onLogin('vaca');
+    store.releaseReads();
+    await tap;
+    expect(pushed).toEqual(['MainPage']);
+    expect(reads.mock.calls.filter(([key]) => key === 'password')).toHaveLength(1);
+  });
+
   it('does not decide before the stored password has been read', async () => {
     await protectWith('vaca');
     store.holdReads();

@@ -61,6 +61,8 @@ export class LoginPage implements AfterViewInit {
   /** When the next try may be made, on the page's steady clock. */
   private readyAt = 0;
   private tick?: ReturnType<typeof setTimeout>;
+  /** The read of the stored record under way, if one is. */
+  private reading?: Promise<PasswordHash | undefined | typeof UNREADABLE>;
 
   constructor() {
     // The first read decides whether the field stays; "ENTRAR" reads the password again.
@@ -144,8 +146,17 @@ export class LoginPage implements AfterViewInit {
     if (left > 0) this.tick = setTimeout(() => this.countDown(), left % 1000 || 1000);
   }
 
-  /** Reads the stored record and shows what it means: the field, or that it cannot be read. */
+  /**
+   * Reads the stored record and shows what it means: the field, or that it cannot be read. A
+   * read still under way answers a second call: an early "ENTRAR" waits for the screen's first
+   * read instead of queuing a second one behind the start's other reads.
+   */
   private readPassword(): Promise<PasswordHash | undefined | typeof UNREADABLE> {
+    this.reading ??= this.readStored().finally(() => (this.reading = undefined));
+    return this.reading;
+  }
+
+  private readStored(): Promise<PasswordHash | undefined | typeof UNREADABLE> {
     return this.store.get<PasswordHash>('password').then(
       (record) => {
         const usable = record === undefined || isUsableHash(record);

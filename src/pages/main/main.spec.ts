@@ -5,6 +5,7 @@ import { DeviceProvider } from '../../providers/device/device';
 import { ExpensesProvider } from '../../providers/expenses/expenses';
 import { IncomeProvider } from '../../providers/income/income';
 import { NavProvider } from '../../providers/nav/nav';
+import { IdleProvider } from '../../providers/idle/idle';
 import { NotificationsProvider } from '../../providers/notifications/notifications';
 import { Settings, SettingsProvider } from '../../providers/settings/settings';
 import { LocalStore } from '../../providers/store/local-store';
@@ -16,8 +17,12 @@ describe('MainPage', () => {
   let calls: string[];
   let opened: string[];
   let settings: Partial<Settings> | undefined;
+  /** The page settles when a test says so. */
+  let settled: Promise<void>;
+  let homeSettled: () => void;
 
   async function open(params: { isTutorial?: boolean } = {}): Promise<ComponentFixture<MainPage>> {
+    settled = new Promise((resolve) => (homeSettled = resolve));
     const record = (name: string) => async (arg?: unknown) => void calls.push(arg === undefined ? name : `${name} ${arg}`);
     TestBed.configureTestingModule({
       providers: [
@@ -37,6 +42,7 @@ describe('MainPage', () => {
         { provide: IncomeProvider, useValue: { init: record('incomes.init') } },
         { provide: ExpensesProvider, useValue: { init: record('expenses.init') } },
         { provide: NotificationsProvider, useValue: { init: record('notifications.init') } },
+        { provide: IdleProvider, useValue: { settled: () => settled } },
         { provide: DeviceProvider, useValue: { openExternal: async (url: string) => void opened.push(url) } },
         {
           provide: SettingsProvider,
@@ -106,10 +112,11 @@ describe('MainPage', () => {
     expect(buttonTexts(await open())).toContain('Iniciar sesión');
   });
 
-  it('starts the notices when created and reloads incomes, then expenses, once laid out', async () => {
+  it('reloads incomes, then expenses, once laid out, and starts the notices only once the page has settled', async () => {
     await open();
-    expect(calls.filter((call) => call !== 'notifications.init')).toEqual(['incomes.init', 'expenses.init']);
-    expect(calls.filter((call) => call === 'notifications.init')).toHaveLength(1);
+    expect(calls).toEqual(['incomes.init', 'expenses.init']);
+    homeSettled();
+    await vi.waitFor(() => expect(calls).toEqual(['incomes.init', 'expenses.init', 'notifications.init']));
   });
 
   it.each([

@@ -17,6 +17,7 @@ import { LedgerKeyProvider } from '../../providers/auth/ledger-key';
 import { NavProvider } from '../../providers/nav/nav';
 import type { RouteName } from '../../providers/nav/route';
 import { NotificationsProvider } from '../../providers/notifications/notifications';
+import { IdleProvider } from '../../providers/idle/idle';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { LocalStore } from '../../providers/store/local-store';
 import { TutorialProvider } from '../../providers/tutorial/tutorial';
@@ -54,6 +55,7 @@ export class MainPage implements AfterViewInit, TutorialScreen {
   private readonly expenses = inject(ExpensesProvider);
   private readonly notifications = inject(NotificationsProvider);
   private readonly tutorial = inject(TutorialProvider);
+  private readonly idle = inject(IdleProvider);
 
   readonly isTutorial = input(false);
   /** The stored "logged" mark; unset until the store answers, so "Iniciar sesión" shows meanwhile. */
@@ -74,8 +76,12 @@ export class MainPage implements AfterViewInit, TutorialScreen {
     void this.expenses.init();
   }
 
+  /** The notices start once this screen has been painted and the page is idle: their code and the backend's client would hold its first frame up. */
   platformReady(): void {
-    void this.platform.ready().then(() => this.notifications.init());
+    void this.platform
+      .ready()
+      .then(() => this.idle.settled())
+      .then(() => this.notifications.init());
   }
 
   open(page: RouteName): void {

@@ -96,6 +96,50 @@ describe('NavProvider', () => {
   });
 });
 
+describe('NavProvider, pictures loaded ahead', () => {
+  /** jsdom decodes no picture: each test says how its pictures decode. */
+  const decodeAs = (decode: (this: HTMLImageElement) => Promise<void>) =>
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: decode, configurable: true });
+  afterEach(() => delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode);
+
+  it.each([
+    [false, ['day.png', 'door.png']],
+    [true, ['night.png', 'door.png']],
+  ])('decodes the pictures the route names for the look (dark: %s), and resolves once they are decoded', async (dark, expected) => {
+    const decoding: string[] = [];
+    const decoded: (() => void)[] = [];
+    decodeAs(function () {
+      decoding.push(this.getAttribute('src')!);
+      return new Promise<void>((resolve) => decoded.push(resolve));
+    });
+    const pictures = ({ dark }: { dark: boolean }) => [dark ? 'night.png' : 'day.png', 'door.png'];
+    TestBed.configureTestingModule({
+      providers: [{ provide: NAV_ROUTES, useValue: [{ name: 'MainPage', segment: 'main', load: async () => FakeScreen, pictures }] }],
+    });
+    let done = false;
+    const ahead = TestBed.inject(NavProvider)
+      .preloadPictures('MainPage', { dark })
+      .then(() => (done = true));
+    await vi.waitFor(() => expect(decoding).toEqual(expected));
+    decoded[0]();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(done).toBe(false);
+    decoded[1]();
+    await ahead;
+  });
+
+  it('only notes a picture that cannot be loaded: opening the screen asks for it again', async () => {
+    decodeAs(() => Promise.reject(new DOMException('broken', 'EncodingError')));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [{ provide: NAV_ROUTES, useValue: [{ name: 'MainPage', segment: 'main', load: async () => FakeScreen, pictures: () => ['gone.png'] }] }],
+    });
+    await TestBed.inject(NavProvider).preloadPictures('MainPage', { dark: false });
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+  });
+});
+
 describe('NavProvider, the dialog addresses', () => {
   @Component({ selector: 'fake-home', template: '' })
   class Home {}

@@ -28,6 +28,8 @@ export class NavProvider {
   private readonly environment = inject(EnvironmentInjector);
   private modals?: Promise<ModalController>;
   private readonly window = inject(DOCUMENT).defaultView;
+  /** Pictures being loaded ahead, each held here until decoded, so that no load in flight loses its element. */
+  private readonly ahead = new Set<HTMLImageElement>();
   private readonly routes = inject(NAV_ROUTES);
   private readonly routeOfClass = new Map<Type<unknown>, Route>();
   private readonly opening = new Map<PageRef, Promise<unknown>>();
@@ -123,6 +125,29 @@ export class NavProvider {
     const screen = this.routes.find((candidate) => candidate.name === name)?.screen;
     if (!screen) throw new Error(`"${name}" does not come with the app's own code`);
     return screen;
+  }
+
+  /**
+   * Loads the pictures a screen shows as it opens, before it is asked for, decoded: they paint
+   * in its first frame. A failure is only noted, as the screen asks for them again.
+   */
+  async preloadPictures(name: RouteName, look: { dark: boolean }): Promise<void> {
+    const route = this.routes.find((candidate) => candidate.name === name);
+    const pictures = (route?.pictures?.(look) ?? []).map((src) => this.decoded(src));
+    await Promise.all(pictures).catch((error: unknown) => console.warn(`No se pudieron cargar de antemano las imágenes de ${name}`, error));
+  }
+
+  private async decoded(src: string): Promise<void> {
+    const picture = this.window?.document.createElement('img');
+    if (!picture) return;
+    this.ahead.add(picture);
+    picture.decoding = 'async';
+    picture.src = src;
+    try {
+      await picture.decode();
+    } finally {
+      this.ahead.delete(picture);
+    }
   }
 
   /** Loads a screen's class; an unknown route name is a programming error and rejects. */

@@ -42,6 +42,8 @@ export interface Route extends LazyScreen {
   readonly needsParams?: boolean;
   /** The screen's class at once, for a screen that comes with the app's own code. */
   readonly screen?: Type<unknown>;
+  /** The pictures the screen shows as it opens, in the light or the dark look: loaded with its code when it is loaded ahead. */
+  readonly pictures?: (look: { dark: boolean }) => readonly string[];
 }
 
 /**

@@ -18,6 +18,27 @@ describe('StartShell', () => {
   beforeEach(() => (shell = TestBed.inject(StartShell)));
   afterEach(() => (document.body.innerHTML = ''));
 
+  it("asks for the next screen's scripts, which the start document names, only once the first screen is complete, and once", async () => {
+    drawShell();
+    document.body.insertAdjacentHTML('beforeend', '<template id="scripts-ahead"><link rel="modulepreload" href="chunk-home.js"></template>');
+    let loaded!: () => void;
+    const picture = document.getElementById('start-shell')!.appendChild(document.createElement('img'));
+    picture.decode = () => new Promise<void>((resolve) => (loaded = resolve));
+    const asked = () => document.head.querySelectorAll('link[rel="modulepreload"][href="chunk-home.js"]').length;
+    const ahead = shell.loadAhead();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked()).toBe(0);
+    // The shell's picture has loaded; the app's own screen is not yet shown beneath it.
+    loaded();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked()).toBe(0);
+    shell.shown();
+    await ahead;
+    await shell.loadAhead();
+    expect(asked()).toBe(1);
+    document.head.querySelector('link[href="chunk-home.js"]')!.remove();
+  });
+
   it('waits for the first screen to be shown, then hands over text, caret and press in one go and goes', async () => {
     const field = drawShell('enter');
     field.value = 'toro';
@@ -31,6 +52,7 @@ describe('StartShell', () => {
     shell.shown();
     await handOver;
     expect(taken).toEqual({ text: 'toro', caret: { start: 1, end: 3 }, pressed: 'enter' });
+    expect(shell.pressed()).toBe(true);
     // The app could take the focus while the shell's field still held it.
     expect(appReachable).toBe(true);
     expect(document.getElementById('start-shell')).toBeNull();
@@ -45,6 +67,7 @@ describe('StartShell', () => {
     let taken: ShellHandOver | undefined;
     await shell.handOver(screen, (done) => (taken = done));
     expect(taken).toEqual(expected);
+    expect(shell.pressed()).toBe(false);
   });
 
   it('says whether it shows a field, and when it has gone', async () => {

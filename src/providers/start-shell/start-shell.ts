@@ -16,6 +16,9 @@ export interface ShellHandOver {
 
 const PRESSES: readonly string[] = ['enter', 'next', 'close'] satisfies ShellPress[];
 
+/** The start document's list of the next screen's scripts (written by the build, scripts/preload.mjs). */
+const AHEAD_TEMPLATE = 'scripts-ahead';
+
 /**
  * The start document's copy of the first screen (`#start-shell`), drawn before the program ran.
  * The app draws the same screen beneath it; once that is on screen, complete with its pictures
@@ -29,6 +32,8 @@ export class StartShell {
   private readonly firstScreenShown = new Promise<void>((resolve) => (this.markShown = resolve));
   private markRemoved!: () => void;
   private readonly removed = new Promise<void>((resolve) => (this.markRemoved = resolve));
+  /** A button of the shell was pressed before the app took over. */
+  private handedPress = false;
 
   /** The stack shows its first screen. */
   shown(): void {
@@ -51,6 +56,7 @@ export class StartShell {
     const shell = this.shell();
     if (!shell) return;
     const done = this.done(shell);
+    this.handedPress = done.pressed !== undefined;
     // The app can take the focus only once it is within reach.
     this.reachApp();
     try {
@@ -59,6 +65,26 @@ export class StartShell {
       shell.remove();
       this.markRemoved();
     }
+  }
+
+  /**
+   * Once the first screen is complete (the shell's copy with its pictures loaded, and the app's
+   * own screen shown beneath it), asks for the scripts of the screen its buttons open, which the
+   * start document names: fetched and compiled, not run, they leave the line to the first
+   * screen until then.
+   */
+  async loadAhead(): Promise<void> {
+    const scripts = this.document.getElementById(AHEAD_TEMPLATE);
+    if (!(scripts instanceof HTMLTemplateElement)) return;
+    scripts.remove();
+    const pictures = [...(this.shell()?.querySelectorAll('img') ?? [])];
+    await Promise.all([this.firstScreenShown, ...pictures.map((picture) => picture.decode?.().catch(() => undefined))]);
+    this.document.head.append(scripts.content);
+  }
+
+  /** Whether a button of the shell was pressed before the app took over: the app is answering it. */
+  pressed(): boolean {
+    return this.handedPress;
   }
 
   /** Whether the shell shows a password field: it does while a password is stored. */

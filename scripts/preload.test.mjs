@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { nextScreenScripts, withScriptsAhead } from './preload.mjs';
+
+/** A build's stats: the start (main.js importing shared.js), and the home screen's lazy chunk with its own imports. */
+const STATS = {
+  inputs: {},
+  outputs: {
+    'main.js': {
+      entryPoint: 'src/main.ts',
+      inputs: { 'src/main.ts': {} },
+      imports: [
+        { path: 'shared.js', kind: 'import-statement' },
+        { path: 'home.js', kind: 'dynamic-import' },
+      ],
+    },
+    'shared.js': { inputs: {}, imports: [] },
+    'home.js': {
+      inputs: { 'src/pages/main/main.ts': {} },
+      imports: [
+        { path: 'shared.js', kind: 'import-statement' },
+        { path: 'fab.js', kind: 'import-statement' },
+        { path: 'later.js', kind: 'dynamic-import' },
+      ],
+    },
+    'fab.js': { inputs: {}, imports: [{ path: 'ripple.js', kind: 'import-statement' }] },
+    'ripple.js': { inputs: {}, imports: [] },
+    'later.js': { inputs: {}, imports: [] },
+  },
+};
+
+test("the next screen's scripts: its chunk and every wave it imports, less the start's and what it loads later", () => {
+  assert.deepEqual(nextScreenScripts(STATS), ['home.js', 'fab.js', 'ripple.js']);
+});
+
+test('they are named in an inert template at the end of the body, so nothing asks for them before the app does', () => {
+  const html = withScriptsAhead('<html><head></head><body><div id="start-shell"></div></body></html>', STATS);
+  assert.equal(
+    html,
+    '<html><head></head><body><div id="start-shell"></div><template id="scripts-ahead"><link rel="modulepreload" href="home.js"><link rel="modulepreload" href="fab.js"><link rel="modulepreload" href="ripple.js"></template></body></html>',
+  );
+});
+
+test('a build without the next screen fails loudly rather than leaving the start without its preloads', () => {
+  const outputs = Object.fromEntries(Object.entries(STATS.outputs).filter(([file]) => file !== 'home.js'));
+  assert.throws(() => nextScreenScripts({ ...STATS, outputs }), /no output holding src\/pages\/main\/main\.ts/);
+});
