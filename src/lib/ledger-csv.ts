@@ -1,5 +1,6 @@
 import { unparse } from 'papaparse';
 import { CSV_COLUMNS, dateTimeText } from './export-files';
+import { Slicer } from './slices';
 
 /** What a CSV row needs of an income. */
 export interface CsvIncome {
@@ -22,15 +23,40 @@ const BYTE_ORDER_MARK = '\uFEFF';
  * by dropping the first apostrophe of every cell that has one.
  */
 const FORMULA_START = /^(?!-\d+\.\d\d$)[=+\-@\t\r']/;
+const NEWLINE = '\r\n';
+/** Rows written at once: one piece of the file, a few milliseconds of work on a slow phone. */
+export const CSV_ROWS_PER_PIECE = 1000;
 
 /**
- * The ledger as a CSV file's text: a header, then one row per record in list order, incomes
- * first. Amounts are plain numbers with "." and two decimals; the kind is its name.
+ * The ledger as a CSV file's text, in pieces to be joined (or handed to a Blob as they are):
+ * a header, then one row per record in list order, incomes first. Amounts are plain numbers
+ * with "." and two decimals; the kind is its name. Written a slice at a time with `slicer`;
+ * `done` hears how many records are written.
  */
-export function ledgerCsv(incomes: readonly CsvIncome[], expenses: readonly CsvExpense[], kindName: (type: number) => string): string {
-  const data = [
-    ...incomes.map((income) => ['Ingreso', dateTimeText(income.date), income.description, income.amount.toFixed(2), '']),
-    ...expenses.map((expense) => ['Gasto', dateTimeText(expense.date), expense.description, expense.amount.toFixed(2), kindName(expense.type)]),
-  ];
-  return BYTE_ORDER_MARK + unparse({ fields: [...CSV_COLUMNS], data }, { escapeFormulae: FORMULA_START, newline: '\r\n' });
+export async function ledgerCsv(
+  incomes: readonly CsvIncome[],
+  expenses: readonly CsvExpense[],
+  kindName: (type: number) => string,
+  slicer = new Slicer(),
+  done?: (count: number) => void,
+): Promise<string[]> {
+  const options = { escapeFormulae: FORMULA_START, newline: NEWLINE };
+  // The header alone ends with a line break; rows after it are joined by one.
+  const pieces = [BYTE_ORDER_MARK + unparse({ fields: [...CSV_COLUMNS], data: [] }, options)];
+  const row = (at: number): string[] => {
+    if (at < incomes.length) {
+      const income = incomes[at];
+      return ['Ingreso', dateTimeText(income.date), income.description, income.amount.toFixed(2), ''];
+    }
+    const expense = expenses[at - incomes.length];
+    return ['Gasto', dateTimeText(expense.date), expense.description, expense.amount.toFixed(2), kindName(expense.type)];
+  };
+  const count = incomes.length + expenses.length;
+  for (let start = 0; start < count; start += CSV_ROWS_PER_PIECE) {
+    const rows = Array.from({ length: Math.min(CSV_ROWS_PER_PIECE, count - start) }, (_, i) => row(start + i));
+    pieces.push((start === 0 ? '' : NEWLINE) + unparse(rows, options));
+    done?.(start + rows.length);
+    await slicer.turn();
+  }
+  return pieces;
 }

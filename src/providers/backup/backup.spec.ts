@@ -40,13 +40,14 @@ const expense = (description: string, amount: number, type: number) => ({ ...inc
 
 /** The device: files handed out are kept in order, answered with `outcome` (a phone's by default); the picker answers with `picked`. */
 class FakeDevice implements Pick<DeviceProvider, 'saveFile' | 'pickFile'> {
-  readonly saved: (OutgoingFile & { share: boolean })[] = [];
+  /** Each file handed out, with its pieces joined as the file's text. */
+  readonly saved: (OutgoingFile & { share: boolean; text: string })[] = [];
   picked?: PickedFile;
   outcome: SaveOutcome = 'saved';
   constructor(private readonly store: FakeLocalStore) {}
   async saveFile(file: OutgoingFile, share: boolean): Promise<SaveOutcome> {
     this.store.log.push(`file ${file.name}`);
-    if (this.outcome !== 'failed') this.saved.push({ ...file, share });
+    if (this.outcome !== 'failed') this.saved.push({ ...file, text: file.pieces.join(''), share });
     return this.outcome;
   }
   async pickFile(): Promise<PickedFile | undefined> {
