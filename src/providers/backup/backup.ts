@@ -31,6 +31,7 @@ import { Slicer, StagedProgress } from '../../lib/slices';
 import { LedgerChanges, undoPlan } from './restore-undo';
 import { BackupSealing, openBackup, sealBackup, sealedBackupOf } from './backup-seal';
 import { LedgerKeyProvider } from '../auth/ledger-key';
+import type { WorkProgress } from '../../components/work-progress/work-progress';
 import { PasswordHasher } from '../auth/password-hash';
 
 export const MENU_TITLE = 'Copias y exportación';
@@ -104,11 +105,6 @@ function undoQuestion(changes: LedgerChanges, after: { incomes: number; expenses
 /** A change of the stored data that was not made; its message is for the user. */
 class Refusal extends Error {}
 
-/** A long job under way: what it is doing, and how far it is, in whole percent. */
-export interface WorkProgress {
-  readonly label: string;
-  readonly percent: number;
-}
 
 /**
  * Says what became of a file the user asked for: saved where it can be found, or only
