@@ -6,6 +6,7 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { blobOf } from '../../lib/slices';
 
 /** A text file the app hands to the user, as pieces of its text in order (a large file is never one string). */
 export interface OutgoingFile {
@@ -105,7 +106,7 @@ export class DeviceProvider {
    */
   async saveFile(file: OutgoingFile, share: boolean): Promise<SaveOutcome> {
     if (!Capacitor.isNativePlatform()) {
-      this.download(file);
+      await this.download(file);
       return 'offered';
     }
     let uri: string;
@@ -138,8 +139,8 @@ export class DeviceProvider {
     });
   }
 
-  private download({ name, type, pieces }: OutgoingFile): void {
-    const url = URL.createObjectURL(new Blob(pieces as string[], { type }));
+  private async download({ name, type, pieces }: OutgoingFile): Promise<void> {
+    const url = URL.createObjectURL(await blobOf(pieces, type));
     const link = this.document.createElement('a');
     link.href = url;
     link.download = name;
