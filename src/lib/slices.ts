@@ -52,6 +52,11 @@ export class Slicer {
   async turn(): Promise<void> {
     if (!this.spent) return;
     await this.timing.pause();
+    this.restart();
+  }
+
+  /** A new slice starts now: the page has had its turn some other way (a wait on the database). */
+  restart(): void {
     this.started = this.timing.now();
   }
 

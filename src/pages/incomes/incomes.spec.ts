@@ -140,7 +140,9 @@ describe('IncomesPage', () => {
       [...element.querySelectorAll<HTMLElement>(`[aria-label="${list}"] .row`)].find((row) => row.querySelector('.description')!.textContent === description)!;
     // The search's own status lines, not the backup's progress.
     const totals = () =>
-      [...element.querySelectorAll('[role="status"]')].filter((line) => !line.closest('work-progress')).map((line) => line.textContent!.replace(/\s+/g, ' ').trim());
+      [...element.querySelectorAll('[role="status"]')]
+        .filter((line) => !line.closest('work-progress'))
+        .map((line) => line.textContent!.replace(/\s+/g, ' ').trim());
     const field = () => element.querySelector<HTMLInputElement>('input[type="search"]');
     const tap = async (name: string) => {
       [...element.querySelectorAll<HTMLButtonElement>('button')]

@@ -290,7 +290,13 @@ export function parsedFile(fileText: string): { content: string; file: unknown }
  * checks the rest.
  */
 export function* readBackupSteps(fileText: string, now: number, parsed = parsedFile(fileText)): Steps<BackupReading> {
-  if (fileText.replace(/^\uFEFF/, '').split(/\r?\n/, 1)[0].trim() === CSV_COLUMNS.join(',')) return { problem: CSV_OFFERED };
+  if (
+    fileText
+      .replace(/^\uFEFF/, '')
+      .split(/\r?\n/, 1)[0]
+      .trim() === CSV_COLUMNS.join(',')
+  )
+    return { problem: CSV_OFFERED };
   if (!parsed) return { problem: NOT_JSON };
   const { content, file } = parsed;
   const repeated = yield* scaled(repeatedKeySteps(content), (share) => share / 3);
@@ -439,3 +445,44 @@ export function isKeptData(value: unknown): value is KeptData {
   const restored = value['restored'];
   return restored === undefined || (isPlainObject(restored) && Array.isArray(restored['incomes']) && Array.isArray(restored['expenses']));
 }
+
+/**
+ * The keys a restore keeps what it replaced under: the user's other keys under
+ * "beforeRestore", and the four long lists (the two it replaced, the two it wrote) each
+ * under a key of its own, which the store keeps in parts like the ledger's.
+ */
+export const KEPT_KEYS = ['beforeRestore', 'keptIncomes', 'keptExpenses', 'restoredIncomes', 'restoredExpenses'] as const satisfies readonly StoreKey[];
+type KeptKey = (typeof KEPT_KEYS)[number];
+
+/** What "beforeRestore" holds when its long lists lie under keys of their own. */
+interface KeptHead {
+  keptAt: number;
+  data: Partial<Record<BackupKey, unknown>>;
+  listsApart: true;
+}
+
+/** The entries that keep `kept` in the store. */
+export function keptEntries({ keptAt, data, restored }: KeptData): Record<KeptKey, unknown> {
+  const { incomes, expenses, ...others } = data;
+  const head: KeptHead = { keptAt, data: others, listsApart: true };
+  return { beforeRestore: head, keptIncomes: incomes, keptExpenses: expenses, restoredIncomes: restored?.incomes, restoredExpenses: restored?.expenses };
+}
+
+/**
+ * What the last restore kept, from the stored values of `KEPT_KEYS` as `keptEntries` wrote
+ * them (or as the one value earlier versions wrote under "beforeRestore"): undefined when
+ * nothing is kept, 'damaged' when what is kept cannot be read.
+ */
+export function keptDataOf(stored: Partial<Record<StoreKey, unknown>>): KeptData | 'damaged' | undefined {
+  const head = stored.beforeRestore;
+  if (head === undefined) return undefined;
+  if (!isPlainObject(head) || head['listsApart'] !== true) return isKeptData(head) ? head : 'damaged';
+  const lists = { incomes: stored.keptIncomes, expenses: stored.keptExpenses };
+  const data = { ...(head['data'] as object), ...Object.fromEntries(Object.entries(lists).filter(([, list]) => list !== undefined)) };
+  const restored = { incomes: stored.restoredIncomes, expenses: stored.restoredExpenses };
+  const kept = { keptAt: head['keptAt'], data, restored };
+  return isKeptData(kept) ? kept : 'damaged';
+}
+
+/** What an undo writes beside the data it puts back: nothing kept any more. */
+export const NOTHING_KEPT: Record<KeptKey, undefined> = Object.fromEntries(KEPT_KEYS.map((key) => [key, undefined])) as Record<KeptKey, undefined>;

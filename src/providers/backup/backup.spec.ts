@@ -32,7 +32,7 @@ import {
 import { LedgerKeyProvider } from '../auth/ledger-key';
 import { PasswordHasher } from '../auth/password-hash';
 import { BackupSealing } from './backup-seal';
-import { NOT_JSON, backupText, makeBackup } from './backup-format';
+import { KeptData, NOT_JSON, backupText, keptDataOf, keptEntries, makeBackup } from './backup-format';
 
 const NOW = new Date(2025, 5, 1, 10, 20, 30);
 const income = (description: string, amount: number) => ({ amount, description, date: new Date(2025, 4, 2, 8, 15).getTime() });
@@ -273,24 +273,25 @@ describe('BackupProvider', () => {
     password: STORED.password,
     logged: true,
   };
-  /** What the store held before, and the copy of it kept by the restore. */
-  const BEFORE = {
-    ...STORED,
-    beforeRestore: {
-      keptAt: NOW.getTime(),
-      restored: { incomes: COPY.data.incomes, expenses: COPY.data.expenses },
-      data: {
-        incomes: STORED.incomes,
-        expenses: STORED.expenses,
-        firstInit: STORED.firstInit,
-        firstRevenue: STORED.firstRevenue,
-        firstWeek: STORED.firstWeek,
-        repeats: STORED.repeats,
-        goal: STORED.goal,
-      },
+  /** The copy of what the store held before, kept by the restore. */
+  const KEPT: KeptData = {
+    keptAt: NOW.getTime(),
+    restored: { incomes: COPY.data.incomes, expenses: COPY.data.expenses },
+    data: {
+      incomes: STORED.incomes,
+      expenses: STORED.expenses,
+      firstInit: STORED.firstInit,
+      firstRevenue: STORED.firstRevenue,
+      firstWeek: STORED.firstWeek,
+      repeats: STORED.repeats,
+      goal: STORED.goal,
     },
   };
-  const { beforeRestore: _, ...BEFORE_DATA } = BEFORE;
+  /** The stored keys that keep it: its long lists each under a key of its own. */
+  const KEPT_STORED = keptEntries(KEPT);
+  /** What the store held before, and the copy of it kept by the restore. */
+  const BEFORE = { ...STORED, ...KEPT_STORED };
+  const BEFORE_DATA = STORED;
   const toastOf = () => overlays.shown.filter((shown) => shown.kind === 'toast').at(-1);
 
   it('replaces every key of the copy and keeps the replaced data in the app in one write, then offers it as a file and reloads the lists', async () => {
@@ -306,14 +307,14 @@ describe('BackupProvider', () => {
     expect(confirm.header).toBe(CONFIRM_RESTORE);
     expect(confirm.message).toBe('Ahora tienes 2 ingresos y 3 gastos; la copia tiene 1 ingreso y 0 gastos.');
     expect(store.log).toEqual([
-      'updateMany incomes expenses awards firstRevenue secondRevenue firstWeek firstMonth firstWeekElection firstCalculator firstInit repeats goal beforeRestore',
+      'updateManyInSteps incomes expenses awards firstRevenue secondRevenue firstWeek firstMonth firstWeekElection firstCalculator firstInit repeats goal beforeRestore keptIncomes keptExpenses restoredIncomes restoredExpenses',
       'file vorby-copia-automatica-2025-06-01-102030.json',
     ]);
     const automatic = JSON.parse(device.saved[0].text);
-    expect(automatic.data).toEqual(BEFORE.beforeRestore.data);
+    expect(automatic.data).toEqual(KEPT.data);
     expect(device.saved[0].share).toBe(false);
 
-    expect(Object.fromEntries(store.values)).toEqual({ ...RESTORED, beforeRestore: BEFORE.beforeRestore });
+    expect(Object.fromEntries(store.values)).toEqual({ ...RESTORED, ...KEPT_STORED });
     expect(incomes.getIncomes()()).toEqual([income('De la copia', 5)]);
     expect(expenses.getExpenses()()).toEqual([]);
     // A copy from before there were goals holds none: the goal stored before is gone with the rest.
@@ -347,7 +348,7 @@ describe('BackupProvider', () => {
     device.outcome = outcome;
     device.picked = textFile(backupText(COPY));
     await backup.restore();
-    expect(Object.fromEntries(store.values)).toEqual({ ...RESTORED, beforeRestore: BEFORE.beforeRestore });
+    expect(Object.fromEntries(store.values)).toEqual({ ...RESTORED, ...KEPT_STORED });
     expect(toastOf()?.message).toBe(message);
   });
 
@@ -357,7 +358,7 @@ describe('BackupProvider', () => {
     await backup.restore();
     await backup.restore();
     // The second restore kept what the first one wrote.
-    expect((store.values.get('beforeRestore') as { data: unknown }).data).toEqual(restoredData());
+    expect((keptDataOf(Object.fromEntries(store.values)) as KeptData).data).toEqual(restoredData());
 
     overlays.answer = 'cancel';
     await backup.undoRestore(true);
@@ -420,9 +421,17 @@ describe('BackupProvider', () => {
     expect(Object.fromEntries(store.values)).toEqual(before);
   });
 
+  it('undoes a restore kept by an earlier version as one value, and drops it', async () => {
+    const backup = service();
+    for (const [key, value] of Object.entries({ ...RESTORED, beforeRestore: KEPT })) store.values.set(key as StoreKey, value);
+    await backup.undoRestore(false);
+    expect(Object.fromEntries(store.values)).toEqual(STORED);
+    expect(toastOf()?.message).toBe('Se deshizo la restauración: vuelves a tener 2 ingresos y 3 gastos.');
+  });
+
   it('changes nothing when the undo cannot be written', async () => {
     const backup = service();
-    store.values.set('beforeRestore', BEFORE.beforeRestore);
+    for (const [key, value] of Object.entries(KEPT_STORED)) store.values.set(key as StoreKey, value);
     store.failWrites = true;
     await backup.undoRestore(false);
     expect(messages()).toEqual([`alert: ${UNDO_REFUSED}: ${UNDO_WRITE_FAILED}`]);

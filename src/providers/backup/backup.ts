@@ -18,8 +18,11 @@ import {
   BackupReading,
   KeptData,
   backupPieces,
-  isKeptData,
+  KEPT_KEYS,
+  NOTHING_KEPT,
   keepData,
+  keptDataOf,
+  keptEntries,
   ledgerCounts,
   makeBackupSteps,
   parsedFile,
@@ -28,7 +31,7 @@ import {
   sizeProblem,
 } from './backup-format';
 import { Slicer, StagedProgress } from '../../lib/slices';
-import { LedgerChanges, undoPlan } from './restore-undo';
+import { LedgerChanges, undoPlanSteps } from './restore-undo';
 import { BackupSealing, openBackup, sealBackup, sealedBackupOf } from './backup-seal';
 import { LedgerKeyProvider } from '../auth/ledger-key';
 import type { WorkProgress } from '../../components/work-progress/work-progress';
@@ -104,7 +107,6 @@ function undoQuestion(changes: LedgerChanges, after: { incomes: number; expenses
 
 /** A change of the stored data that was not made; its message is for the user. */
 class Refusal extends Error {}
-
 
 /**
  * Says what became of a file the user asked for: saved where it can be found, or only
@@ -257,10 +259,14 @@ export class BackupProvider {
     const now = Date.now();
     let replaced!: KeptData;
     try {
-      await this.store.updateMany(BACKUP_KEYS, (stored) => {
-        replaced = keepData(stored, now, { incomes: backup.data.incomes, expenses: backup.data.expenses });
-        return { ...restoreEntries(backup.data), beforeRestore: replaced };
-      });
+      await this.store.updateManyInSteps(
+        BACKUP_KEYS,
+        async (stored) => {
+          replaced = keepData(stored, now, { incomes: backup.data.incomes, expenses: backup.data.expenses });
+          return { ...restoreEntries(backup.data), ...keptEntries(replaced) };
+        },
+        progress.of(0),
+      );
     } catch (error) {
       console.error('No se pudo escribir la copia', error);
       return this.refuse(WRITE_FAILED, false);
@@ -282,42 +288,49 @@ export class BackupProvider {
    */
   async undoRestore(ask: boolean): Promise<void> {
     if (ask) {
-      this.showing(UNDOING, [1]);
-      let kept: unknown;
+      // Reading, working out what goes back.
+      const progress = this.showing(UNDOING, [1, 2]);
       let current: Partial<Record<StoreKey, unknown>>;
       try {
-        kept = await this.store.get<unknown>('beforeRestore');
-        current = await this.store.getMany(BACKUP_KEYS);
+        current = await this.store.getMany([...BACKUP_KEYS, ...KEPT_KEYS]);
       } catch (error) {
         console.error('No se pudieron leer los datos de antes de restaurar', error);
         return this.refuseUndo(STORE_UNREADABLE);
       }
+      progress.at(0, 1);
+      const kept = keptDataOf(current);
       if (kept === undefined) return this.refuseUndo(NOTHING_TO_UNDO);
-      if (!isKeptData(kept)) return this.refuseUndo(KEPT_DATA_DAMAGED);
-      const plan = undoPlan(kept, current);
+      if (kept === 'damaged') return this.refuseUndo(KEPT_DATA_DAMAGED);
+      const plan = await new Slicer().run(undoPlanSteps(kept, current), progress.of(1));
       this.progress.set(undefined);
       if (plan.problem !== undefined) return this.refuseUndo(plan.problem);
       if (!(await this.confirm(CONFIRM_UNDO, undoQuestion(plan.changes, ledgerCounts(plan.entries)), 'Deshacer'))) return;
     }
     // Writing, reloading the lists.
-    const progress = this.showing(UNDOING, [4, 1]);
+    // Working out what goes back, writing, reloading the lists.
+    const progress = this.showing(UNDOING, [2, 2, 1]);
     let done!: { entries: Partial<Record<StoreKey, unknown>>; changes: LedgerChanges };
     try {
-      await this.store.updateMany([...BACKUP_KEYS, 'beforeRestore'], ({ beforeRestore, ...current }) => {
-        if (beforeRestore === undefined) throw new Refusal(NOTHING_TO_UNDO);
-        if (!isKeptData(beforeRestore)) throw new Refusal(KEPT_DATA_DAMAGED);
-        // Made anew on the values of this transaction: a change since the question is kept too.
-        const plan = undoPlan(beforeRestore, current);
-        if (plan.problem !== undefined) throw new Refusal(plan.problem);
-        done = plan;
-        return { ...plan.entries, beforeRestore: undefined };
-      });
+      await this.store.updateManyInSteps(
+        [...BACKUP_KEYS, ...KEPT_KEYS],
+        async (current) => {
+          const kept = keptDataOf(current);
+          if (kept === undefined) throw new Refusal(NOTHING_TO_UNDO);
+          if (kept === 'damaged') throw new Refusal(KEPT_DATA_DAMAGED);
+          // Made anew on the values of this transaction: a change since the question is kept too.
+          const plan = await new Slicer().run(undoPlanSteps(kept, current), progress.of(0));
+          if (plan.problem !== undefined) throw new Refusal(plan.problem);
+          done = plan;
+          return { ...plan.entries, ...NOTHING_KEPT };
+        },
+        progress.of(1),
+      );
     } catch (error) {
       if (error instanceof Refusal) return this.refuseUndo(error.message);
       console.error('No se pudo deshacer la restauración', error);
       return this.refuseUndo(UNDO_WRITE_FAILED);
     }
-    progress.at(0, 1);
+    progress.at(1, 1);
     await this.reload();
     const count = changeCount(done.changes);
     const kept = count === 0 ? '' : ` Se conservaron ${theChanges(count)} que hiciste después de restaurar.`;
