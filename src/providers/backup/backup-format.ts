@@ -290,13 +290,9 @@ export function parsedFile(fileText: string): { content: string; file: unknown }
  * checks the rest.
  */
 export function* readBackupSteps(fileText: string, now: number, parsed = parsedFile(fileText)): Steps<BackupReading> {
-  if (
-    fileText
-      .replace(/^\uFEFF/, '')
-      .split(/\r?\n/, 1)[0]
-      .trim() === CSV_COLUMNS.join(',')
-  )
-    return { problem: CSV_OFFERED };
+  // The first line is looked for near the start: a whole ledger's text has no line break to stop at.
+  const start = fileText.slice(0, 256).replace(/^\uFEFF/, '');
+  if (start.split(/\r?\n/, 1)[0].trim() === CSV_COLUMNS.join(',')) return { problem: CSV_OFFERED };
   if (!parsed) return { problem: NOT_JSON };
   const { content, file } = parsed;
   const repeated = yield* scaled(repeatedKeySteps(content), (share) => share / 3);
