@@ -12,8 +12,11 @@ import { IncomeProvider } from '../income/income';
 import { LocalStore, StoreKey } from '../store/local-store';
 import { FakeLocalStore } from '../store/local-store.fake';
 import {
+  BUSY,
   BackupProvider,
+  CHECKING as RESTORING_CHECK,
   CONFIRM_RESTORE,
+  RESTORING,
   CONFIRM_UNDO,
   KEPT_DATA_DAMAGED,
   MENU_TITLE,
@@ -338,6 +341,33 @@ describe('BackupProvider', () => {
     expect(goal.state()).toEqual({ status: 'read', goal: STORED.goal });
     expect(catalogueReloads).toBe(2);
     expect(repeats.repeats('incomes', income('Sueldo', 1000))).toBe(true);
+  });
+
+  it('shows the progress of the check and of the write, none during the question, and starts no second job meanwhile', async () => {
+    const backup = service();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    device.picked = { ...textFile(backupText(COPY)), text: () => held.then(() => backupText(COPY)) };
+    const seen: (string | undefined)[] = [];
+    const watch = () => seen.push(backup.progress()?.label);
+    // What the screen shows when the question comes, and when the write starts.
+    const alerts = overlays.controller('alert');
+    TestBed.inject(AlertController).create = (async (options: Omit<Shown, 'kind'>) => (watch(), alerts.create(options))) as never;
+    const write = store.updateManyInSteps.bind(store);
+    store.updateManyInSteps = (...args) => (watch(), write(...args));
+
+    const restoring = backup.one(() => backup.restore());
+    await vi.waitFor(() => expect(backup.progress()).toEqual({ label: RESTORING_CHECK, percent: 0 }));
+    watch();
+    // A second tap meanwhile is told to wait, and starts nothing.
+    await backup.one(() => backup.exportCsv());
+    expect(messages().at(-1)).toBe(`toast: ${BUSY}`);
+    expect(device.saved).toEqual([]);
+    release();
+    await restoring;
+    watch();
+    expect(seen).toEqual([RESTORING_CHECK, undefined, RESTORING, undefined]);
+    expect(toastOf()?.message).toContain('Copia restaurada');
   });
 
   it.each<[SaveOutcome, string]>([

@@ -445,9 +445,13 @@ export class BackupProvider {
     await alert.present();
   }
 
-  /** A toast; the job it ends no longer shows its progress. */
+  /**
+   * A job's last word, as a toast: from it on the job no longer shows its progress, and the
+   * next may start (the toast's own "Deshacer" among them).
+   */
   private tell(message: string, ok: boolean, options: ToastOptions = {}): Promise<void> {
     this.progress.set(undefined);
+    this.running = false;
     return this.toast(message, ok, options);
   }
 
