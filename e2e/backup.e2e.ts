@@ -446,9 +446,7 @@ test('a backup sealed under the password restores on a fresh install with it; a 
   await fresh.context().close();
 });
 
-test('a restore of a large copy shows its progress while it checks and writes, and ends with the copy in place', async ({
-  page,
-}, testInfo) => {
+test('a restore of a large copy shows its progress while it checks and writes, and ends with the copy in place', async ({ page }, testInfo) => {
   test.slow();
   await page.clock.install({ time: NOW });
   await openRecords(page, { ...LEDGER, ...MARKS, logged: true });
