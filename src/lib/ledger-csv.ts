@@ -25,7 +25,7 @@ const BYTE_ORDER_MARK = '\uFEFF';
 const FORMULA_START = /^(?!-\d+\.\d\d$)[=+\-@\t\r']/;
 const NEWLINE = '\r\n';
 /** Rows written at once: one piece of the file, a few milliseconds of work on a slow phone. */
-export const CSV_ROWS_PER_PIECE = 1000;
+export const CSV_ROWS_PER_PIECE = 250;
 
 /**
  * The ledger as a CSV file's text, in pieces to be joined (or handed to a Blob as they are):
