@@ -6,6 +6,7 @@ import { lastMonthProblem, monthTextOf } from '../../lib/repeats';
 import { ExpenseRecord, IncomeRecord, TYPE_EXPENSE_NAMES, isDateMillis, isExpenseRecord, isIncomeRecord } from '../records/records';
 import type { StoreKey } from '../store/local-store';
 import { RECORDS_PER_STEP, Steps, finish, scaled } from '../../lib/slices';
+import { JsonReading, readJsonSteps } from '../../lib/json-steps';
 
 /** What a backup file says it is; anything else is not one of ours. */
 export const BACKUP_FORMAT = 'vorby-copia';
@@ -221,45 +222,9 @@ function checksAt(now: number): Record<BackupKey, ListCheck> {
 /**
  * The first key that an object of the JSON text repeats. JSON.parse keeps the last of
  * them silently, which would restore something other than what the file seems to hold.
- * `text` must be valid JSON.
  */
 export function repeatedKey(text: string): string | undefined {
-  return finish(repeatedKeySteps(text));
-}
-
-/** Characters of a file's text read between two steps of the search for a repeated key. */
-const CHARS_PER_STEP = 4096;
-
-/** `repeatedKey` as steps: one pass over the text, in pieces. */
-export function* repeatedKeySteps(text: string): Steps<string | undefined> {
-  const open: (Set<string> | undefined)[] = [];
-  let next = CHARS_PER_STEP;
-  for (let i = 0; i < text.length; i++) {
-    if (i >= next) {
-      yield i / text.length;
-      next = i + CHARS_PER_STEP;
-    }
-    const c = text[i];
-    if (c === '"') {
-      let end = i + 1;
-      while (text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
-      const keys = open[open.length - 1];
-      if (keys) {
-        let next = end + 1;
-        while (text[next] === ' ' || text[next] === '\n' || text[next] === '\r' || text[next] === '\t') next++;
-        if (text[next] === ':') {
-          const raw = text.slice(i + 1, end);
-          const key = raw.includes('\\') ? (JSON.parse(`"${raw}"`) as string) : raw;
-          if (keys.has(key)) return key;
-          keys.add(key);
-        }
-      }
-      i = end;
-    } else if (c === '{') open.push(new Set());
-    else if (c === '[') open.push(undefined);
-    else if (c === '}' || c === ']') open.pop();
-  }
-  return undefined;
+  return finish(readJsonSteps(text))?.repeated;
 }
 
 /** A file too large to be a backup is refused before it is read. */
@@ -274,28 +239,20 @@ export function readBackup(fileText: string, now: number): BackupReading {
   return finish(readBackupSteps(fileText, now));
 }
 
-/** The file's content as JSON, its byte order mark dropped; undefined when it is not JSON. */
-export function parsedFile(fileText: string): { content: string; file: unknown } | undefined {
-  const content = fileText.replace(/^\uFEFF/, '');
-  try {
-    return { content, file: JSON.parse(content) };
-  } catch {
-    return undefined;
-  }
-}
+/** A file's text without the byte order mark it may start with. */
+export const withoutMark = (fileText: string): string => (fileText.startsWith('\uFEFF') ? fileText.slice(1) : fileText);
 
 /**
- * `readBackup` as steps; `parsed`, the file as `parsedFile` read it, when that was done
- * already. The search for a repeated key takes the first third of the share, the records'
- * checks the rest.
+ * `readBackup` as steps; `read`, the file's content as `readJsonSteps` read it, when that was
+ * done already. Reading the JSON takes the first half of the share, the records' checks the rest.
  */
-export function* readBackupSteps(fileText: string, now: number, parsed = parsedFile(fileText)): Steps<BackupReading> {
+export function* readBackupSteps(fileText: string, now: number, read?: { json: JsonReading | undefined }): Steps<BackupReading> {
   // The first line is looked for near the start: a whole ledger's text has no line break to stop at.
-  const start = fileText.slice(0, 256).replace(/^\uFEFF/, '');
+  const start = withoutMark(fileText.slice(0, 256));
   if (start.split(/\r?\n/, 1)[0].trim() === CSV_COLUMNS.join(',')) return { problem: CSV_OFFERED };
-  if (!parsed) return { problem: NOT_JSON };
-  const { content, file } = parsed;
-  const repeated = yield* scaled(repeatedKeySteps(content), (share) => share / 3);
+  const json = read ? read.json : yield* scaled(readJsonSteps(withoutMark(fileText)), (share) => share / 2);
+  if (!json) return { problem: NOT_JSON };
+  const { value: file, repeated } = json;
   if (repeated !== undefined) return { problem: `La copia repite la clave "${repeated}", así que no se sabe cuál de sus valores vale.` };
   if (!isPlainObject(file) || file['format'] !== BACKUP_FORMAT) return { problem: NOT_A_BACKUP };
   const { version, savedAt, data } = file;
@@ -317,7 +274,7 @@ export function* readBackupSteps(fileText: string, now: number, parsed = parsedF
   let checked = 0;
   for (const key of BACKUP_KEYS) {
     if (!(key in data)) continue;
-    const problem = yield* scaled(checks[key](data[key]), (share) => (1 + 2 * ((checked + share * lengthOf(data[key])) / total)) / 3);
+    const problem = yield* scaled(checks[key](data[key]), (share) => (1 + (checked + share * lengthOf(data[key])) / total) / 2);
     if (problem) return { problem };
     checked += lengthOf(data[key]);
   }

@@ -25,12 +25,13 @@ import {
   keptEntries,
   ledgerCounts,
   makeBackupSteps,
-  parsedFile,
+  withoutMark,
   readBackupSteps,
   restoreEntries,
   sizeProblem,
 } from './backup-format';
 import { Slicer, StagedProgress } from '../../lib/slices';
+import { readJsonSteps } from '../../lib/json-steps';
 import { LedgerChanges, undoPlanSteps } from './restore-undo';
 import { BackupSealing, openBackup, sealBackup, sealedBackupOf } from './backup-seal';
 import { LedgerKeyProvider } from '../auth/ledger-key';
@@ -356,8 +357,8 @@ export class BackupProvider {
   private async read(file: PickedFile): Promise<BackupReading | undefined> {
     const tooLarge = sizeProblem(file.size);
     if (tooLarge) return { problem: tooLarge };
-    // Reading the file, opening a sealed one, checking it.
-    let progress = this.showing(CHECKING, [1, 0, 4]);
+    // Reading the file, reading its JSON, opening a sealed one, checking it.
+    let progress = this.showing(CHECKING, [1, 3, 0, 3]);
     const slicer = new Slicer();
     let text: string;
     try {
@@ -367,20 +368,18 @@ export class BackupProvider {
       return { problem: UNREADABLE_FILE };
     }
     progress.at(0, 1);
-    let parsed = parsedFile(text);
-    const sealed = parsed && sealedBackupOf(parsed.file);
-    if (sealed) {
-      this.progress.set(undefined);
-      const password = await this.askBackupPassword();
-      if (password === undefined) return undefined;
-      progress = this.showing(CHECKING, [0, 1, 2]);
-      const opened = await openBackup(sealed, await this.hasher.backupKeys(password, sealed.salt, sealed.iterations), slicer);
-      if (opened === undefined) return { problem: WRONG_BACKUP_PASSWORD };
-      progress.at(1, 1);
-      text = opened;
-      parsed = parsedFile(text);
-    }
-    return slicer.run(readBackupSteps(text, Date.now(), parsed), progress.of(2));
+    // The file's JSON is read once, in steps; a plain backup's reading is handed to its check.
+    const json = await slicer.run(readJsonSteps(withoutMark(text)), progress.of(1));
+    const sealed = json && sealedBackupOf(json.value);
+    if (!sealed) return slicer.run(readBackupSteps(text, Date.now(), { json }), progress.of(3));
+    this.progress.set(undefined);
+    const password = await this.askBackupPassword();
+    if (password === undefined) return undefined;
+    progress = this.showing(CHECKING, [0, 0, 1, 3]);
+    const opened = await openBackup(sealed, await this.hasher.backupKeys(password, sealed.salt, sealed.iterations), slicer);
+    if (opened === undefined) return { problem: WRONG_BACKUP_PASSWORD };
+    progress.at(2, 1);
+    return slicer.run(readBackupSteps(opened, Date.now()), progress.of(3));
   }
 
   /** "Contraseña de la copia": the text typed, or undefined when cancelled. */
