@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DeviceProvider } from './device';
+import { DeviceProvider, runsOf } from './device';
 import { isPhoneShell } from './platform';
 import { PushProvider, PushUnavailable } from './push';
 
@@ -58,6 +58,19 @@ describe('DeviceProvider in a browser', () => {
     inputs[1].dispatchEvent(new Event('cancel'));
     expect(await closed).toBeUndefined();
     expect(inputs.map((input) => input.type)).toEqual(['file', 'file']);
+  });
+});
+
+describe('runsOf', () => {
+  // pieces, run size → what the phone's file plugin is handed, call by call
+  it.each([
+    [['ab', 'cd', 'e'], 3, ['abcd', 'e']],
+    [['abc', 'de'], 3, ['abc', 'de']],
+    [['a', 'b'], 10, ['ab']],
+    [['abcdef'], 3, ['abcdef']],
+    [[], 3, ['']],
+  ])('joins %j into runs of at least %i characters: %j', (pieces, size, runs) => {
+    expect(runsOf(pieces, size)).toEqual(runs);
   });
 });
 

@@ -20,7 +20,7 @@ export interface OutgoingFile {
 const NATIVE_WRITE_CHARS = 1 << 20;
 
 /** The pieces joined into runs of about `size` characters, in order. */
-function runsOf(pieces: readonly string[], size: number): string[] {
+export function runsOf(pieces: readonly string[], size: number): string[] {
   const runs: string[] = [];
   let run: string[] = [];
   let length = 0;
