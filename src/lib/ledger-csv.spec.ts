@@ -1,4 +1,4 @@
-import { parse } from 'papaparse';
+import { parse, unparse } from 'papaparse';
 import { CSV_COLUMNS, automaticBackupFileName, backupFileName, csvFileName, dateTimeText } from './export-files';
 import { CSV_ROWS_PER_PIECE, CsvExpense, CsvIncome, ledgerCsv } from './ledger-csv';
 import { Slicer } from './slices';
@@ -90,6 +90,18 @@ describe('ledgerCsv', () => {
     expect(pieces.slice(1).every((piece) => piece.endsWith(',') || /[a-zó]$/.test(piece))).toBe(true);
     expect(turns).toBe(pieces.length - 1);
     expect(done.at(-1)).toBe(incomeCount + expenseCount);
+  });
+
+  it('writes the very text a CSV writer made of the same cells in earlier versions', async () => {
+    const hostile = ['Café, pan', 'Dijo "sí"', 'línea\notra', '\r\n', ' espacio ', '=1+1', "'cita", '-renta', '-250.00', '\uFEFFmarca', ''];
+    const incomes = hostile.map((description, i) => ({ amount: -i * 1.5, description, date: at(1 + i) }));
+    const expenses = hostile.map((description, i) => ({ amount: i * 1000.25, description, type: 1 + (i % 4), date: at(1 + i, 23, 59) }));
+    const data = [
+      ...incomes.map((income) => ['Ingreso', dateTimeText(income.date), income.description, income.amount.toFixed(2), '']),
+      ...expenses.map((expense) => ['Gasto', dateTimeText(expense.date), expense.description, expense.amount.toFixed(2), KINDS[expense.type]]),
+    ];
+    const earlier = unparse({ fields: [...CSV_COLUMNS], data }, { escapeFormulae: /^(?!-\d+\.\d\d$)[=+\-@\t\r']/, newline: '\r\n' });
+    expect(await csvText(incomes, expenses)).toBe(`\uFEFF${earlier}`);
   });
 
   it('names the files after the local day and writes local times', () => {
