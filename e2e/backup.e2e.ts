@@ -445,3 +445,43 @@ test('a backup sealed under the password restores on a fresh install with it; a 
   expect(await shownRows(fresh)).toEqual(shown);
   await fresh.context().close();
 });
+
+test('a restore of a large copy shows its progress while it checks and writes, and ends with the copy in place', async ({ page }, testInfo) => {
+  test.slow();
+  await page.clock.install({ time: NOW });
+  await openRecords(page, { ...LEDGER, ...MARKS, logged: true });
+  const count = 20_000;
+  const day = at('2024-03-01T08:00:00');
+  const copy = makeBackup(
+    {
+      incomes: Array.from({ length: count }, (_, i) => ({ amount: 100 + (i % 50), description: `Ingreso ${i + 1}`, date: day + i })),
+      expenses: Array.from({ length: count }, (_, i) => ({ amount: 10 + (i % 50), description: `Gasto ${i + 1}`, type: 1 + (i % 4), date: day + i })),
+      ...MARKS,
+    },
+    at('2024-03-10T08:00:00'),
+  ).backup;
+  const copyPath = testInfo.outputPath('copia-grande.json');
+  await writeFile(copyPath, backupText(copy));
+  // A slow phone: the work takes long enough to be watched.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+
+  await restoreFrom(page, copyPath);
+  await expect(page.getByRole('progressbar', { name: 'Revisando la copia…' })).toBeVisible();
+  await expect(page.getByText(/^Revisando la copia… \d{1,3} %$/).first()).toBeVisible();
+  await expect(alert(page)).toContainText('Ahora tienes 2 ingresos y 4 gastos; la copia tiene 20,000 ingresos y 20,000 gastos.');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+  const automatic = page.waitForEvent('download');
+  await alert(page).getByRole('button', { name: 'Reemplazar' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Restaurando…' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: /^Restaurando… \d{1,3} %$/ })).toHaveCount(1);
+
+  await automatic;
+  await expect(page.getByText('Copia restaurada: 20,000 ingresos y 20,000 gastos.', { exact: false })).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const stored = (await readStore<{ description: string }[]>(page, 'incomes'))!;
+  expect([stored.length, stored[0].description, stored.at(-1)!.description]).toEqual([count, 'Ingreso 1', `Ingreso ${count}`]);
+  expect(await readStore(page, 'keptIncomes')).toEqual(LEDGER.incomes);
+});

@@ -64,7 +64,7 @@ describe('IncomesPage', () => {
         },
         { provide: LocalStore, useValue: store },
         provideLightTheme(),
-        { provide: BackupProvider, useValue: { openMenu: async () => void backupMenus++ } },
+        { provide: BackupProvider, useValue: { openMenu: async () => void backupMenus++, progress: signal(undefined) } },
       ],
     });
     const fixture = TestBed.createComponent(IncomesPage);
@@ -138,7 +138,11 @@ describe('IncomesPage', () => {
       [...element.querySelectorAll<HTMLElement>(`[aria-label="${list}"] .row`)].map((row) => row.querySelector('.description')!.textContent);
     const rowOf = (list: string, description: string) =>
       [...element.querySelectorAll<HTMLElement>(`[aria-label="${list}"] .row`)].find((row) => row.querySelector('.description')!.textContent === description)!;
-    const totals = () => [...element.querySelectorAll('[role="status"]')].map((line) => line.textContent!.replace(/\s+/g, ' ').trim());
+    // The search's own status lines, not the backup's progress.
+    const totals = () =>
+      [...element.querySelectorAll('[role="status"]')]
+        .filter((line) => !line.closest('work-progress'))
+        .map((line) => line.textContent!.replace(/\s+/g, ' ').trim());
     const field = () => element.querySelector<HTMLInputElement>('input[type="search"]');
     const tap = async (name: string) => {
       [...element.querySelectorAll<HTMLButtonElement>('button')]

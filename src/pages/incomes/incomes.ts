@@ -17,6 +17,7 @@ import { REPEAT_ENDED, RepeatsProvider } from '../../providers/repeats/repeats';
 import { ExpenseRecord, IncomeRecord, TYPE_EXPENSE_SHORT_NAMES, TypeExpense } from '../../providers/records/records';
 import { NO_CHIPS, SearchChips, readQuery, searchRecords, toggleKind, toggleOnly } from '../../lib/record-search';
 import { LedgerColumnComponent } from './ledger-column';
+import { WorkProgressComponent } from '../../components/work-progress/work-progress';
 
 const BACKUPS = glyph(folderOpen);
 const SEARCH = glyph(magnifier);
@@ -56,7 +57,7 @@ class DeleteGuard {
 @Component({
   selector: 'page-incomes',
   host: { '(document:keydown.escape)': 'escape($event)' },
-  imports: [IonContent, BackgroundComponent, BackButtonComponent, LedgerColumnComponent, TutorialOverlayComponent],
+  imports: [IonContent, BackgroundComponent, BackButtonComponent, LedgerColumnComponent, TutorialOverlayComponent, WorkProgressComponent],
   providers: [provideTutorialScreen(() => IncomesPage)],
   templateUrl: './incomes.html',
   styleUrl: './incomes.scss',
@@ -85,6 +86,8 @@ export class IncomesPage extends TutorialComponent implements TutorialScreen {
   readonly incomesDamaged = this.incomeProvider.isDamaged();
   readonly expensesDamaged = this.expensesProvider.isDamaged();
 
+  /** An export, backup or restore under way, shown at the bottom. */
+  readonly backupProgress = this.backup.progress;
   protected readonly backupsGlyph = BACKUPS;
   protected readonly searchGlyph = SEARCH;
   protected readonly closeGlyph = CLOSE_GLYPH;

@@ -5,6 +5,8 @@ import { readMonthText } from '../../lib/month-interval';
 import { lastMonthProblem, monthTextOf } from '../../lib/repeats';
 import { ExpenseRecord, IncomeRecord, TYPE_EXPENSE_NAMES, isDateMillis, isExpenseRecord, isIncomeRecord } from '../records/records';
 import type { StoreKey } from '../store/local-store';
+import { RECORDS_PER_STEP, Steps, finish, scaled } from '../../lib/slices';
+import { JsonReading, readJsonSteps } from '../../lib/json-steps';
 
 /** What a backup file says it is; anything else is not one of ours. */
 export const BACKUP_FORMAT = 'vorby-copia';
@@ -166,65 +168,63 @@ const moment =
     sentence(key, isMoment(value) ? undefined : 'no es una fecha válida');
 
 /** A list of entries that each pass `entry`; a problem names the entry by its place, counting from 1. */
-function list(key: BackupKey, noun: string, entry: Check): Check {
-  return (value) => {
+function list(key: BackupKey, noun: string, entry: Check): ListCheck {
+  return function* (value) {
     if (!Array.isArray(value)) return sentence(key, 'no es una lista');
     for (let i = 0; i < value.length; i++) {
       const problem = entry(value[i]);
       if (problem) return `El ${noun} ${i + 1} de la copia no es válido: ${problem}.`;
+      if (i % RECORDS_PER_STEP === 0) yield i / value.length;
     }
     return undefined;
   };
 }
 
-/** Each key's check at `now` (a repeat's last month depends on it); every problem is a whole sentence. */
-function checksAt(now: number): Record<BackupKey, Check> {
+/** A list's check as steps: a list may hold a whole ledger. */
+type ListCheck = (value: unknown) => Steps<string | undefined>;
+
+/** A check as steps, for a key whose value is small. */
+const atOnce = (check: Check): ListCheck =>
+  // eslint-disable-next-line require-yield
+  function* (value) {
+    return check(value);
+  };
+
+type ListName = 'incomes' | 'expenses' | 'awards' | 'repeats';
+const LISTS = new Set<BackupKey>(['incomes', 'expenses', 'awards', 'repeats']);
+const isList = (key: BackupKey): key is ListName => LISTS.has(key);
+
+/** The check of one entry of each list at `now`. */
+const entryChecksAt = (now: number): Record<ListName, Check> => ({ incomes: income, expenses: expense, awards: award, repeats: repeatAt(now) });
+
+/** How many entries the lists of `data` hold. */
+const lengthOf = (value: unknown) => (Array.isArray(value) ? value.length : 0);
+const recordCount = (data: Partial<Record<string, unknown>>) => [...LISTS].reduce((sum, key) => sum + lengthOf(data[key]), 0);
+
+/** Each key's check at `now` (a repeat's last month depends on it), as steps; every problem is a whole sentence. */
+function checksAt(now: number): Record<BackupKey, ListCheck> {
+  const entries = entryChecksAt(now);
   return {
-    incomes: list('incomes', 'ingreso', income),
-    expenses: list('expenses', 'gasto', expense),
-    awards: list('awards', 'logro', award),
-    firstRevenue: moment('firstRevenue'),
-    secondRevenue: moment('secondRevenue'),
-    firstWeek: moment('firstWeek'),
-    firstMonth: moment('firstMonth'),
-    firstWeekElection: moment('firstWeekElection'),
-    firstCalculator: (value) => sentence('firstCalculator', value === true ? undefined : 'no es true'),
-    firstInit: moment('firstInit'),
-    repeats: list('repeats', 'registro mensual', repeatAt(now)),
-    goal: (value) => sentence('goal', goalProblem(value)),
+    incomes: list('incomes', 'ingreso', entries.incomes),
+    expenses: list('expenses', 'gasto', entries.expenses),
+    awards: list('awards', 'logro', entries.awards),
+    firstRevenue: atOnce(moment('firstRevenue')),
+    secondRevenue: atOnce(moment('secondRevenue')),
+    firstWeek: atOnce(moment('firstWeek')),
+    firstMonth: atOnce(moment('firstMonth')),
+    firstWeekElection: atOnce(moment('firstWeekElection')),
+    firstCalculator: atOnce((value) => sentence('firstCalculator', value === true ? undefined : 'no es true')),
+    firstInit: atOnce(moment('firstInit')),
+    repeats: list('repeats', 'registro mensual', entries.repeats),
+    goal: atOnce((value) => sentence('goal', goalProblem(value))),
   };
 }
-const LISTS = new Set<BackupKey>(['incomes', 'expenses', 'awards', 'repeats']);
-
 /**
  * The first key that an object of the JSON text repeats. JSON.parse keeps the last of
  * them silently, which would restore something other than what the file seems to hold.
- * `text` must be valid JSON.
  */
 export function repeatedKey(text: string): string | undefined {
-  const open: (Set<string> | undefined)[] = [];
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (c === '"') {
-      let end = i + 1;
-      while (text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
-      const keys = open[open.length - 1];
-      if (keys) {
-        let next = end + 1;
-        while (text[next] === ' ' || text[next] === '\n' || text[next] === '\r' || text[next] === '\t') next++;
-        if (text[next] === ':') {
-          const raw = text.slice(i + 1, end);
-          const key = raw.includes('\\') ? (JSON.parse(`"${raw}"`) as string) : raw;
-          if (keys.has(key)) return key;
-          keys.add(key);
-        }
-      }
-      i = end;
-    } else if (c === '{') open.push(new Set());
-    else if (c === '[') open.push(undefined);
-    else if (c === '}' || c === ']') open.pop();
-  }
-  return undefined;
+  return finish(readJsonSteps(text))?.repeated;
 }
 
 /** A file too large to be a backup is refused before it is read. */
@@ -236,15 +236,23 @@ export function sizeProblem(bytes: number): string | undefined {
 
 /** Reads a backup file's text and checks all of it at `now`: format, version, every key and every record. */
 export function readBackup(fileText: string, now: number): BackupReading {
-  const content = fileText.replace(/^\uFEFF/, '');
-  if (content.split(/\r?\n/, 1)[0].trim() === CSV_COLUMNS.join(',')) return { problem: CSV_OFFERED };
-  let file: unknown;
-  try {
-    file = JSON.parse(content);
-  } catch {
-    return { problem: NOT_JSON };
-  }
-  const repeated = repeatedKey(content);
+  return finish(readBackupSteps(fileText, now));
+}
+
+/** A file's text without the byte order mark it may start with. */
+export const withoutMark = (fileText: string): string => (fileText.startsWith('\uFEFF') ? fileText.slice(1) : fileText);
+
+/**
+ * `readBackup` as steps; `read`, the file's content as `readJsonSteps` read it, when that was
+ * done already. Reading the JSON takes the first half of the share, the records' checks the rest.
+ */
+export function* readBackupSteps(fileText: string, now: number, read?: { json: JsonReading | undefined }): Steps<BackupReading> {
+  // The first line is looked for near the start: a whole ledger's text has no line break to stop at.
+  const start = withoutMark(fileText.slice(0, 256));
+  if (start.split(/\r?\n/, 1)[0].trim() === CSV_COLUMNS.join(',')) return { problem: CSV_OFFERED };
+  const json = read ? read.json : yield* scaled(readJsonSteps(withoutMark(fileText)), (share) => share / 2);
+  if (!json) return { problem: NOT_JSON };
+  const { value: file, repeated } = json;
   if (repeated !== undefined) return { problem: `La copia repite la clave "${repeated}", así que no se sabe cuál de sus valores vale.` };
   if (!isPlainObject(file) || file['format'] !== BACKUP_FORMAT) return { problem: NOT_A_BACKUP };
   const { version, savedAt, data } = file;
@@ -262,9 +270,13 @@ export function readBackup(fileText: string, now: number): BackupReading {
     if (!(key in data)) return { problem: `A la copia le falta la lista "${key}".` };
   }
   const checks = checksAt(now);
+  const total = Math.max(1, recordCount(data));
+  let checked = 0;
   for (const key of BACKUP_KEYS) {
-    const problem = key in data ? checks[key](data[key]) : undefined;
+    if (!(key in data)) continue;
+    const problem = yield* scaled(checks[key](data[key]), (share) => (1 + (checked + share * lengthOf(data[key])) / total) / 2);
     if (problem) return { problem };
+    checked += lengthOf(data[key]);
   }
   return { backup: { format: BACKUP_FORMAT, version: BACKUP_VERSION, savedAt: savedAt as number, data: data as BackupData } };
 }
@@ -275,17 +287,31 @@ export function readBackup(fileText: string, now: number): BackupReading {
  * what their key holds, are left out, and `left` counts them.
  */
 export function makeBackup(stored: Partial<Record<StoreKey, unknown>>, savedAt: number): { backup: Backup; left: number } {
+  return finish(makeBackupSteps(stored, savedAt));
+}
+
+/** `makeBackup` as steps, a few records at a time. */
+export function* makeBackupSteps(stored: Partial<Record<StoreKey, unknown>>, savedAt: number): Steps<{ backup: Backup; left: number }> {
   const checks = checksAt(savedAt);
+  const entryChecks = entryChecksAt(savedAt);
   const data: Partial<Record<BackupKey, unknown>> = { incomes: [], expenses: [] };
+  const total = Math.max(1, recordCount(stored));
+  let seen = 0;
   let left = 0;
   for (const key of BACKUP_KEYS) {
     const value = stored[key];
     if (value === undefined) continue;
-    if (LISTS.has(key) && Array.isArray(value)) {
-      const entries = value.filter((entry) => !checks[key]([entry]));
-      left += value.length - entries.length;
+    if (isList(key) && Array.isArray(value)) {
+      const check = entryChecks[key];
+      const entries: unknown[] = [];
+      for (let i = 0; i < value.length; i++) {
+        if (check(value[i])) left++;
+        else entries.push(value[i]);
+        if (i % RECORDS_PER_STEP === 0) yield (seen + i) / total;
+      }
+      seen += value.length;
       data[key] = entries;
-    } else if (!checks[key](value)) data[key] = value;
+    } else if (!finish(checks[key](value))) data[key] = value;
     else left++;
   }
   return { backup: { format: BACKUP_FORMAT, version: BACKUP_VERSION, savedAt, data: data as BackupData }, left };
@@ -294,6 +320,40 @@ export function makeBackup(stored: Partial<Record<StoreKey, unknown>>, savedAt: 
 /** The text of a backup file. */
 export function backupText(backup: Backup): string {
   return JSON.stringify(backup);
+}
+
+/** Records written as one piece of a backup file's text. */
+const RECORDS_PER_PIECE = 1000;
+
+/**
+ * `backupText` in pieces, made a thousand records at a time: joined, they are its text; a
+ * Blob takes them as they are, so that no one string holds the whole file.
+ */
+export function* backupPieces(backup: Backup): Steps<string[]> {
+  const { data, ...head } = backup;
+  const pieces = [`${JSON.stringify(head).slice(0, -1)},"data":{`];
+  const total = Math.max(1, recordCount(data));
+  let written = 0;
+  let first = true;
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined) continue;
+    pieces.push(`${first ? '' : ','}${JSON.stringify(key)}:`);
+    first = false;
+    if (!Array.isArray(value)) {
+      pieces.push(JSON.stringify(value));
+      continue;
+    }
+    pieces.push('[');
+    for (let at = 0; at < value.length; at += RECORDS_PER_PIECE) {
+      const run = value.slice(at, at + RECORDS_PER_PIECE);
+      pieces.push(`${at === 0 ? '' : ','}${JSON.stringify(run).slice(1, -1)}`);
+      written += run.length;
+      yield written / total;
+    }
+    pieces.push(']');
+  }
+  pieces.push('}}');
+  return pieces;
 }
 
 /** How many incomes and expenses the stored values hold, counted as the records screen shows them. */
@@ -338,3 +398,44 @@ export function isKeptData(value: unknown): value is KeptData {
   const restored = value['restored'];
   return restored === undefined || (isPlainObject(restored) && Array.isArray(restored['incomes']) && Array.isArray(restored['expenses']));
 }
+
+/**
+ * The keys a restore keeps what it replaced under: the user's other keys under
+ * "beforeRestore", and the four long lists (the two it replaced, the two it wrote) each
+ * under a key of its own, which the store keeps in parts like the ledger's.
+ */
+export const KEPT_KEYS = ['beforeRestore', 'keptIncomes', 'keptExpenses', 'restoredIncomes', 'restoredExpenses'] as const satisfies readonly StoreKey[];
+type KeptKey = (typeof KEPT_KEYS)[number];
+
+/** What "beforeRestore" holds when its long lists lie under keys of their own. */
+interface KeptHead {
+  keptAt: number;
+  data: Partial<Record<BackupKey, unknown>>;
+  listsApart: true;
+}
+
+/** The entries that keep `kept` in the store. */
+export function keptEntries({ keptAt, data, restored }: KeptData): Record<KeptKey, unknown> {
+  const { incomes, expenses, ...others } = data;
+  const head: KeptHead = { keptAt, data: others, listsApart: true };
+  return { beforeRestore: head, keptIncomes: incomes, keptExpenses: expenses, restoredIncomes: restored?.incomes, restoredExpenses: restored?.expenses };
+}
+
+/**
+ * What the last restore kept, from the stored values of `KEPT_KEYS` as `keptEntries` wrote
+ * them (or as the one value earlier versions wrote under "beforeRestore"): undefined when
+ * nothing is kept, 'damaged' when what is kept cannot be read.
+ */
+export function keptDataOf(stored: Partial<Record<StoreKey, unknown>>): KeptData | 'damaged' | undefined {
+  const head = stored.beforeRestore;
+  if (head === undefined) return undefined;
+  if (!isPlainObject(head) || head['listsApart'] !== true) return isKeptData(head) ? head : 'damaged';
+  const lists = { incomes: stored.keptIncomes, expenses: stored.keptExpenses };
+  const data = { ...(head['data'] as object), ...Object.fromEntries(Object.entries(lists).filter(([, list]) => list !== undefined)) };
+  const restored = { incomes: stored.restoredIncomes, expenses: stored.restoredExpenses };
+  const kept = { keptAt: head['keptAt'], data, restored };
+  return isKeptData(kept) ? kept : 'damaged';
+}
+
+/** What an undo writes beside the data it puts back: nothing kept any more. */
+export const NOTHING_KEPT: Record<KeptKey, undefined> = Object.fromEntries(KEPT_KEYS.map((key) => [key, undefined])) as Record<KeptKey, undefined>;

@@ -12,8 +12,11 @@ import { IncomeProvider } from '../income/income';
 import { LocalStore, StoreKey } from '../store/local-store';
 import { FakeLocalStore } from '../store/local-store.fake';
 import {
+  BUSY,
   BackupProvider,
+  CHECKING as RESTORING_CHECK,
   CONFIRM_RESTORE,
+  RESTORING,
   CONFIRM_UNDO,
   KEPT_DATA_DAMAGED,
   MENU_TITLE,
@@ -32,7 +35,7 @@ import {
 import { LedgerKeyProvider } from '../auth/ledger-key';
 import { PasswordHasher } from '../auth/password-hash';
 import { BackupSealing } from './backup-seal';
-import { NOT_JSON, backupText, makeBackup } from './backup-format';
+import { KeptData, NOT_JSON, backupText, keptDataOf, keptEntries, makeBackup } from './backup-format';
 
 const NOW = new Date(2025, 5, 1, 10, 20, 30);
 const income = (description: string, amount: number) => ({ amount, description, date: new Date(2025, 4, 2, 8, 15).getTime() });
@@ -40,13 +43,14 @@ const expense = (description: string, amount: number, type: number) => ({ ...inc
 
 /** The device: files handed out are kept in order, answered with `outcome` (a phone's by default); the picker answers with `picked`. */
 class FakeDevice implements Pick<DeviceProvider, 'saveFile' | 'pickFile'> {
-  readonly saved: (OutgoingFile & { share: boolean })[] = [];
+  /** Each file handed out, with its pieces joined as the file's text. */
+  readonly saved: (OutgoingFile & { share: boolean; text: string })[] = [];
   picked?: PickedFile;
   outcome: SaveOutcome = 'saved';
   constructor(private readonly store: FakeLocalStore) {}
   async saveFile(file: OutgoingFile, share: boolean): Promise<SaveOutcome> {
     this.store.log.push(`file ${file.name}`);
-    if (this.outcome !== 'failed') this.saved.push({ ...file, share });
+    if (this.outcome !== 'failed') this.saved.push({ ...file, text: file.pieces.join(''), share });
     return this.outcome;
   }
   async pickFile(): Promise<PickedFile | undefined> {
@@ -272,24 +276,25 @@ describe('BackupProvider', () => {
     password: STORED.password,
     logged: true,
   };
-  /** What the store held before, and the copy of it kept by the restore. */
-  const BEFORE = {
-    ...STORED,
-    beforeRestore: {
-      keptAt: NOW.getTime(),
-      restored: { incomes: COPY.data.incomes, expenses: COPY.data.expenses },
-      data: {
-        incomes: STORED.incomes,
-        expenses: STORED.expenses,
-        firstInit: STORED.firstInit,
-        firstRevenue: STORED.firstRevenue,
-        firstWeek: STORED.firstWeek,
-        repeats: STORED.repeats,
-        goal: STORED.goal,
-      },
+  /** The copy of what the store held before, kept by the restore. */
+  const KEPT: KeptData = {
+    keptAt: NOW.getTime(),
+    restored: { incomes: COPY.data.incomes, expenses: COPY.data.expenses },
+    data: {
+      incomes: STORED.incomes,
+      expenses: STORED.expenses,
+      firstInit: STORED.firstInit,
+      firstRevenue: STORED.firstRevenue,
+      firstWeek: STORED.firstWeek,
+      repeats: STORED.repeats,
+      goal: STORED.goal,
     },
   };
-  const { beforeRestore: _, ...BEFORE_DATA } = BEFORE;
+  /** The stored keys that keep it: its long lists each under a key of its own. */
+  const KEPT_STORED = keptEntries(KEPT);
+  /** What the store held before, and the copy of it kept by the restore. */
+  const BEFORE = { ...STORED, ...KEPT_STORED };
+  const BEFORE_DATA = STORED;
   const toastOf = () => overlays.shown.filter((shown) => shown.kind === 'toast').at(-1);
 
   it('replaces every key of the copy and keeps the replaced data in the app in one write, then offers it as a file and reloads the lists', async () => {
@@ -305,14 +310,14 @@ describe('BackupProvider', () => {
     expect(confirm.header).toBe(CONFIRM_RESTORE);
     expect(confirm.message).toBe('Ahora tienes 2 ingresos y 3 gastos; la copia tiene 1 ingreso y 0 gastos.');
     expect(store.log).toEqual([
-      'updateMany incomes expenses awards firstRevenue secondRevenue firstWeek firstMonth firstWeekElection firstCalculator firstInit repeats goal beforeRestore',
+      'updateManyInSteps incomes expenses awards firstRevenue secondRevenue firstWeek firstMonth firstWeekElection firstCalculator firstInit repeats goal beforeRestore keptIncomes keptExpenses restoredIncomes restoredExpenses',
       'file vorby-copia-automatica-2025-06-01-102030.json',
     ]);
     const automatic = JSON.parse(device.saved[0].text);
-    expect(automatic.data).toEqual(BEFORE.beforeRestore.data);
+    expect(automatic.data).toEqual(KEPT.data);
     expect(device.saved[0].share).toBe(false);
 
-    expect(Object.fromEntries(store.values)).toEqual({ ...RESTORED, beforeRestore: BEFORE.beforeRestore });
+    expect(Object.fromEntries(store.values)).toEqual({ ...RESTORED, ...KEPT_STORED });
     expect(incomes.getIncomes()()).toEqual([income('De la copia', 5)]);
     expect(expenses.getExpenses()()).toEqual([]);
     // A copy from before there were goals holds none: the goal stored before is gone with the rest.
@@ -338,6 +343,33 @@ describe('BackupProvider', () => {
     expect(repeats.repeats('incomes', income('Sueldo', 1000))).toBe(true);
   });
 
+  it('shows the progress of the check and of the write, none during the question, and starts no second job meanwhile', async () => {
+    const backup = service();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    device.picked = { ...textFile(backupText(COPY)), text: () => held.then(() => backupText(COPY)) };
+    const seen: (string | undefined)[] = [];
+    const watch = () => seen.push(backup.progress()?.label);
+    // What the screen shows when the question comes, and when the write starts.
+    const alerts = overlays.controller('alert');
+    TestBed.inject(AlertController).create = (async (options: Omit<Shown, 'kind'>) => (watch(), alerts.create(options))) as never;
+    const write = store.updateManyInSteps.bind(store);
+    store.updateManyInSteps = (...args) => (watch(), write(...args));
+
+    const restoring = backup.one(() => backup.restore());
+    await vi.waitFor(() => expect(backup.progress()).toEqual({ label: RESTORING_CHECK, percent: 0 }));
+    watch();
+    // A second tap meanwhile is told to wait, and starts nothing.
+    await backup.one(() => backup.exportCsv());
+    expect(messages().at(-1)).toBe(`toast: ${BUSY}`);
+    expect(device.saved).toEqual([]);
+    release();
+    await restoring;
+    watch();
+    expect(seen).toEqual([RESTORING_CHECK, undefined, RESTORING, undefined]);
+    expect(toastOf()?.message).toContain('Copia restaurada');
+  });
+
   it.each<[SaveOutcome, string]>([
     ['offered', 'Copia restaurada: 1 ingreso y 0 gastos.'],
     ['failed', 'Copia restaurada: 1 ingreso y 0 gastos.'],
@@ -346,7 +378,7 @@ describe('BackupProvider', () => {
     device.outcome = outcome;
     device.picked = textFile(backupText(COPY));
     await backup.restore();
-    expect(Object.fromEntries(store.values)).toEqual({ ...RESTORED, beforeRestore: BEFORE.beforeRestore });
+    expect(Object.fromEntries(store.values)).toEqual({ ...RESTORED, ...KEPT_STORED });
     expect(toastOf()?.message).toBe(message);
   });
 
@@ -356,7 +388,7 @@ describe('BackupProvider', () => {
     await backup.restore();
     await backup.restore();
     // The second restore kept what the first one wrote.
-    expect((store.values.get('beforeRestore') as { data: unknown }).data).toEqual(restoredData());
+    expect((keptDataOf(Object.fromEntries(store.values)) as KeptData).data).toEqual(restoredData());
 
     overlays.answer = 'cancel';
     await backup.undoRestore(true);
@@ -419,9 +451,17 @@ describe('BackupProvider', () => {
     expect(Object.fromEntries(store.values)).toEqual(before);
   });
 
+  it('undoes a restore kept by an earlier version as one value, and drops it', async () => {
+    const backup = service();
+    for (const [key, value] of Object.entries({ ...RESTORED, beforeRestore: KEPT })) store.values.set(key as StoreKey, value);
+    await backup.undoRestore(false);
+    expect(Object.fromEntries(store.values)).toEqual(STORED);
+    expect(toastOf()?.message).toBe('Se deshizo la restauración: vuelves a tener 2 ingresos y 3 gastos.');
+  });
+
   it('changes nothing when the undo cannot be written', async () => {
     const backup = service();
-    store.values.set('beforeRestore', BEFORE.beforeRestore);
+    for (const [key, value] of Object.entries(KEPT_STORED)) store.values.set(key as StoreKey, value);
     store.failWrites = true;
     await backup.undoRestore(false);
     expect(messages()).toEqual([`alert: ${UNDO_REFUSED}: ${UNDO_WRITE_FAILED}`]);

@@ -2,6 +2,7 @@ import { isExpenseRecord, isIncomeRecord } from '../records/records';
 import { RepeatList, RepeatRule, isRepeatRule } from '../repeats/repeat-rule';
 import type { StoreKey } from '../store/local-store';
 import { BackupKey, KeptData, restoreEntries } from './backup-format';
+import { RECORDS_PER_STEP, Steps, finish, scaled } from '../../lib/slices';
 
 /**
  * The undo of a restore, with what the user did since kept.
@@ -54,8 +55,8 @@ function recordKey(record: object): string {
 /** Counts of texts, taken one at a time. */
 class Tally {
   private readonly counts = new Map<string, number>();
-  constructor(keys: Iterable<string>) {
-    for (const key of keys) this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
+  add(key: string): void {
+    this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
   }
   has(key: string): boolean {
     return (this.counts.get(key) ?? 0) > 0;
@@ -90,12 +91,23 @@ const alike = (edit: object, brought: object) => {
  * an edit was deleted. `copyMade` tells a copy the copy's own rules made since. A list now
  * that is not a list tells nothing.
  */
-function listChanges(restored: readonly unknown[], now: unknown, isRecord: (value: unknown) => boolean, copyMade: (record: object) => boolean): ListChanges {
+function* listChanges(
+  restored: readonly unknown[],
+  now: unknown,
+  isRecord: (value: unknown) => boolean,
+  copyMade: (record: object) => boolean,
+): Steps<ListChanges> {
   if (!Array.isArray(now)) return { kept: [], deleted: [] };
   const before = restored.filter(isRecord) as object[];
-  const beforeKeys = before.map(recordKey);
+  const beforeKeys: string[] = [];
   // The copy's records not yet met in the walk.
-  const ahead = new Tally(beforeKeys);
+  const ahead = new Tally();
+  for (const record of before) {
+    const key = recordKey(record);
+    beforeKeys.push(key);
+    ahead.add(key);
+    if (beforeKeys.length % RECORDS_PER_STEP === 0) yield beforeKeys.length / (before.length + now.length) / 2;
+  }
   const kept: Kept[] = [];
   const deleted: object[] = [];
   let gone: (object | undefined)[] = [];
@@ -111,7 +123,9 @@ function listChanges(restored: readonly unknown[], now: unknown, isRecord: (valu
     added = [];
   };
   let i = 0;
+  let walked = 0;
   for (const record of now.filter(isRecord) as object[]) {
+    if (++walked % RECORDS_PER_STEP === 0) yield (before.length + walked) / (before.length + now.length) / 2;
     const key = recordKey(record);
     if (!ahead.has(key)) {
       if (!copyMade(record)) added.push(record);
@@ -135,19 +149,20 @@ function listChanges(restored: readonly unknown[], now: unknown, isRecord: (valu
  * The list from before the restore with the changes since made on it; `gone` gets the keys
  * of its records that were deleted or replaced. Undefined when it is not a list to make them on.
  */
-function applied(previous: unknown, changes: ListChanges, isRecord: (value: unknown) => boolean, gone: Set<string>): { list: unknown } | undefined {
+function* applied(previous: unknown, changes: ListChanges, isRecord: (value: unknown) => boolean, gone: Set<string>): Steps<{ list: unknown } | undefined> {
   if (changes.kept.length === 0 && changes.deleted.length === 0) return { list: previous };
   if (previous !== undefined && !Array.isArray(previous)) return changes.kept.length === 0 ? { list: previous } : undefined;
   const list: unknown[] = [...((previous as unknown[] | undefined) ?? [])];
   // Where each record stands in the list from before, to be claimed once each.
   const places = new Map<string, number[]>();
-  list.forEach((entry, at) => {
-    if (!isRecord(entry)) return;
+  for (const [at, entry] of list.entries()) {
+    if (at % RECORDS_PER_STEP === 0) yield 0.5 + at / list.length / 2;
+    if (!isRecord(entry)) continue;
     const key = recordKey(entry as object);
     const found = places.get(key);
     if (found) found.push(at);
     else places.set(key, [at]);
-  });
+  }
   const claim = (record: object): number | undefined => {
     const key = recordKey(record);
     const at = places.get(key)?.shift();
@@ -170,6 +185,11 @@ function applied(previous: unknown, changes: ListChanges, isRecord: (value: unkn
 
 /** The undo of the restore that kept `kept`, made on the stored values `now`. */
 export function undoPlan(kept: KeptData, now: Partial<Record<StoreKey, unknown>>): UndoPlan {
+  return finish(undoPlanSteps(kept, now));
+}
+
+/** `undoPlan` as steps, a few records at a time: each list takes half the share. */
+export function* undoPlanSteps(kept: KeptData, now: Partial<Record<StoreKey, unknown>>): Steps<UndoPlan> {
   const { restored } = kept;
   if (!restored) return { problem: KEPT_WITHOUT_RESTORED };
   const rulesNow: RepeatRule[] = Array.isArray(now.repeats) ? now.repeats.filter(isRepeatRule) : [];
@@ -177,12 +197,24 @@ export function undoPlan(kept: KeptData, now: Partial<Record<StoreKey, unknown>>
   const changes = { added: 0, edited: 0, deleted: 0 };
   const keptKeys = new Set<string>();
   const gone: Record<RepeatList, Set<string>> = { incomes: new Set(), expenses: new Set() };
-  for (const list of ['incomes', 'expenses'] as const) {
-    const broughtKeys = new Set(restored[list].map((record) => (typeof record === 'object' && record ? recordKey(record) : '')));
+  for (const [half, list] of (['incomes', 'expenses'] as const).entries()) {
+    const share = (done: number) => (half + done) / 2;
+    // Only the keys of records a rule repeats are needed: one look per rule, not per record.
+    const ruleKeys = new Set(rulesNow.filter((rule) => rule.list === list).map((rule) => recordKey(rule.original)));
+    const broughtKeys = new Set<string>();
+    for (const [at, record] of restored[list].entries()) {
+      if (ruleKeys.size === 0) break;
+      if (typeof record === 'object' && record) {
+        const key = recordKey(record);
+        if (ruleKeys.has(key)) broughtKeys.add(key);
+      }
+      if (at % RECORDS_PER_STEP === 0) yield share(0);
+    }
     // The copy's own rules are those whose record it brought, unchanged.
     const copyMade = new Set(rulesNow.filter((rule) => rule.list === list && broughtKeys.has(recordKey(rule.original))).flatMap((rule) => rule.made));
-    const listChanged = listChanges(restored[list], now[list], IS_RECORD[list], (record) => copyMade.has((record as { date: number }).date));
-    const next = applied(kept.data[list], listChanged, IS_RECORD[list], gone[list]);
+    const made = (record: object) => copyMade.has((record as { date: number }).date);
+    const listChanged = yield* scaled(listChanges(restored[list], now[list], IS_RECORD[list], made), share);
+    const next = yield* scaled(applied(kept.data[list], listChanged, IS_RECORD[list], gone[list]), share);
     if (next === undefined) return { problem: unreadable(list) };
     entries[list] = next.list;
     for (const { record, replaced } of listChanged.kept) {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DeviceProvider } from './device';
+import { DeviceProvider, runsOf } from './device';
 import { isPhoneShell } from './platform';
 import { PushProvider, PushUnavailable } from './push';
 
@@ -23,7 +23,7 @@ describe('DeviceProvider in a browser', () => {
     expect(open).toHaveBeenCalledExactlyOnceWith('https://www.youtube.com/watch?v=abc', '_blank', 'noopener');
   });
 
-  it('offers a file as a download by its name from a blob address, with its type and text as given, and claims no more', async () => {
+  it('offers a file as a download by its name from a blob address, with its type and its pieces of text in order, and claims no more', async () => {
     const blobs: Blob[] = [];
     const clicked: HTMLAnchorElement[] = [];
     Object.assign(URL, { createObjectURL: (blob: Blob) => (blobs.push(blob), 'blob:http://localhost/1'), revokeObjectURL: () => undefined });
@@ -31,13 +31,14 @@ describe('DeviceProvider in a browser', () => {
       clicked.push(this);
     });
     const saved = await TestBed.inject(DeviceProvider).saveFile(
-      { name: 'vorby-registros-2025-06-01.csv', type: 'text/csv;charset=utf-8', text: '\uFEFFtipo,descripción' },
+      { name: 'vorby-registros-2025-06-01.csv', type: 'text/csv;charset=utf-8', pieces: ['\uFEFFtipo,', 'descripción', '\r\nIngreso'] },
       true,
     );
     expect(saved).toBe('offered');
     expect(clicked.map((link) => [link.download, link.href])).toEqual([['vorby-registros-2025-06-01.csv', 'blob:http://localhost/1']]);
     expect(blobs[0].type).toBe('text/csv;charset=utf-8');
     expect(new Uint8Array(await blobs[0].arrayBuffer()).slice(0, 3)).toEqual(new Uint8Array([0xef, 0xbb, 0xbf]));
+    expect(await blobs[0].text()).toBe('tipo,descripción\r\nIngreso');
   });
 
   it('gives the file picked in the system picker, or nothing when the picker is closed', async () => {
@@ -57,6 +58,19 @@ describe('DeviceProvider in a browser', () => {
     inputs[1].dispatchEvent(new Event('cancel'));
     expect(await closed).toBeUndefined();
     expect(inputs.map((input) => input.type)).toEqual(['file', 'file']);
+  });
+});
+
+describe('runsOf', () => {
+  // pieces, run size → what the phone's file plugin is handed, call by call
+  it.each([
+    [['ab', 'cd', 'e'], 3, ['abcd', 'e']],
+    [['abc', 'de'], 3, ['abc', 'de']],
+    [['a', 'b'], 10, ['ab']],
+    [['abcdef'], 3, ['abcdef']],
+    [[], 3, ['']],
+  ])('joins %j into runs of at least %i characters: %j', (pieces, size, runs) => {
+    expect(runsOf(pieces, size)).toEqual(runs);
   });
 });
 

@@ -6,13 +6,35 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { blobOf } from '../../lib/slices';
 
-/** A text file the app hands to the user. */
+/** A text file the app hands to the user, as pieces of its text in order (a large file is never one string). */
 export interface OutgoingFile {
   readonly name: string;
   /** Its media type, for the browser's download. */
   readonly type: string;
-  readonly text: string;
+  readonly pieces: readonly string[];
+}
+
+/** About how much text one call of the phone's file plugin carries: each crosses the bridge as one string. */
+const NATIVE_WRITE_CHARS = 1 << 20;
+
+/** The pieces joined into runs of about `size` characters, in order. */
+export function runsOf(pieces: readonly string[], size: number): string[] {
+  const runs: string[] = [];
+  let run: string[] = [];
+  let length = 0;
+  for (const piece of pieces) {
+    run.push(piece);
+    length += piece.length;
+    if (length >= size) {
+      runs.push(run.join(''));
+      run = [];
+      length = 0;
+    }
+  }
+  if (run.length || runs.length === 0) runs.push(run.join(''));
+  return runs;
 }
 
 /** What became of a file handed to the user: written where it can be found, offered as a download, or not written. */
@@ -84,18 +106,16 @@ export class DeviceProvider {
    */
   async saveFile(file: OutgoingFile, share: boolean): Promise<SaveOutcome> {
     if (!Capacitor.isNativePlatform()) {
-      this.download(file);
+      await this.download(file);
       return 'offered';
     }
     let uri: string;
+    const path = `${FILES_FOLDER}/${file.name}`;
     try {
-      ({ uri } = await Filesystem.writeFile({
-        path: `${FILES_FOLDER}/${file.name}`,
-        data: file.text,
-        directory: Directory.Documents,
-        encoding: Encoding.UTF8,
-        recursive: true,
-      }));
+      // Written a run at a time, so that no call carries the whole file across the bridge.
+      const [first, ...rest] = runsOf(file.pieces, NATIVE_WRITE_CHARS);
+      ({ uri } = await Filesystem.writeFile({ path, data: first, directory: Directory.Documents, encoding: Encoding.UTF8, recursive: true }));
+      for (const data of rest) await Filesystem.appendFile({ path, data, directory: Directory.Documents, encoding: Encoding.UTF8 });
     } catch (error) {
       console.error(`No se pudo escribir ${file.name}`, error);
       return 'failed';
@@ -119,8 +139,8 @@ export class DeviceProvider {
     });
   }
 
-  private download({ name, type, text }: OutgoingFile): void {
-    const url = URL.createObjectURL(new Blob([text], { type }));
+  private async download({ name, type, pieces }: OutgoingFile): Promise<void> {
+    const url = URL.createObjectURL(await blobOf(pieces, type));
     const link = this.document.createElement('a');
     link.href = url;
     link.download = name;

@@ -5,8 +5,13 @@
  * list's last part, an edit or a delete the part it lies in. Everything here is pure.
  */
 
-/** The store keys that hold a list in parts. */
-export const LIST_KEYS = ['incomes', 'expenses'] as const;
+/** The ledger's two lists: the lists that earlier versions kept as one value. */
+export const LEDGER_LISTS = ['incomes', 'expenses'] as const;
+/**
+ * The store keys that hold a list in parts: the ledger's, and the copies of them that a
+ * restore keeps for its undo (the lists it replaced, and the lists it wrote).
+ */
+export const LIST_KEYS = [...LEDGER_LISTS, 'keptIncomes', 'keptExpenses', 'restoredIncomes', 'restoredExpenses'] as const;
 export type ListKey = (typeof LIST_KEYS)[number];
 
 /** Entries in a part: a save stores about this many records, whatever the list's length. */

@@ -9,7 +9,20 @@ import { HeldKey, LocalStore, StoreError, StoreKey } from './local-store';
  */
 export class FakeLocalStore implements Pick<
   LocalStore,
-  'get' | 'has' | 'getMany' | 'set' | 'updateMany' | 'remove' | 'update' | 'watch' | 'waiting' | 'keepStartCopy' | 'unlock' | 'lock' | 'sealLedger'
+  | 'get'
+  | 'has'
+  | 'getMany'
+  | 'set'
+  | 'updateMany'
+  | 'updateManyInSteps'
+  | 'remove'
+  | 'update'
+  | 'watch'
+  | 'waiting'
+  | 'keepStartCopy'
+  | 'unlock'
+  | 'lock'
+  | 'sealLedger'
 > {
   /** The data key this tab holds, as the real store would seal the ledger with it. */
   held?: HeldKey;
@@ -67,15 +80,34 @@ export class FakeLocalStore implements Pick<
   }
 
   /** All or nothing, like the real one's single transaction: a refusal or a failure changes no key. */
-  async updateMany(
+  updateMany(
     keys: readonly StoreKey[],
     change: (current: Partial<Record<StoreKey, unknown>>) => Partial<Record<StoreKey, unknown>>,
+  ): Promise<Partial<Record<StoreKey, unknown>>> {
+    return this.change('updateMany', keys, change);
+  }
+
+  /** As `updateMany`; "updateManyInSteps <keys written>" in the log. */
+  async updateManyInSteps(
+    keys: readonly StoreKey[],
+    change: (current: Partial<Record<StoreKey, unknown>>) => Promise<Partial<Record<StoreKey, unknown>>>,
+    written?: (share: number) => void,
+  ): Promise<Partial<Record<StoreKey, unknown>>> {
+    const current = await this.change('updateManyInSteps', keys, change);
+    written?.(1);
+    return current;
+  }
+
+  private async change(
+    kind: string,
+    keys: readonly StoreKey[],
+    change: (current: Partial<Record<StoreKey, unknown>>) => Partial<Record<StoreKey, unknown>> | Promise<Partial<Record<StoreKey, unknown>>>,
   ): Promise<Partial<Record<StoreKey, unknown>>> {
     await this.gate;
     if (this.failReads) throw new StoreError('read failed');
     const current = Object.fromEntries(keys.filter((key) => this.values.has(key)).map((key) => [key, structuredClone(this.values.get(key))]));
-    const entries = change(structuredClone(current));
-    this.log.push(`updateMany ${Object.keys(entries).join(' ')}`);
+    const entries = await change(structuredClone(current));
+    this.log.push(`${kind} ${Object.keys(entries).join(' ')}`);
     if (this.failWrites) throw new StoreError('write failed');
     for (const [key, value] of Object.entries(entries) as [StoreKey, unknown][]) {
       if (value === undefined) this.values.delete(key);

@@ -213,6 +213,38 @@ describe('LocalStore', () => {
       expect(await new LocalStore().get('incomes')).toEqual(expected);
     });
 
+    it('writes a change worked out in steps in one go, every list in parts, and again on what another tab wrote meanwhile', async () => {
+      await store.set('incomes', records(3));
+      const runs: unknown[] = [];
+      const written: number[] = [];
+      await store.updateManyInSteps(
+        ['incomes', 'keptIncomes'],
+        async ({ incomes }) => {
+          runs.push(incomes);
+          // Another tab writes while the change takes its time: the change is worked out again.
+          if (runs.length === 1) await rawOp((values) => void values.put(99, '__generation'), 'readwrite');
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          return { incomes: records(PART_SIZE + 1, 10), keptIncomes: incomes };
+        },
+        (share) => written.push(share),
+      );
+      expect(runs).toHaveLength(2);
+      expect(await store.getMany(['incomes', 'keptIncomes'])).toEqual({ incomes: records(PART_SIZE + 1, 10), keptIncomes: records(3) });
+      const kept = await rawOp<Head>((values) => values.get('keptIncomes'));
+      expect([(await head())!.parts.length, kept!.parts.length]).toEqual([2, 1]);
+      expect(written.every((share) => share >= 0 && share <= 1)).toBe(true);
+    });
+
+    it('writes nothing of a change in steps when one of its values cannot be stored', async () => {
+      await store.set('incomes', records(3));
+      const write = store.updateManyInSteps(['incomes', 'keptIncomes'], async ({ incomes }) => ({
+        keptIncomes: incomes,
+        incomes: [...records(PART_SIZE + 1), { cannot: () => 'be cloned' }],
+      }));
+      await expect(write).rejects.toBeInstanceOf(StoreError);
+      expect(await store.getMany(['incomes', 'keptIncomes'])).toEqual({ incomes: records(3) });
+    });
+
     it('reads what another tab wrote into a part it had read before', async () => {
       await store.set('expenses', records(3));
       await store.get('expenses');

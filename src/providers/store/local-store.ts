@@ -1,7 +1,8 @@
 import { Injectable, signal } from '@angular/core';
 import { IDBPDatabase, IDBPObjectStore, openDB } from 'idb';
 import { isEnvelope as isSealedForm, sealingKeyId } from './sealed-form';
-import { DamagedPart, LIST_KEYS, ListHead, ListKey, isListHead, isListKey, partKey, partsOf, planParts } from './list-parts';
+import { DamagedPart, LEDGER_LISTS, LIST_KEYS, ListHead, ListKey, isListHead, isListKey, partKey, partsOf, planParts } from './list-parts';
+import { Slicer } from '../../lib/slices';
 
 /** Name of the one database that holds everything the app remembers. */
 export const STORE_NAME = '__vorby';
@@ -39,8 +40,13 @@ export type StoreKey =
   | 'device_token'
   // The records that repeat every month: which record, and what each rule has made.
   | 'repeats'
-  // The user's data as it stood before the last restore, until the next one or its undo.
+  // The user's data as it stood before the last restore, until the next one or its undo;
+  // its two ledger lists, and the two lists the restore wrote, each kept in parts of its own.
   | 'beforeRestore'
+  | 'keptIncomes'
+  | 'keptExpenses'
+  | 'restoredIncomes'
+  | 'restoredExpenses'
   | 'theme'
   // The daily reminder on this device: on or off, its time, and the day's marks.
   | 'reminder'
@@ -70,6 +76,10 @@ export const SEALED_KEYS: readonly StoreKey[] = [
   'expenses',
   'repeats',
   'beforeRestore',
+  'keptIncomes',
+  'keptExpenses',
+  'restoredIncomes',
+  'restoredExpenses',
   'goal',
   // Each of these is the moment of a save, the date of a record.
   'firstRevenue',
@@ -232,22 +242,45 @@ export class LocalStore {
           const done = await this.changeAtOnce(keys, change);
           if (done) return done.values;
         }
-        for (let tries = 1; ; tries++) {
-          const read = await this.snapshot(keys);
-          const entries = change(read.values);
-          const written = Object.keys(entries) as StoreKey[];
-          if (written.length === 0) return read.values;
-          try {
-            await this.write(read, entries);
-          } catch (error) {
-            if (error instanceof Stale && tries < MAX_TRIES) continue;
-            throw error instanceof StoreError || error instanceof Locked ? error : new StoreError('Falló una operación del almacenamiento.', { cause: error });
-          }
-          this.afterWrite(written);
-          return read.values;
-        }
+        return this.changeAfterRead(keys, change);
       }),
     );
+  }
+
+  /**
+   * `updateMany` for a change of a whole ledger, which takes many tasks: `change` may give
+   * the page turns as it works; the parts are sealed, and written in the one transaction, a
+   * few at a time with turns between, so that no task holds the page for long. All or
+   * nothing as `updateMany`; `written` hears the share of the write done (0 to 1).
+   */
+  updateManyInSteps(
+    keys: readonly StoreKey[],
+    change: (current: Partial<Record<StoreKey, unknown>>) => Promise<Partial<Record<StoreKey, unknown>>>,
+    written?: (share: number) => void,
+  ): Promise<Partial<Record<StoreKey, unknown>>> {
+    return this.afterUnlock(() => this.serial(() => this.changeAfterRead(keys, change, { slicer: new Slicer(), written })));
+  }
+
+  /** A change read first, worked out, then written only if nothing was written meanwhile, else done again. */
+  private async changeAfterRead(
+    keys: readonly StoreKey[],
+    change: (current: Partial<Record<StoreKey, unknown>>) => Partial<Record<StoreKey, unknown>> | Promise<Partial<Record<StoreKey, unknown>>>,
+    steps?: InSteps,
+  ): Promise<Partial<Record<StoreKey, unknown>>> {
+    for (let tries = 1; ; tries++) {
+      const read = await this.snapshot(keys);
+      const entries = await change(read.values);
+      const written = Object.keys(entries) as StoreKey[];
+      if (written.length === 0) return read.values;
+      try {
+        await this.write(read, entries, [], steps);
+      } catch (error) {
+        if (error instanceof Stale && tries < MAX_TRIES) continue;
+        throw error instanceof StoreError || error instanceof Locked ? error : new StoreError('Falló una operación del almacenamiento.', { cause: error });
+      }
+      this.afterWrite(written);
+      return read.values;
+    }
   }
 
   /**
@@ -338,7 +371,7 @@ export class LocalStore {
       clearTimeout(notice);
       this.waiting.set(false);
     }
-    for (const list of LIST_KEYS) await this.moveToParts(db, list);
+    for (const list of LEDGER_LISTS) await this.moveToParts(db, list);
     return db;
   }
 
@@ -498,17 +531,17 @@ export class LocalStore {
    * `Stale`): a list as the parts it changed, any other value whole; the ledger's values
    * sealed while a password with a data key is stored (`sealedBy`), and then only with that key.
    */
-  private async write(read: Snapshot, entries: Partial<Record<StoreKey, unknown>>, extra: [string, unknown][] = []): Promise<void> {
+  private async write(read: Snapshot, entries: Partial<Record<StoreKey, unknown>>, extra: [string, unknown][] = [], steps?: InSteps): Promise<void> {
     const rev = read.generation + 1;
     const sealedBy = PASSWORD in entries ? sealingKeyId(entries[PASSWORD]) : read.sealedBy;
     const puts: [string, unknown][] = [...extra];
     const deletes: string[] = [];
     const cached: [string, readonly unknown[]][] = [];
-    const sealing: Promise<void>[] = [];
+    const sealing: (() => Promise<void>)[] = [];
     const put = (at: string, value: unknown, sealed: boolean, where = at) => {
       const entry: [string, unknown] = [at, value];
       puts.push(entry);
-      if (sealed && sealedBy !== undefined) sealing.push(this.sealed(sealedBy, where, value).then((envelope) => void (entry[1] = envelope)));
+      if (sealed && sealedBy !== undefined) sealing.push(() => this.sealed(sealedBy, where, value).then((envelope) => void (entry[1] = envelope)));
     };
     for (const [key, value] of Object.entries(entries) as [StoreKey, unknown][]) {
       const listed = isListKey(key) ? read.lists[key] : undefined;
@@ -533,13 +566,14 @@ export class LocalStore {
         else put(key, value, SEALED_KEYS.includes(key));
       }
     }
-    await Promise.all(sealing);
+    if (steps) await sealInTurns(sealing, steps.slicer);
+    else await Promise.all(sealing.map((seal) => seal()));
     await this.run('readwrite', async (values) => {
       if (generationOf(await values.get(GENERATION)) !== read.generation) {
         values.transaction.abort();
         throw new Stale();
       }
-      await this.putAll(values, [...puts, [GENERATION, rev]], deletes);
+      await this.putAll(values, [...puts, [GENERATION, rev]], deletes, steps);
     });
     for (const at of deletes) this.parts.delete(at);
     for (const [at, entries] of cached) this.parts.set(at, { rev, entries });
@@ -588,12 +622,22 @@ export class LocalStore {
     }
   }
 
-  /** Puts and deletes every entry within the transaction of `values`, all or none. */
-  private async putAll(values: WritableValues, puts: readonly [string, unknown][], deletes: readonly string[]): Promise<void> {
+  /**
+   * Puts and deletes every entry within the transaction of `values`, all or none. In `steps`,
+   * once a slice is spent it waits for the last request made before it makes more: the
+   * transaction stays open, and the page gets its turn while the database works.
+   */
+  private async putAll(values: WritableValues, puts: readonly [string, unknown][], deletes: readonly string[], steps?: InSteps): Promise<void> {
     const requests: Promise<unknown>[] = [];
     try {
       for (const key of deletes) requests.push(values.delete(key));
-      for (const [key, value] of puts) requests.push(values.put(value, key));
+      for (const [i, [key, value]] of puts.entries()) {
+        requests.push(values.put(value, key));
+        if (!steps?.slicer.spent) continue;
+        await requests.at(-1);
+        steps.slicer.restart();
+        steps.written?.(i / puts.length);
+      }
     } catch (error) {
       // A value that cannot be copied throws at once, while the writes before it wait to
       // commit: undo them. (A request that fails later aborts the transaction by itself.)
@@ -625,6 +669,21 @@ export class LocalStore {
       if (error instanceof DOMException && error.name === 'InvalidStateError') return undefined;
       throw error;
     }
+  }
+}
+
+/** How a change of a whole ledger goes: its slices, and who hears how much of the write is done. */
+interface InSteps {
+  readonly slicer: Slicer;
+  readonly written?: (share: number) => void;
+}
+
+/** Values sealed a few at a time, with a turn between: each seal first writes its value's JSON, on the page. */
+async function sealInTurns(sealing: readonly (() => Promise<void>)[], slicer: Slicer): Promise<void> {
+  const AT_ONCE = 8;
+  for (let at = 0; at < sealing.length; at += AT_ONCE) {
+    await Promise.all(sealing.slice(at, at + AT_ONCE).map((seal) => seal()));
+    await slicer.turn();
   }
 }
 
