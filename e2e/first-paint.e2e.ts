@@ -32,7 +32,7 @@ const pictures = (page: Page) =>
     performance
       .getEntriesByType('resource')
       .map((entry) => decodeURI(new URL(entry.name).pathname))
-      .filter((path) => path.endsWith('.png')),
+      .filter((path) => /\.(?:png|svg)$/.test(path)),
   );
 
 test.describe('the start document, before the program runs', () => {
@@ -48,7 +48,7 @@ test.describe('the start document, before the program runs', () => {
     const cows = page.getByRole('img', { name: /bienvenida/ });
     await expect(cows).toBeVisible();
     await expect.poll(() => cows.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    expect(await pictures(page)).toEqual(['/assets/img/tutorial/cows.png']);
+    expect(await pictures(page)).toEqual(['/assets/img/tutorial/cows.svg']);
     await expect(enter(page)).toHaveCount(0);
   });
 
@@ -66,7 +66,7 @@ test.describe('the start document, before the program runs', () => {
       await expect(field(page)).toHaveCount(withField ? 1 : 0);
       await expect(page.getByRole('img', { name: 'Vaca junto a un candado' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'SIGUIENTE' })).toHaveCount(0);
-      await expect.poll(() => pictures(page).then((paths) => paths.sort())).toEqual(['/assets/img/back.png', '/assets/img/login/asset 9.png']);
+      await expect.poll(() => pictures(page).then((paths) => paths.sort())).toEqual(['/assets/img/back.svg', '/assets/img/login/asset 9.svg']);
       if (withField) {
         await field(page).fill('se escribe');
         await expect(field(page)).toHaveValue('se escribe');
@@ -106,7 +106,7 @@ test.describe('the start document, before the program runs', () => {
     await seedStore(page, { hasSeenTutorial: true, password: passwordRecord('vaca'), theme: 'dark' });
     await page.goto('/');
     await expect(field(page)).toBeVisible();
-    await expect.poll(() => pictures(page).then((paths) => paths.sort())).toEqual(['/assets/img/back-night.png', '/assets/img/login/asset 9.png']);
+    await expect.poll(() => pictures(page).then((paths) => paths.sort())).toEqual(['/assets/img/back-night.svg', '/assets/img/login/asset 9.svg']);
     expect(await field(page).evaluate((input) => getComputedStyle(input).backgroundColor)).toBe('rgb(35, 43, 69)');
   });
 
@@ -116,7 +116,7 @@ test.describe('the start document, before the program runs', () => {
     await page.evaluate(() => localStorage.removeItem('__vorby.theme'));
     await page.emulateMedia({ colorScheme: 'light' });
     await page.goto('/');
-    await expect(page.locator('#start-shell .first-background img')).toHaveAttribute('src', 'assets/img/back-night.png');
+    await expect(page.locator('#start-shell .first-background img')).toHaveAttribute('src', 'assets/img/back-night.svg');
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
   });
 });
