@@ -1,4 +1,4 @@
-// Every picture Vorby ships, as { out, w, h, svg() } (or frames for GIFs).
+// Every picture Vorby ships, as { out, w, h, svg() } (or frames for GIFs; a few as their drawing, { out, svg() }).
 // render.mjs turns this list into the files under src/assets/ and the phone projects.
 import { P } from './lib/palette.mjs';
 import { el, g, n, svgDoc, sparklePath } from './lib/util.mjs';
@@ -14,16 +14,16 @@ const ow = (s, px = OW) => px / s;
 
 // ---------------------------------------------------------------- backgrounds
 const backgrounds = [
-  ['src/assets/img/back.png', back1],
-  ['src/assets/img/back2.png', back2],
-  ['src/assets/img/back3.png', back3],
-  ['src/assets/img/back4.png', back4],
+  ['src/assets/img/back.svg', back1],
+  ['src/assets/img/back2.svg', back2],
+  ['src/assets/img/back3.svg', back3],
+  ['src/assets/img/back4.svg', back4],
   // The dark look's: the same scenes at night.
-  ['src/assets/img/back-night.png', back1Night],
-  ['src/assets/img/back2-night.png', back2Night],
-  ['src/assets/img/back3-night.png', back3Night],
-  ['src/assets/img/back4-night.png', back4Night],
-].map(([out, fn]) => ({ out, w: BW, h: BH, svg: () => svgDoc(BW, BH, fn()) }));
+  ['src/assets/img/back-night.svg', back1Night],
+  ['src/assets/img/back2-night.svg', back2Night],
+  ['src/assets/img/back3-night.svg', back3Night],
+  ['src/assets/img/back4-night.svg', back4Night],
+].map(([out, fn]) => ({ out, svg: () => svgDoc(BW, BH, fn()) }));
 
 // ---------------------------------------------------------------- home hub
 function ingresos() {
@@ -365,12 +365,9 @@ const stills = gifs.map(({ out, w, h, frame }) => ({ out: out.replace(/([^/]+)\.
 
 // ---------------------------------------------------------------- list
 export const PNGS = [
-  ...backgrounds,
   { out: 'src/assets/img/main/ingresos.png', w: 600, h: 480, svg: ingresos },
   { out: 'src/assets/img/main/logros.png', w: 600, h: 480, svg: logros },
   { out: 'src/assets/img/main/effort.png', w: 600, h: 480, svg: effort },
-  { out: 'src/assets/img/tutorial/cows.png', w: 900, h: 560, svg: cows },
-  { out: 'src/assets/img/login/asset 9.png', w: 700, h: 700, svg: loginGuard },
   { out: 'src/assets/img/signup/cow.png', w: 512, h: 512, svg: signupCow },
   { out: 'src/assets/img/revenues/money.png', w: 500, h: 500, svg: money },
   ...badges,
@@ -383,6 +380,13 @@ export const PNGS = [
   ...phone,
   ...shortcuts,
 ];
+/**
+ * Pictures shipped as their drawing: the first screens' and the backgrounds. Compressed, the
+ * tour's three cows take 4.6 kB as a drawing against 38 kB as a 256-colour PNG, the password
+ * screen's guard 2.2 against 27 kB and its background 1.7 against 13 kB; and they are sharp at
+ * every pixel density.
+ */
+export const SVGS = [...backgrounds, { out: 'src/assets/img/tutorial/cows.svg', svg: cows }, { out: 'src/assets/img/login/asset 9.svg', svg: loginGuard }];
 export const GIFS = gifs;
 export const ICO = { out: 'src/assets/icon/favicon.ico', sizes: [16, 32, 48], svg: (size) => iconSvg(size, { rounded: true, big: true }) };
 export { resetIds };

@@ -11,7 +11,7 @@ import { createRequire } from 'node:module';
 import { Resvg } from '@resvg/resvg-js';
 import gifenc from 'gifenc';
 import pngToIco from 'png-to-ico';
-import { PNGS, GIFS, ICO, resetIds } from './pictures.mjs';
+import { PNGS, SVGS, GIFS, ICO, resetIds } from './pictures.mjs';
 
 const require = createRequire(import.meta.url);
 const UPNG = require('upng-js');
@@ -102,6 +102,11 @@ for (const item of PNGS) {
   let png = Buffer.from(UPNG.encode([px.buffer], w, h, 256));
   if (item.noAlpha) png = withoutChunk(png, 'tRNS');
   report.push([item.out, write(item.out, png)]);
+}
+
+for (const item of SVGS) {
+  if (!want(item.out)) continue;
+  report.push([item.out, write(item.out, Buffer.from(svgOf(item.svg)))]);
 }
 
 for (const item of GIFS) {

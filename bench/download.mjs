@@ -5,19 +5,22 @@
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { AHEAD_TEMPLATE } from '../scripts/preload.mjs';
 
 const INITIAL_GOAL_KB = 140;
 
 const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1000;
 
+/** The start document's template of the next screen's scripts, which the app asks for later. */
+const AHEAD = new RegExp(`<template id="${AHEAD_TEMPLATE}">[\\s\\S]*?</template>`, 'g');
+
 /**
  * The script and style files a start document names: module scripts, module preloads and style
- * sheets; not those in a template, which the document holds inert (the app asks for them later).
+ * sheets, the program's template among them (the start document's script asks for its files as
+ * the first screen's pictures arrive); not the next screen's scripts, which it holds inert.
  */
 export function filesNamedIn(html) {
-  const named = [...html.replace(/<template\b[\s\S]*?<\/template>/g, '').matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.(?:js|css))"/g)].map(
-    ([, file]) => file,
-  );
+  const named = [...html.replace(AHEAD, '').matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.(?:js|css))"/g)].map(([, file]) => file);
   return [...new Set(named)];
 }
 

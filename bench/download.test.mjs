@@ -6,7 +6,7 @@ test('the start costs what index.html names and everything that imports statical
   const html = `
     <link rel="icon" href="favicon.ico"><link rel="stylesheet" href="styles.css" media="print">
     <noscript><link rel="stylesheet" href="styles.css"></noscript>
-    <link rel="modulepreload" href="a.js"><script src="main.js" type="module"></script>
+    <template id="program"><link rel="modulepreload" href="a.js"><link rel="modulepreload" href="main.js" data-program></template>
     <template id="scripts-ahead"><link rel="modulepreload" href="lazy.js"></template>`;
   const named = filesNamedIn(html);
   assert.deepEqual(named, ['styles.css', 'a.js', 'main.js']);

@@ -34,9 +34,9 @@ const PASSWORD_SCREEN = [
   { selector: 'input[placeholder="Contraseña"]', accepting: true, font: true },
   { selector: 'button', text: 'ENTRAR', font: true },
   { selector: 'img[alt="Vaca junto a un candado"]' },
-  { selector: 'img[src="assets/img/back.png"]' },
+  { selector: 'img[src="assets/img/back.svg"]' },
 ];
-const TOUR_START = [{ selector: 'img[src="assets/img/tutorial/cows.png"]' }, { selector: 'button, ion-button', text: 'SIGUIENTE', font: true }];
+const TOUR_START = [{ selector: 'img[src="assets/img/tutorial/cows.svg"]' }, { selector: 'button, ion-button', text: 'SIGUIENTE', font: true }];
 /** The app's own screen, once the start document's copy has gone. */
 const APP = 'vorby-app:not([inert])';
 const TAKEN_OVER = {

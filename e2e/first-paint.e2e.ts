@@ -1,4 +1,4 @@
-import { Page, expect, test } from './test';
+import { Page, Route, expect, test } from './test';
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { readStore, seedStore } from './app';
 
@@ -32,7 +32,7 @@ const pictures = (page: Page) =>
     performance
       .getEntriesByType('resource')
       .map((entry) => decodeURI(new URL(entry.name).pathname))
-      .filter((path) => path.endsWith('.png')),
+      .filter((path) => /\.(?:png|svg)$/.test(path)),
   );
 
 test.describe('the start document, before the program runs', () => {
@@ -48,7 +48,7 @@ test.describe('the start document, before the program runs', () => {
     const cows = page.getByRole('img', { name: /bienvenida/ });
     await expect(cows).toBeVisible();
     await expect.poll(() => cows.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    expect(await pictures(page)).toEqual(['/assets/img/tutorial/cows.png']);
+    expect(await pictures(page)).toEqual(['/assets/img/tutorial/cows.svg']);
     await expect(enter(page)).toHaveCount(0);
   });
 
@@ -66,7 +66,7 @@ test.describe('the start document, before the program runs', () => {
       await expect(field(page)).toHaveCount(withField ? 1 : 0);
       await expect(page.getByRole('img', { name: 'Vaca junto a un candado' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'SIGUIENTE' })).toHaveCount(0);
-      await expect.poll(() => pictures(page).then((paths) => paths.sort())).toEqual(['/assets/img/back.png', '/assets/img/login/asset 9.png']);
+      await expect.poll(() => pictures(page).then((paths) => paths.sort())).toEqual(['/assets/img/back.svg', '/assets/img/login/asset 9.svg']);
       if (withField) {
         await field(page).fill('se escribe');
         await expect(field(page)).toHaveValue('se escribe');
@@ -106,7 +106,7 @@ test.describe('the start document, before the program runs', () => {
     await seedStore(page, { hasSeenTutorial: true, password: passwordRecord('vaca'), theme: 'dark' });
     await page.goto('/');
     await expect(field(page)).toBeVisible();
-    await expect.poll(() => pictures(page).then((paths) => paths.sort())).toEqual(['/assets/img/back-night.png', '/assets/img/login/asset 9.png']);
+    await expect.poll(() => pictures(page).then((paths) => paths.sort())).toEqual(['/assets/img/back-night.svg', '/assets/img/login/asset 9.svg']);
     expect(await field(page).evaluate((input) => getComputedStyle(input).backgroundColor)).toBe('rgb(35, 43, 69)');
   });
 
@@ -116,7 +116,7 @@ test.describe('the start document, before the program runs', () => {
     await page.evaluate(() => localStorage.removeItem('__vorby.theme'));
     await page.emulateMedia({ colorScheme: 'light' });
     await page.goto('/');
-    await expect(page.locator('#start-shell .first-background img')).toHaveAttribute('src', 'assets/img/back-night.png');
+    await expect(page.locator('#start-shell .first-background img')).toHaveAttribute('src', 'assets/img/back-night.svg');
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
   });
 });
@@ -159,6 +159,64 @@ test.describe("the app takes over the start document's first screen", () => {
     release();
     await expect(page.locator('page-main')).toBeVisible();
     await expect(shell(page)).toHaveCount(0);
+  });
+});
+
+test.describe("the program is asked for once the first screen's pictures are on screen", () => {
+  /** When the first of the program's scripts was asked for, and when each of `paths` (a picture of the first screen) first arrived. */
+  const timings = (page: Page, paths: readonly string[]) =>
+    page.evaluate((pictures) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const scripts = entries.filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
+      const arrived = (path: string) => entries.find((entry) => decodeURI(new URL(entry.name).pathname) === path)?.responseEnd;
+      return { program: Math.min(...scripts.map((entry) => entry.startTime)), pictures: pictures.map(arrived) };
+    }, paths);
+
+  for (const [screen, seed, paths] of [
+    ["the tour's start", {}, ['/assets/img/tutorial/cows.svg']],
+    ['the password screen', { hasSeenTutorial: true, password: passwordRecord('vaca') }, ['/assets/img/back.svg', '/assets/img/login/asset 9.svg']],
+  ] as const) {
+    test(`${screen}: after its pictures have arrived, and the app takes over`, async ({ page }) => {
+      await page.goto('/manifest.webmanifest');
+      await seedStore(page, seed);
+      await page.goto('/');
+      await expect(shell(page)).toHaveCount(0);
+      const { program, pictures } = await timings(page, paths);
+      expect(pictures).toEqual(paths.map(() => expect.any(Number)));
+      for (const arrived of pictures) expect(program).toBeGreaterThanOrEqual(arrived!);
+    });
+  }
+
+  test.describe("with the page's clock held", () => {
+    /** Opens the tour's start with its picture answered by `answer` and the page's timers still; says whether a script of the program has been asked for. */
+    async function openHeld(page: Page, answer: (route: Route) => Promise<void> | void) {
+      let asked = false;
+      page.on('request', (request) => (asked ||= new URL(request.url()).pathname.endsWith('.js')));
+      await page.route('**/assets/img/tutorial/cows.svg', answer);
+      await page.clock.install({ time: new Date('2026-12-22T10:00:00') });
+      await page.clock.pauseAt(new Date('2026-12-22T10:00:01'));
+      // Not until "load": a picture that never comes holds it back.
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.getByRole('img', { name: /bienvenida/ })).toBeVisible();
+      return () => asked;
+    }
+
+    test('a picture that fails: the program is asked for at once', async ({ page }) => {
+      const asked = await openHeld(page, (route) => route.abort());
+      await expect.poll(() => page.locator('#start-shell img').evaluate((picture: HTMLImageElement) => picture.complete)).toBe(true);
+      expect(asked()).toBe(false);
+      await page.clock.runFor(100);
+      await expect.poll(asked).toBe(true);
+    });
+
+    test('a picture that never comes keeps the program back for half a second only', async ({ page }) => {
+      const asked = await openHeld(page, () => undefined);
+      await page.clock.runFor(400);
+      await page.waitForTimeout(200); // long enough for a request to be seen
+      expect(asked()).toBe(false);
+      await page.clock.runFor(200);
+      await expect.poll(asked).toBe(true);
+    });
   });
 });
 

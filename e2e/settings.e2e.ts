@@ -32,7 +32,7 @@ test.describe('settings screen', () => {
     await expect(page.getByText('Apariencia', { exact: true })).toBeVisible();
     await expect(page.getByRole('radio')).toHaveCount(3);
     await expect(appearance(page, 'Automática')).toBeChecked();
-    await expect(page.locator('page-settings background img')).toHaveAttribute('src', 'assets/img/back3.png');
+    await expect(page.locator('page-settings background img')).toHaveAttribute('src', 'assets/img/back3.svg');
     await page.locator('page-settings').getByRole('button', { name: 'Regresar' }).click();
     await expect(page.getByRole('heading', { name: 'AJUSTES' })).toHaveCount(0);
     await expect(gear).toBeVisible();
@@ -47,13 +47,13 @@ test.describe('settings screen', () => {
     await appearance(page, 'Oscura').click();
     await expect(html(page)).toHaveClass(/ion-palette-dark/);
     await expect.poll(() => readStore(page, 'theme')).toBe('dark');
-    await expect(page.locator('page-settings background img')).toHaveAttribute('src', 'assets/img/back3-night.png');
+    await expect(page.locator('page-settings background img')).toHaveAttribute('src', 'assets/img/back3-night.svg');
     await expect(page.locator('body')).toHaveCSS('background-color', NIGHT_PAGE);
 
     await page.reload();
     await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
     expect(await isDark(page)).toBe(true);
-    await expect(page.locator('page-login background img')).toHaveAttribute('src', 'assets/img/back-night.png');
+    await expect(page.locator('page-login background img')).toHaveAttribute('src', 'assets/img/back-night.svg');
 
     await enterHome(page);
     await openSettings(page);

@@ -25,7 +25,8 @@ test.describe('start-up', () => {
     await page.reload();
     await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'SIGUIENTE' })).toHaveCount(0);
-    expect(page.url()).toMatch(/#\/login$/);
+    // The app sets the address once it has taken over the start document's copy.
+    await expect(page).toHaveURL(/#\/login$/);
   });
 
   test('closing the tour ends on the password screen and marks the tour as seen', async ({ page }) => {
@@ -56,9 +57,8 @@ test.describe('start-up', () => {
     await page.goto('/');
     await seedStore(page, { hasSeenTutorial: true });
     await page.reload();
-    await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
-    const { shownAt, named, fetched } = await page.evaluate(async () => ({
-      shownAt: (window as { shownAt?: number }).shownAt,
+    await expect.poll(() => page.evaluate(() => (window as { shownAt?: number }).shownAt)).toBeGreaterThan(0);
+    const { named, fetched } = await page.evaluate(async () => ({
       // As served: its links and scripts, and the faces its inline rules name.
       named: [...(await (await fetch('/')).text()).matchAll(/<(?:link|script)\b[^>]*\b(?:href|src)="([^"]+)"|url\("?\.?\/?(media\/[^")]+)"?\)/g)].map(
         ([, file, face]) => new URL(file ?? face, location.href).pathname,
@@ -69,7 +69,6 @@ test.describe('start-up', () => {
         .map((entry) => new URL(entry.name).pathname)
         .filter((path) => /\.(js|css|woff2)$/.test(path)),
     }));
-    expect(shownAt).toBeGreaterThan(0);
     // Each costs a round trip of its own once the program has started.
     expect(fetched.filter((path) => !named.includes(path))).toEqual([]);
   });

@@ -1,9 +1,12 @@
 // The start document names every file its first screen needs, so the browser asks for them
-// all at once, while it reads the document, instead of finding them one import or one style
-// rule after another: every script the program imports before it runs (Angular's build names
-// ten at most) and the helpers that the screen framework's root elements load as soon as they
-// are attached, and the bold text face both first screens use. Each screen's pictures are named
-// by its copy in the start shell, which is drawn only for the screen the marks choose, so neither
+// together instead of finding them one import or one style rule after another: every script the
+// program imports before it runs (Angular's build names ten at most) and the helpers that the
+// screen framework's root elements load as soon as they are attached, and the bold text face both
+// first screens use. The face is asked for while the document is read; the program's files are
+// named in a template, which fetches nothing, and asked for by the start document's script once
+// the first screen's pictures are on screen (asked for with them, the program's 130 kB shared a
+// slow link with them and the largest picture arrived last). Each screen's pictures are named by
+// its copy in the start shell, which is drawn only for the screen the marks choose, so neither
 // screen loads the other's; the regular face, which only the password screen's field uses, is
 // asked for by that field as soon as the copy is drawn (a preload beside it fetched it twice).
 import { existsSync, readFileSync } from 'node:fs';
@@ -48,11 +51,10 @@ export function startScripts({ inputs, outputs }) {
 const ENTRY_TAGS = /<link rel="modulepreload" href="[^"]+">|<script src="[^"]+" type="module"><\/script>/g;
 
 /**
- * The built start document in `dir` with a preload for each file of its first screen it does
- * not name yet, all in its head: the build's own preloads and entry script first, as they
- * carry the framework, then the rest. Left at the end of the body, the build's tags were
- * found only after every preload of the head had been fetched, and the largest files came last.
- * (A module script runs once the document has been read wherever it stands.)
+ * The built start document in `dir` with its first screen's files named in its head: a preload
+ * for each face, and the template "program" holding the build's own preloads and entry script
+ * first, as they carry the framework (left at the end of the body, they were asked for after
+ * every other file, and the largest came last), then a preload for every other start script.
  */
 export function withPreloads(html, dir, stats) {
   const known = named(html);
@@ -63,18 +65,15 @@ export function withPreloads(html, dir, stats) {
   const faces = new Set(styleSheets.flatMap((sheet) => [...readFileSync(join(dir, sheet), 'utf8').matchAll(FIRST_SCREEN_FACE)].map(([, file]) => file)));
   const [head, body] = html.split('</head>');
   if (body === undefined) throw new Error('The built start document has no </head>');
-  // The program is fetched at once but started by the start document's script once the first
-  // screen's copy has been painted: started here, its evaluation would hold that paint up.
+  // The program is asked for and started by the start document's script once the first screen's
+  // copy has been painted: started here, its evaluation would hold that paint up.
   const entryTags = (body.match(ENTRY_TAGS) ?? []).map((tag) =>
     tag.replace(/^<script src="([^"]+)" type="module"><\/script>$/, '<link rel="modulepreload" href="$1" data-program>'),
   );
   if (!entryTags.some((tag) => tag.includes('data-program'))) throw new Error('The built start document has no entry script');
-  const links = [
-    ...entryTags,
-    ...scripts.filter((file) => !known.has(file)).map((file) => `<link rel="modulepreload" href="${file}">`),
-    ...[...faces].map((file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin>`),
-  ];
-  return `${head}${links.join('')}</head>${body.replace(ENTRY_TAGS, '')}`;
+  const program = [...entryTags, ...scripts.filter((file) => !known.has(file)).map((file) => `<link rel="modulepreload" href="${file}">`)];
+  const faceLinks = [...faces].map((file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin>`);
+  return `${head}${faceLinks.join('')}<template id="program">${program.join('')}</template></head>${body.replace(ENTRY_TAGS, '')}`;
 }
 
 /** The screen both first screens' buttons open: the home screen. */

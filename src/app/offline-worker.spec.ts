@@ -4,7 +4,7 @@ import { KEPT_AHEAD, OFFLINE_WORKER, QuietWatch, filesToKeep, keepAhead, startOf
 
 const MANIFEST = {
   assetGroups: [
-    { name: KEPT_AHEAD, urls: ['/index.html', '/main-1.js', '/assets/img/back.png'] },
+    { name: KEPT_AHEAD, urls: ['/index.html', '/main-1.js', '/assets/img/back.svg'] },
     { name: 'award-animations', urls: ['/assets/img/awards/1.gif', '/assets/img/awards/2.gif'] },
   ],
 };
@@ -80,7 +80,7 @@ describe('keepAhead', () => {
       return { json: async () => MANIFEST, arrayBuffer: async () => new ArrayBuffer(0) };
     });
     await keepAhead(window, { quiet: async () => void log.push('quiet'), stop: () => undefined });
-    expect(files()).toEqual(['/index.html', '/main-1.js', '/assets/img/back.png', '/assets/img/awards/1.gif']);
+    expect(files()).toEqual(['/index.html', '/main-1.js', '/assets/img/back.svg', '/assets/img/awards/1.gif']);
     expect(log.slice(0, 4)).toEqual(['quiet', 'fetch ngsw.json', 'quiet', 'fetch /index.html']);
     expect(log.filter((entry) => entry === 'quiet')).toHaveLength(5);
   });
@@ -102,9 +102,9 @@ describe('keepAhead', () => {
 
 describe('filesToKeep', () => {
   it.each([
-    ['nothing else used', [], ['/index.html', '/main-1.js', '/assets/img/back.png']],
-    ['an animation already shown', ['/assets/img/awards/1.gif'], ['/index.html', '/main-1.js', '/assets/img/back.png', '/assets/img/awards/1.gif']],
-    ['only files of the kept group or of no group', ['/main-1.js', '/other.png'], ['/index.html', '/main-1.js', '/assets/img/back.png']],
+    ['nothing else used', [], ['/index.html', '/main-1.js', '/assets/img/back.svg']],
+    ['an animation already shown', ['/assets/img/awards/1.gif'], ['/index.html', '/main-1.js', '/assets/img/back.svg', '/assets/img/awards/1.gif']],
+    ['only files of the kept group or of no group', ['/main-1.js', '/other.png'], ['/index.html', '/main-1.js', '/assets/img/back.svg']],
   ])('keeps the group kept ahead and what the page used of the others: %s', (_, used, files) => {
     expect(filesToKeep(MANIFEST, used)).toEqual(files);
   });

@@ -4,22 +4,22 @@ import { BackgroundComponent, backgroundPicture } from './background';
 
 describe('BackgroundComponent', () => {
   it.each([
-    [1, 'assets/img/back.png'],
-    [2, 'assets/img/back2.png'],
-    [3, 'assets/img/back3.png'],
-    [4, 'assets/img/back4.png'],
-    [5, 'assets/img/back.png'],
-    [undefined, 'assets/img/back.png'],
+    [1, 'assets/img/back.svg'],
+    [2, 'assets/img/back2.svg'],
+    [3, 'assets/img/back3.svg'],
+    [4, 'assets/img/back4.svg'],
+    [5, 'assets/img/back.svg'],
+    [undefined, 'assets/img/back.svg'],
   ])('type %s shows %s', (type, picture) => {
     expect(backgroundPicture(type)).toBe(picture);
   });
 
   it.each([
-    [1, 'assets/img/back-night.png'],
-    [2, 'assets/img/back2-night.png'],
-    [3, 'assets/img/back3-night.png'],
-    [4, 'assets/img/back4-night.png'],
-    [7, 'assets/img/back-night.png'],
+    [1, 'assets/img/back-night.svg'],
+    [2, 'assets/img/back2-night.svg'],
+    [3, 'assets/img/back3-night.svg'],
+    [4, 'assets/img/back4-night.svg'],
+    [7, 'assets/img/back-night.svg'],
   ])('in the dark look type %s shows the night picture %s', (type, picture) => {
     expect(backgroundPicture(type, true)).toBe(picture);
   });
@@ -32,7 +32,7 @@ describe('BackgroundComponent', () => {
     fixture.componentRef.setInput('type', 2);
     fixture.detectChanges();
     const img: HTMLImageElement = fixture.nativeElement.querySelector('img');
-    expect(img.getAttribute('src')).toBe('assets/img/back2.png');
+    expect(img.getAttribute('src')).toBe('assets/img/back2.svg');
     expect(img.style.height).toBe('');
 
     await vi.advanceTimersByTimeAsync(799);

@@ -5,7 +5,7 @@ import { ThemeProvider } from '../../providers/theme/theme';
 /** The four background pictures, each also at night for the dark look; any other kind shows the first. */
 export function backgroundPicture(type: number | undefined, dark = false): string {
   const kind = type === 2 || type === 3 || type === 4 ? String(type) : '';
-  return `assets/img/back${kind}${dark ? '-night' : ''}.png`;
+  return `assets/img/back${kind}${dark ? '-night' : ''}.svg`;
 }
 
 /** When, after creation, the background asks for the measured page height. */
