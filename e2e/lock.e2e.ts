@@ -1,5 +1,7 @@
 import { Page, expect, test } from './test';
 import { hkdfSync, pbkdf2Sync, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { enterHome, openApp, readStore, seedStore } from './app';
 
 interface StoredHash {
@@ -99,6 +101,47 @@ test.describe('password screen', () => {
     await enter(page).click();
     await expect(page.getByText('Contraseña incorrecta')).toBeVisible();
   });
+});
+
+/** The modules of the lock's and the ledger's work, which the start must not carry. */
+const LOCK_WORK = [
+  'src/providers/auth/ledger-key.ts',
+  'src/providers/auth/password-hash.ts',
+  'src/providers/auth/password-tries.ts',
+  'src/providers/store/store-work.ts',
+  'src/providers/store/list-parts.ts',
+  'src/providers/store/envelope.ts',
+];
+
+test("the start carries none of the lock's work: the password screen is the app's own before that code arrives, and ENTRAR waits for it", async ({ page }) => {
+  // Loaded as a module, as the bench runs it. What the start loads is what the bench counts.
+  // @ts-expect-error: a plain ES module shared with the bench
+  const { namedByIndex, withStaticImports } = await import('../bench/download.mjs');
+  const build = join(__dirname, '..', 'dist', 'www');
+  const { outputs } = JSON.parse(readFileSync(join(__dirname, '..', 'dist', 'stats.json'), 'utf8')) as {
+    outputs: Record<string, { inputs: Record<string, unknown> }>;
+  };
+  const lockChunks = new Set(Object.keys(outputs).filter((file) => LOCK_WORK.some((module) => module in outputs[file].inputs)));
+  expect(lockChunks.size).toBeGreaterThan(0);
+  expect(withStaticImports(namedByIndex(build), outputs).filter((file: string) => lockChunks.has(file))).toEqual([]);
+
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => lockChunks.has(url.pathname.slice(1)),
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  await openApp(page, { password: passwordRecord('vaca') });
+  await expect(page.locator('#start-shell')).toHaveCount(0);
+  await field(page).fill('vaca');
+  await enter(page).click();
+  await expect(enter(page)).toHaveAttribute('aria-busy', 'true');
+  await expect(page.locator('page-main')).toHaveCount(0);
+  release();
+  await expect(page.locator('page-main')).toBeVisible();
 });
 
 test.describe('sign-up screen', () => {

@@ -31,6 +31,19 @@ function ledgerSealed() {
   });
 }
 
+/**
+ * Waits until the first entry has sealed the ledger. Polled from here, each read awaited:
+ * `waitForFunction` takes the promise the check returns for a truthy answer at once, and the
+ * reload that follows would then cut the sealing short, leaving the ledger unsealed.
+ */
+async function untilSealed(page, limitMs = 120_000) {
+  const until = Date.now() + limitMs;
+  while (!(await page.evaluate(ledgerSealed))) {
+    if (Date.now() > until) throw new Error(`The first entry did not seal the ledger within ${limitMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
 const DAY_MS = 86_400_000;
 const TWO_YEARS_MS = 730 * DAY_MS;
 
@@ -118,7 +131,7 @@ export async function openApp(browser, site, { records, cpu, day = BENCH_DAY, se
     // The first entry seals the ledger; the run starts from the next start, as every later day's does.
     await passwordField(opened.page).fill(PASSWORD);
     await TAPS.enter(opened.page).click();
-    await opened.page.waitForFunction(ledgerSealed, undefined, { polling: 500, timeout: 120_000 });
+    await untilSealed(opened.page);
     await opened.page.goto(site, { waitUntil: 'commit' });
     await opened.page.waitForFunction(() => !document.getElementById('start-shell'));
     await passwordField(opened.page).fill(PASSWORD);

@@ -20,7 +20,10 @@ describe('LoginPage', () => {
       providers: [
         provideIonicAngular(),
         { provide: LocalStore, useValue: store },
-        { provide: NavProvider, useValue: { passLock: async (home: string) => void pushed.push(home), keepsAddress: () => keptAddress } },
+        {
+          provide: NavProvider,
+          useValue: { passLock: async (home: string) => void pushed.push(home), keepsAddress: () => keptAddress },
+        },
         { provide: HeightProvider, useValue: { getHeight: () => new Promise<number>((resolve) => (heightAnswer = resolve)) } },
         { provide: PASSWORD_ITERATIONS, useValue: 1_000 },
       ],
@@ -42,7 +45,16 @@ describe('LoginPage', () => {
   const text = (fixture: ComponentFixture<LoginPage>) => (fixture.nativeElement as HTMLElement).textContent ?? '';
   const field = (fixture: ComponentFixture<LoginPage>) => (fixture.nativeElement as HTMLElement).querySelector('input');
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  /** The wrong tries are stamped with the clock: it is set, the page's timers left running. */
+  const setClock = () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 5, 10));
+  };
 
   beforeEach(() => {
     store = new FakeLocalStore();
@@ -117,6 +129,52 @@ describe('LoginPage', () => {
     expect(pushed).toEqual([]);
     expect(field(fixture)).not.toBeNull();
     expect(text(fixture)).toContain('Contraseña incorrecta');
+  });
+
+  it.each([
+    ['the new password', 'toro', ['MainPage']],
+    ['the password of the record read when the screen opened', 'vaca', []],
+  ])('checks ENTRAR against a password set in another tab since the screen opened: %s', async (_case, typed, expected) => {
+    setClock();
+    await protectWith('vaca');
+    const fixture = await open();
+    await vi.waitFor(() => expect(field(fixture)).not.toBeNull());
+    const dataKey = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, true, ['encrypt', 'decrypt']);
+    store.values.set('password', (await TestBed.inject(PasswordHasher).create('toro', dataKey, 'otra')).record);
+    await fixture.componentInstance.onLogin(typed);
+    expect(pushed).toEqual(expected);
+    expect(fixture.componentInstance.wrongPassword()).toBe(expected.length === 0);
+  });
+
+  it('tells a wrong password only once its try is stored, and takes no other try meanwhile', async () => {
+    setClock();
+    await protectWith('vaca');
+    const fixture = await open();
+    const page = fixture.componentInstance;
+    const hasher = TestBed.inject(PasswordHasher);
+    const checked = vi.spyOn(hasher, 'open');
+    let storeTry!: () => void;
+    const stored = new Promise<void>((resolve) => (storeTry = resolve));
+    const update = store.update.bind(store);
+    vi.spyOn(store, 'update').mockImplementation(async (key, change) => {
+      if (key === 'wrongPasswords') await stored;
+      return update(key, change);
+    });
+
+    const tap = page.onLogin('mal');
+    await vi.waitFor(() => expect(checked).toHaveBeenCalled());
+    await checked.mock.results[0].value;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(page.wrongPassword()).toBe(false);
+    expect(page.checking()).toBe(true);
+    await page.onLogin('vaca');
+    expect(pushed).toEqual([]);
+
+    storeTry();
+    await tap;
+    expect(page.wrongPassword()).toBe(true);
+    expect(store.values.get('wrongPasswords')).toMatchObject({ count: 1 });
+    expect(checked).toHaveBeenCalledOnce();
   });
 
   it('answers a tap made while its first read is under way with that read, not a second one queued behind it', async () => {

@@ -1,10 +1,10 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BackgroundComponent } from '../../components/background/background';
-import { LedgerKeyProvider } from '../../providers/auth/ledger-key';
-import { PasswordHash, isUsableHash } from '../../providers/auth/password-hash';
-import { PasswordTriesProvider } from '../../providers/auth/password-tries';
+import type { PasswordHash, PasswordKeys } from '../../providers/auth/password-hash';
+import { LockLoader, LockWork } from '../../providers/auth/lock-loader';
 import { HeightProvider } from '../../providers/height/height';
+import { IdleProvider } from '../../providers/idle/idle';
 import { NavProvider } from '../../providers/nav/nav';
 import { ShellHandOver, StartShell } from '../../providers/start-shell/start-shell';
 import { LocalStore } from '../../providers/store/local-store';
@@ -23,15 +23,15 @@ const UNREADABLE = Symbol('unreadable');
 export class LoginPage implements AfterViewInit {
   private readonly nav = inject(NavProvider);
   private readonly store = inject(LocalStore);
-  private readonly ledgerKey = inject(LedgerKeyProvider);
+  private readonly lock = inject(LockLoader);
+  private readonly idle = inject(IdleProvider);
   private readonly height = inject(HeightProvider);
-  private readonly tries = inject(PasswordTriesProvider);
   private readonly shell = inject(StartShell);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
 
-  /** The stored record; empty until read, and when the app is not protected. */
-  readonly password = signal<PasswordHash | undefined>(undefined);
+  /** The stored value under "password" as last read; empty until read, and when the app is not protected. */
+  private readonly stored = signal<unknown>(undefined);
   /** The text typed in the password field. */
   readonly password2 = signal('');
   readonly wrongPassword = signal(false);
@@ -48,7 +48,7 @@ export class LoginPage implements AfterViewInit {
    * so that it can take the shell over at once, without waiting for the store.
    */
   private readonly fieldOnShell = this.shell.showsField();
-  readonly locked = computed(() => (this.read() ? this.password() !== undefined || this.unreadable() : this.fieldOnShell));
+  readonly locked = computed(() => (this.read() ? this.stored() !== undefined || this.unreadable() : this.fieldOnShell));
   /** Seconds left before the next try, after too many wrong ones; 0 when one may try. */
   readonly waitLeft = signal(0);
   /** A password is asked for, and too many wrong ones make the screen wait before the next try. */
@@ -61,14 +61,17 @@ export class LoginPage implements AfterViewInit {
   /** When the next try may be made, on the page's steady clock. */
   private readyAt = 0;
   private tick?: ReturnType<typeof setTimeout>;
-  /** The read of the stored record under way, if one is. */
-  private reading?: Promise<PasswordHash | undefined | typeof UNREADABLE>;
+  /** The screen has been left. */
+  private gone = false;
+  /** The read of the stored value under way, if one is. */
+  private reading?: Promise<unknown>;
 
   constructor() {
-    // The first read decides whether the field stays; "ENTRAR" reads the password again.
-    void this.readPassword();
-    void this.tries.wait().then((left) => this.holdFor(left));
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.tick));
+    void this.firstRead();
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.tick);
+      this.gone = true;
+    });
   }
 
   ngAfterViewInit(): void {
@@ -104,14 +107,22 @@ export class LoginPage implements AfterViewInit {
     this.wrongPassword.set(false);
     this.checking.set(true);
     try {
-      // The stored password as it is now: another tab may have set one since this screen opened.
+      // The derivation is the slow part: it starts at once, on the record read when the screen
+      // opened, while the record is read again (another tab may have set a new password since).
+      const known = this.stored();
+      const early = known !== undefined ? this.check(typed, known) : undefined;
       const stored = await this.readPassword();
       if (stored === UNREADABLE) return;
       if (stored === undefined) {
         await this.nav.passLock('MainPage');
         return;
       }
-      const left = await this.tries.countTry();
+      const { ledgerKey, tries, sameDerivation } = await this.lock.load();
+      const checking = early && sameDerivation(known, stored) ? early : this.check(typed, stored);
+      // The try is counted while the password is derived; nothing is told before both are
+      // done, so a wrong password is counted in the store before it can be tried again, and
+      // a try made while the wait lasts lets nothing in, whatever was typed.
+      const [left, keys] = await Promise.all([tries.countTry(), checking]);
       if (left > 0) {
         this.holdFor(left);
         return;
@@ -119,19 +130,28 @@ export class LoginPage implements AfterViewInit {
       // The ledger is read once the home screen is there: its reading does not slow the screen down.
       let homeShown!: () => void;
       const shown = new Promise<void>((resolve) => (homeShown = resolve));
-      if (await this.ledgerKey.enter(typed, stored, shown)) {
-        void this.tries.reset();
+      if (keys) {
+        await ledgerKey.unlock(stored, keys, shown);
+        void tries.reset();
         this.store.set('logged', true).catch((error: unknown) => console.error('No se pudo guardar logged', error));
         // Nothing of the password should wait on a screen left beneath the home screen.
         this.password2.set('');
         await this.nav.passLock('MainPage').finally(homeShown);
       } else {
         this.wrongPassword.set(true);
-        this.holdFor(await this.tries.wait());
+        this.holdFor(await tries.wait());
       }
     } finally {
       this.checking.set(false);
     }
+  }
+
+  /** The keys of the typed text against `record`, or undefined for a wrong one; loads the lock's code if it has not loaded yet. */
+  private check(typed: string, record: unknown): Promise<PasswordKeys | undefined> {
+    const checking = this.lock.load().then(({ ledgerKey }) => ledgerKey.check(typed, record));
+    // A check started early and then not used (the record changed meanwhile) fails unheard.
+    checking.catch(() => undefined);
+    return checking;
   }
 
   private holdFor(milliseconds: number): void {
@@ -147,24 +167,50 @@ export class LoginPage implements AfterViewInit {
   }
 
   /**
-   * Reads the stored record and shows what it means: the field, or that it cannot be read. A
+   * The first read decides whether the field stays. With a password stored, the lock's code
+   * loads once this screen is quiet; it then says whether the record is usable, and shows any
+   * wait that wrong passwords left (a try made before that is held by its own count).
+   */
+  private async firstRead(): Promise<void> {
+    const value = await this.readStored();
+    if (value === undefined || value === UNREADABLE) return;
+    await this.idle.settled();
+    if (this.gone) return;
+    const work = await this.lock.load().catch((error: unknown) => console.error('No se pudo cargar la comprobación de la contraseña', error));
+    if (!work) return;
+    if (this.stored() === value) this.showUsable(value, work);
+    this.holdFor(await work.tries.wait());
+  }
+
+  /** "ENTRAR"'s read of the stored record, checked by the lock's code: the record, none, or unreadable. */
+  private async readPassword(): Promise<PasswordHash | undefined | typeof UNREADABLE> {
+    const value = await this.readStored();
+    if (value === undefined || value === UNREADABLE) return value;
+    const work = await this.lock.load().catch((error: unknown) => console.error('No se pudo cargar la comprobación de la contraseña', error));
+    if (!work) {
+      this.unreadable.set(true);
+      return UNREADABLE;
+    }
+    return this.showUsable(value, work) ? value : UNREADABLE;
+  }
+
+  /**
+   * Reads the stored value: the field shows while one is stored, and when it cannot be read. A
    * read still under way answers a second call: an early "ENTRAR" waits for the screen's first
    * read instead of queuing a second one behind the start's other reads.
    */
-  private readPassword(): Promise<PasswordHash | undefined | typeof UNREADABLE> {
-    this.reading ??= this.readStored().finally(() => (this.reading = undefined));
+  private readStored(): Promise<unknown> {
+    this.reading ??= this.readOnce().finally(() => (this.reading = undefined));
     return this.reading;
   }
 
-  private readStored(): Promise<PasswordHash | undefined | typeof UNREADABLE> {
-    return this.store.get<PasswordHash>('password').then(
-      (record) => {
-        const usable = record === undefined || isUsableHash(record);
-        if (!usable) console.error('La contraseña guardada está dañada');
-        this.password.set(usable ? record : undefined);
-        this.unreadable.set(!usable);
+  private readOnce(): Promise<unknown> {
+    return this.store.get<unknown>('password').then(
+      (value) => {
+        this.stored.set(value);
+        if (value === undefined) this.unreadable.set(false);
         this.read.set(true);
-        return usable ? record : UNREADABLE;
+        return value;
       },
       (error: unknown) => {
         console.error('No se pudo leer la contraseña guardada', error);
@@ -173,5 +219,13 @@ export class LoginPage implements AfterViewInit {
         return UNREADABLE;
       },
     );
+  }
+
+  /** Whether the stored value is a record the lock can check; a damaged one keeps the lock closed and says so. */
+  private showUsable(value: unknown, { usable }: LockWork): value is PasswordHash {
+    const ok = usable(value);
+    if (!ok) console.error('La contraseña guardada está dañada');
+    this.unreadable.set(!ok);
+    return ok;
   }
 }

@@ -34,6 +34,13 @@ function tab(): { store: LocalStore; ledgerKey: LedgerKeyProvider } {
   return { store: injector.get(LocalStore), ledgerKey: injector.get(LedgerKeyProvider) };
 }
 
+/** "ENTRAR" as the password screen makes it: the check, then the entry with the keys it gave. */
+async function enter(ledgerKey: LedgerKeyProvider, typed: string, record: PasswordHash): Promise<boolean> {
+  const keys = await ledgerKey.check(typed, record);
+  if (keys) await ledgerKey.unlock(record, keys);
+  return keys !== undefined;
+}
+
 describe('LedgerKeyProvider', () => {
   const tabs: LocalStore[] = [];
   const open = () => {
@@ -63,8 +70,8 @@ describe('LedgerKeyProvider', () => {
     expect(await raw('incomes/0')).toEqual(part);
 
     const other = open();
-    expect(await other.ledgerKey.enter('uno', second)).toBe(false);
-    expect(await other.ledgerKey.enter('dos', second)).toBe(true);
+    expect(await enter(other.ledgerKey, 'uno', second)).toBe(false);
+    expect(await enter(other.ledgerKey, 'dos', second)).toBe(true);
     expect(await other.store.get('incomes')).toEqual(ledger);
   });
 
@@ -88,7 +95,7 @@ describe('LedgerKeyProvider', () => {
     }
     expect(await raw('password')).toEqual(before);
     const other = open();
-    expect(await other.ledgerKey.enter('uno', before as PasswordHash)).toBe(true);
+    expect(await enter(other.ledgerKey, 'uno', before as PasswordHash)).toBe(true);
     expect(await other.store.get('incomes')).toEqual(ledger);
   });
 
@@ -102,11 +109,11 @@ describe('LedgerKeyProvider', () => {
     await store.updateMany([], () => ({ incomes: ledger, password: older }));
 
     const { ledgerKey } = open();
-    expect(await ledgerKey.enter('vieja', older)).toBe(true);
+    expect(await enter(ledgerKey, 'vieja', older)).toBe(true);
     await vi.waitFor(async () => expect(await raw('password')).toMatchObject({ salt: older.salt, dataKey: { alg: 'AES-KW' } }));
     expect(await raw('incomes/0')).toMatchObject({ alg: 'AES-GCM' });
     const other = open();
-    expect(await other.ledgerKey.enter('vieja', (await raw('password')) as PasswordHash)).toBe(true);
+    expect(await enter(other.ledgerKey, 'vieja', (await raw('password')) as PasswordHash)).toBe(true);
     expect(await other.store.get('incomes')).toEqual(ledger);
   });
 });

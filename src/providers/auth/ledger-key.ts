@@ -26,15 +26,22 @@ export class LedgerKeyProvider {
   private held?: { record: PasswordHash; keys: PasswordKeys };
 
   /**
-   * "ENTRAR" with a text against the stored record: false for a wrong password. The right one
-   * unwraps the data key for this tab, and what waits to read the ledger goes on once `shown`
-   * has settled and the page is idle (the screen the entry opens comes first); a record written before the ledger was sealed gets a
+   * The keys of a text typed at "ENTRAR", when it is the password of `record`; undefined for a
+   * wrong one, and for a value that is no record this code can read. Only derives: nothing
+   * changes until `unlock`.
+   */
+  check(typed: string, record: unknown): Promise<PasswordKeys | undefined> {
+    return this.hasher.open(typed, record);
+  }
+
+  /**
+   * Enters with the keys `check` gave for `record`: the data key is unwrapped for this tab, and
+   * what waits to read the ledger goes on once `shown` has settled and the page is idle (the
+   * screen the entry opens comes first). A record written before the ledger was sealed gets a
    * data key now, and the ledger is sealed under it in the background (one transaction: if
    * it fails, the ledger stays as it was, readable, and the next entry tries again).
    */
-  async enter(typed: string, record: PasswordHash, shown: Promise<unknown> = Promise.resolve()): Promise<boolean> {
-    const keys = await this.hasher.open(typed, record);
-    if (!keys) return false;
+  async unlock(record: PasswordHash, keys: PasswordKeys, shown: Promise<unknown> = Promise.resolve()): Promise<void> {
     if (record.dataKey) {
       try {
         const settled = shown.then(() => this.idle.settled());
@@ -43,11 +50,10 @@ export class LedgerKeyProvider {
       } catch (error) {
         console.error('No se pudo abrir la llave de los datos', error);
       }
-      return true;
+      return;
     }
     this.held = { record, keys };
     void this.seal(record, keys).catch((error: unknown) => console.error('No se pudieron cifrar los datos', error));
-    return true;
   }
 
   /**

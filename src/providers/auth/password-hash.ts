@@ -182,6 +182,22 @@ export function isUsableHash(record: unknown): record is PasswordHash {
   return readRecord(record) !== undefined;
 }
 
+/**
+ * Whether a text is checked against `b` as against `a`: the same derivation (algorithm,
+ * cost, salt) and the same check, of the same kind (a record with a data key checks a key
+ * drawn from the derivation). `a` may be any stored value.
+ */
+export function sameDerivation(a: unknown, b: PasswordHash): boolean {
+  if (!isUsableHash(a)) return false;
+  return (
+    a.algorithm === b.algorithm &&
+    a.iterations === b.iterations &&
+    a.salt === b.salt &&
+    a.hash === b.hash &&
+    (a.dataKey === undefined) === (b.dataKey === undefined)
+  );
+}
+
 function readRecord(record: unknown): StoredHash | undefined {
   if (typeof record !== 'object' || record === null) return undefined;
   const { algorithm, iterations, salt, hash } = record as Partial<Record<keyof PasswordHash, unknown>>;

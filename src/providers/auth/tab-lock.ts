@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavProvider } from '../nav/nav';
 import { LocalStore } from '../store/local-store';
-import { LedgerKeyProvider } from './ledger-key';
+import { LockLoader } from './lock-loader';
 
 /**
  * Locks the app's tabs together: when another tab sets a password or logs out, this tab
@@ -12,7 +12,7 @@ import { LedgerKeyProvider } from './ledger-key';
 export class TabLockProvider {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavProvider);
-  private readonly ledgerKey = inject(LedgerKeyProvider);
+  private readonly ledgerKey = inject(LockLoader);
 
   /** Called once per run, by the root component. */
   watchOtherTabs(): void {

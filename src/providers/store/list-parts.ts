@@ -5,14 +5,9 @@
  * list's last part, an edit or a delete the part it lies in. Everything here is pure.
  */
 
-/** The ledger's two lists: the lists that earlier versions kept as one value. */
-export const LEDGER_LISTS = ['incomes', 'expenses'] as const;
-/**
- * The store keys that hold a list in parts: the ledger's, and the copies of them that a
- * restore keeps for its undo (the lists it replaced, and the lists it wrote).
- */
-export const LIST_KEYS = [...LEDGER_LISTS, 'keptIncomes', 'keptExpenses', 'restoredIncomes', 'restoredExpenses'] as const;
-export type ListKey = (typeof LIST_KEYS)[number];
+import { type ListKey } from './store-core';
+
+export { LEDGER_LISTS, LIST_KEYS, isListKey, type ListKey } from './store-core';
 
 /** Entries in a part: a save stores about this many records, whatever the list's length. */
 export const PART_SIZE = 500;
@@ -29,8 +24,6 @@ export interface ListHead {
   version: 1;
   parts: PartRef[];
 }
-
-export const isListKey = (key: string): key is ListKey => (LIST_KEYS as readonly string[]).includes(key);
 
 export const partKey = (list: ListKey, id: number): string => `${list}/${id}`;
 

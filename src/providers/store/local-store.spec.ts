@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DamagedPart, PART_SIZE } from './list-parts';
-import { DamagedValue, LocalStore, OPEN_WAIT_NOTICE_MS, StoreError } from './local-store';
+import { LocalStore, OPEN_WAIT_NOTICE_MS, StoreError } from './local-store';
+import { DamagedValue } from './store-work';
 
 /** Runs one request on the object store as another program (or tab) would, and closes the database. */
 function rawOp<T>(op: (values: IDBObjectStore) => IDBRequest<T> | void, mode: IDBTransactionMode = 'readonly'): Promise<T | undefined> {

@@ -1,12 +1,12 @@
 import { Injectable, signal } from '@angular/core';
-import { IDBPDatabase, IDBPObjectStore, openDB } from 'idb';
-import { isEnvelope as isSealedForm, sealingKeyId } from './sealed-form';
-import { DamagedPart, LEDGER_LISTS, LIST_KEYS, ListHead, ListKey, isListHead, isListKey, partKey, partsOf, planParts } from './list-parts';
-import { Slicer } from '../../lib/slices';
+import { IDBPDatabase, openDB } from 'idb';
+import type { StoreWork } from './store-work';
+import { HeldKey, LEDGER_LISTS, Locked, Stale, StoreCore, StoreError, StoreKey, VALUES, Values, isPlainKey } from './store-core';
+
+export { SEALED_KEYS, StoreError, type HeldKey, type StoreKey } from './store-core';
 
 /** Name of the one database that holds everything the app remembers. */
 export const STORE_NAME = '__vorby';
-const VALUES = 'keyvaluepairs';
 /** Tells the app's other tabs which key one of them has just written. */
 const CHANGES_CHANNEL = '__vorby-changes';
 /**
@@ -18,115 +18,6 @@ export const START_COPY_PREFIX = '__vorby.';
 const START_MARK_KEYS: readonly StoreKey[] = ['hasSeenTutorial', 'password'];
 /** How long an open may wait before the app explains why nothing shows. */
 export const OPEN_WAIT_NOTICE_MS = 1500;
-
-/** Every key the app persists, with the shape of its value. */
-export type StoreKey =
-  | 'firstInit'
-  | 'hasSeenTutorial'
-  | 'logged'
-  | 'password'
-  | 'wrongPasswords'
-  | 'incomes'
-  | 'expenses'
-  | 'awards'
-  | 'firstRevenue'
-  | 'secondRevenue'
-  | 'firstWeek'
-  | 'firstMonth'
-  | 'firstWeekElection'
-  | 'firstCalculator'
-  | 'userID'
-  | 'user'
-  | 'device_token'
-  // The records that repeat every month: which record, and what each rule has made.
-  | 'repeats'
-  // The user's data as it stood before the last restore, until the next one or its undo;
-  // its two ledger lists, and the two lists the restore wrote, each kept in parts of its own.
-  | 'beforeRestore'
-  | 'keptIncomes'
-  | 'keptExpenses'
-  | 'restoredIncomes'
-  | 'restoredExpenses'
-  | 'theme'
-  // The daily reminder on this device: on or off, its time, and the day's marks.
-  | 'reminder'
-  // The one savings goal: what for, its amount, its due month and when it was set.
-  | 'goal';
-
-type Values<M extends IDBTransactionMode> = IDBPObjectStore<unknown, [typeof VALUES], typeof VALUES, M>;
-type WritableValues = Values<'readwrite'>;
-
-/**
- * Counts the store's writes, from every tab. A change reads, works out its values (which may
- * take more than one task), then writes in a second transaction only if nothing was written
- * in between, else starts over; part revisions are taken from it, so they never repeat.
- */
-const GENERATION = '__generation';
-/** How often a change starts over because another tab wrote meanwhile, before it gives up. */
-const MAX_TRIES = 8;
-
-const PASSWORD = 'password';
-
-/**
- * The keys that hold the ledger: while a password with a data key is stored, each of them
- * (and each part of a list) is written sealed under that key. Later ledger data joins them.
- */
-export const SEALED_KEYS: readonly StoreKey[] = [
-  'incomes',
-  'expenses',
-  'repeats',
-  'beforeRestore',
-  'keptIncomes',
-  'keptExpenses',
-  'restoredIncomes',
-  'restoredExpenses',
-  'goal',
-  // Each of these is the moment of a save, the date of a record.
-  'firstRevenue',
-  'secondRevenue',
-  'firstWeek',
-  'firstMonth',
-  'firstWeekElection',
-];
-
-/** A data key held in memory, and its name in the password record. */
-export interface HeldKey {
-  readonly id: string;
-  readonly key: CryptoKey;
-}
-
-/**
- * A stored ledger value that is sealed but does not open (damaged, moved, or sealed under
- * another key). It is handed out in place of the value; no reader takes it for a value of
- * its own, so each treats it as it treats a damaged value: kept as it is, not written over.
- */
-export class DamagedValue {
-  constructor(readonly raw: unknown) {}
-}
-
-/** The ledger is sealed and this tab does not hold its key yet: the operation waits for the unlock. */
-class Locked extends Error {}
-
-/** What was read for a change: the values as the callers see them, and how the lists lie. */
-interface Snapshot {
-  generation: number;
-  /** The name of the data key the ledger is sealed under, while a password with one is stored. */
-  sealedBy: string | undefined;
-  values: Partial<Record<StoreKey, unknown>>;
-  /** For every list kept in parts: its head, and every part's entries when the list was asked for. */
-  lists: Partial<Record<ListKey, { head: ListHead; parts?: readonly (readonly unknown[])[] }>>;
-}
-
-/** Another tab wrote between a change's read and its write. */
-class Stale extends Error {}
-
-/** A store operation failed; `cause` is the browser's error. */
-export class StoreError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'StoreError';
-  }
-}
 
 /**
  * The persistent key-value store over IndexedDB.
@@ -149,6 +40,10 @@ export class StoreError extends Error {
  * of a list) are written sealed under that key (`envelope.ts`) and opened when read; without
  * the key (before the right password, or after a lock) reads and writes of them wait for it.
  *
+ * The start's code only keeps the order of operations and reads plain values: every write,
+ * the lists' parts and the sealed values are the work of the other half (`store-work.ts`),
+ * whose code loads with the first operation that needs it, so that none of it weighs on the start.
+ *
  * Several tabs of the app share the database: each write is announced to the others, which
  * hear of it through `watch`.
  */
@@ -165,6 +60,14 @@ export class LocalStore {
   private key?: HeldKey;
   /** Settles at the next unlock; what needs the key waits for it. */
   private unlocked = nextUnlock();
+  /** The store's other half, once an operation has needed it. */
+  private loaded?: Promise<StoreWork>;
+  private readonly core: StoreCore = {
+    run: (mode, work) => this.run(mode, work),
+    parts: this.parts,
+    key: () => this.key,
+    afterWrite: (keys) => this.afterWrite(keys),
+  };
 
   /** The open waits for another tab (an older connection, or one upgrading the database). */
   readonly waiting = signal(false);
@@ -222,7 +125,8 @@ export class LocalStore {
 
   /** Reads several keys as of one moment. Absent keys are left out. */
   getMany(keys: readonly StoreKey[]): Promise<Partial<Record<StoreKey, unknown>>> {
-    return this.afterUnlock(() => this.serial(async () => (await this.snapshot(keys)).values));
+    if (keys.every(isPlainKey)) return this.serial(() => this.readPlain(keys));
+    return this.afterUnlock(() => this.serial(async () => (await (await this.work()).snapshot(keys)).values));
   }
 
   /**
@@ -238,11 +142,7 @@ export class LocalStore {
   ): Promise<Partial<Record<StoreKey, unknown>>> {
     return this.afterUnlock(() =>
       this.serial(async () => {
-        if (keys.every(isPlainKey)) {
-          const done = await this.changeAtOnce(keys, change);
-          if (done) return done.values;
-        }
-        return this.changeAfterRead(keys, change);
+        return (await this.work()).change(keys, change);
       }),
     );
   }
@@ -258,29 +158,7 @@ export class LocalStore {
     change: (current: Partial<Record<StoreKey, unknown>>) => Promise<Partial<Record<StoreKey, unknown>>>,
     written?: (share: number) => void,
   ): Promise<Partial<Record<StoreKey, unknown>>> {
-    return this.afterUnlock(() => this.serial(() => this.changeAfterRead(keys, change, { slicer: new Slicer(), written })));
-  }
-
-  /** A change read first, worked out, then written only if nothing was written meanwhile, else done again. */
-  private async changeAfterRead(
-    keys: readonly StoreKey[],
-    change: (current: Partial<Record<StoreKey, unknown>>) => Partial<Record<StoreKey, unknown>> | Promise<Partial<Record<StoreKey, unknown>>>,
-    steps?: InSteps,
-  ): Promise<Partial<Record<StoreKey, unknown>>> {
-    for (let tries = 1; ; tries++) {
-      const read = await this.snapshot(keys);
-      const entries = await change(read.values);
-      const written = Object.keys(entries) as StoreKey[];
-      if (written.length === 0) return read.values;
-      try {
-        await this.write(read, entries, [], steps);
-      } catch (error) {
-        if (error instanceof Stale && tries < MAX_TRIES) continue;
-        throw error instanceof StoreError || error instanceof Locked ? error : new StoreError('Falló una operación del almacenamiento.', { cause: error });
-      }
-      this.afterWrite(written);
-      return read.values;
-    }
+    return this.afterUnlock(() => this.serial(async () => (await this.work()).changeInSteps(keys, change, written)));
   }
 
   /**
@@ -312,24 +190,11 @@ export class LocalStore {
   sealLedger(password: unknown, key: HeldKey): Promise<void> {
     return this.afterUnlock(() =>
       this.serial(async () => {
-        for (let tries = 1; ; tries++) {
-          const read = await this.snapshot(SEALED_KEYS);
-          const previous = this.key;
-          this.key = key;
-          try {
-            // Lists given as not read are written whole, every part sealed anew.
-            const whole = { ...read, lists: Object.fromEntries(Object.entries(read.lists).map(([list, { head }]) => [list, { head }])) };
-            await this.write(whole, { ...read.values, [PASSWORD]: password });
-          } catch (error) {
-            this.key = previous;
-            if (error instanceof Stale && tries < MAX_TRIES) continue;
-            throw error instanceof StoreError || error instanceof Locked ? error : new StoreError('Falló una operación del almacenamiento.', { cause: error });
-          }
-          this.parts.clear();
-          this.unlocked.resolve();
-          this.afterWrite([PASSWORD, ...(Object.keys(read.values) as StoreKey[])]);
-          return;
-        }
+        const written = await (await this.work()).sealAll(password, key);
+        this.key = key;
+        this.parts.clear();
+        this.unlocked.resolve();
+        this.afterWrite(written);
       }),
     );
   }
@@ -371,31 +236,28 @@ export class LocalStore {
       clearTimeout(notice);
       this.waiting.set(false);
     }
-    for (const list of LEDGER_LISTS) await this.moveToParts(db, list);
+    await this.moveLists(db);
     return db;
   }
 
   /**
-   * Moves a list of the one-value form into parts, in one transaction: all of it or, if
-   * anything fails (or the page closes meanwhile), nothing, and the next open tries again.
+   * Lists still in the one-value form of earlier versions are moved into parts, each in one
+   * transaction of its own (`StoreWork.moveToParts`); a store without any such list (every
+   * store this version has written) does not load the other half for it.
    */
-  private async moveToParts(db: IDBPDatabase, list: ListKey): Promise<void> {
+  private async moveLists(db: IDBPDatabase): Promise<void> {
+    let stored: unknown[];
     try {
-      const tx = db.transaction(VALUES, 'readwrite');
-      const values = tx.store;
-      const [stored, generation] = await Promise.all([values.get(list), values.get(GENERATION)]);
-      if (!Array.isArray(stored)) {
-        await tx.done;
-        return;
-      }
-      const rev = generationOf(generation) + 1;
-      const plan = partsOf(list, stored);
-      const puts: [string, unknown][] = plan.writes.map((part) => [partKey(list, part.id), part.entries]);
-      puts.push([list, { ...plan.head, parts: plan.head.parts.map(({ id }) => ({ id, rev })) }], [GENERATION, rev]);
-      await Promise.all([this.putAll(values, puts, []), tx.done]);
+      const tx = db.transaction(VALUES, 'readonly');
+      [stored] = await Promise.all([Promise.all(LEDGER_LISTS.map((list) => tx.store.get(list))), tx.done]);
     } catch (error) {
-      console.error(`No se pudo pasar "${list}" a partes; se deja como estaba`, error);
+      console.error('No se pudo ver si las listas están en partes', error);
+      return;
     }
+    const moving = LEDGER_LISTS.filter((_, i) => Array.isArray(stored[i]));
+    if (moving.length === 0) return;
+    const layout = await this.work().catch((error: unknown) => console.error('No se pudieron pasar las listas a partes', error));
+    for (const list of moving) await layout?.moveToParts(db, list);
   }
 
   private connectAt(version: number | undefined): Promise<IDBPDatabase> {
@@ -420,42 +282,6 @@ export class LocalStore {
     storage?.persist?.().catch((error: unknown) => console.warn('LocalStore: persist() failed', error));
   }
 
-  /**
-   * A change of keys that are neither sealed nor kept in parts, read and written in one
-   * transaction, as nothing has to be worked out between; undefined when the change writes
-   * such a key after all (the caller then takes the longer way, and `change` runs again).
-   */
-  private async changeAtOnce(
-    keys: readonly StoreKey[],
-    change: (current: Partial<Record<StoreKey, unknown>>) => Partial<Record<StoreKey, unknown>>,
-  ): Promise<{ values: Partial<Record<StoreKey, unknown>> } | undefined> {
-    let refusal: { reason: unknown } | undefined;
-    let written: StoreKey[] = [];
-    let elsewhere = false;
-    const values = await this.run('readwrite', async (store) => {
-      const [generation, ...found] = await Promise.all([store.get(GENERATION), ...keys.map((key) => store.get(key))]);
-      const current: Partial<Record<StoreKey, unknown>> = Object.fromEntries(keys.flatMap((key, i) => (found[i] === undefined ? [] : [[key, found[i]]])));
-      let entries: Partial<Record<StoreKey, unknown>>;
-      try {
-        entries = change(current);
-      } catch (reason) {
-        refusal = { reason };
-        return current;
-      }
-      written = Object.keys(entries) as StoreKey[];
-      elsewhere = !written.every(isPlainKey);
-      if (elsewhere || written.length === 0) return current;
-      const puts = Object.entries(entries).filter(([, value]) => value !== undefined) as [string, unknown][];
-      const deletes = written.filter((key) => entries[key] === undefined);
-      await this.putAll(store, [...puts, [GENERATION, generationOf(generation) + 1]], deletes);
-      return current;
-    });
-    if (refusal) throw refusal.reason;
-    if (elsewhere) return undefined;
-    if (written.length) this.afterWrite(written);
-    return { values };
-  }
-
   /** Runs `operation`; when it needs the key this tab does not hold yet, again after the unlock. */
   private async afterUnlock<R>(operation: () => Promise<R>): Promise<R> {
     for (;;) {
@@ -475,135 +301,22 @@ export class LocalStore {
     return result;
   }
 
-  /** The values of `keys` as of one moment, each list whole (its parts joined), and how the lists lie. */
-  private async snapshot(keys: readonly StoreKey[]): Promise<Snapshot> {
-    const read = await this.run('readonly', async (values) => {
-      // Every list's head too: a list written without being asked for replaces all its parts.
-      const heads = LIST_KEYS.filter((list) => !keys.includes(list));
-      const [generation, password, ...found] = await Promise.all([
-        values.get(GENERATION),
-        values.get(PASSWORD),
-        ...[...keys, ...heads].map((key) => values.get(key)),
-      ]);
-      const parts = new Map<string, unknown>();
-      await Promise.all(
-        keys.flatMap((key, i) => {
-          const head = found[i];
-          if (!isListKey(key) || !isListHead(head)) return [];
-          return head.parts
-            .map(({ id, rev }) => ({ at: partKey(key, id), rev }))
-            .filter(({ at, rev }) => this.parts.get(at)?.rev !== rev)
-            .map(async ({ at }) => parts.set(at, await values.get(at)));
-        }),
-      );
-      return { generation: generationOf(generation), sealedBy: sealingKeyId(password), found, heads, parts };
-    });
-    const snapshot: Snapshot = { generation: read.generation, sealedBy: read.sealedBy, values: {}, lists: {} };
-    read.heads.forEach((list, i) => {
-      const head = read.found[keys.length + i];
-      if (isListHead(head)) snapshot.lists[list] = { head };
-    });
-    await Promise.all(
-      keys.map(async (key, i) => {
-        let value = read.found[i];
-        if (isListKey(key) && isListHead(value)) {
-          const head = value;
-          const parts = await Promise.all(
-            head.parts.map(async ({ id, rev }) => {
-              const at = partKey(key, id);
-              if (!read.parts.has(at)) return this.parts.get(at)!.entries;
-              const entries = await this.partEntries(at, rev, read.parts.get(at));
-              this.parts.set(at, { rev, entries });
-              return entries;
-            }),
-          );
-          snapshot.lists[key] = { head, parts };
-          value = parts.flat();
-        } else if (SEALED_KEYS.includes(key) && value !== undefined) value = await this.opened(key, value);
-        if (value !== undefined) snapshot.values[key] = value;
-      }),
+  /** Plain values, read in one transaction; absent keys are left out. */
+  private async readPlain(keys: readonly StoreKey[]): Promise<Partial<Record<StoreKey, unknown>>> {
+    const found = await this.run('readonly', (values) => Promise.all(keys.map((key) => values.get(key))));
+    return Object.fromEntries(keys.flatMap((key, i) => (found[i] === undefined ? [] : [[key, found[i]]])));
+  }
+
+  /** The store's other half (every write, the ledger's reads), its code loaded on first need (and again after a failed load). */
+  private work(): Promise<StoreWork> {
+    this.loaded ??= import('./store-work').then(
+      ({ StoreWork }) => new StoreWork(this.core),
+      (cause: unknown) => {
+        this.loaded = undefined;
+        throw new StoreError('No se pudo cargar el código del almacenamiento.', { cause });
+      },
     );
-    return snapshot;
-  }
-
-  /**
-   * Writes the entries in one transaction, only if nothing was written since `read` (else
-   * `Stale`): a list as the parts it changed, any other value whole; the ledger's values
-   * sealed while a password with a data key is stored (`sealedBy`), and then only with that key.
-   */
-  private async write(read: Snapshot, entries: Partial<Record<StoreKey, unknown>>, extra: [string, unknown][] = [], steps?: InSteps): Promise<void> {
-    const rev = read.generation + 1;
-    const sealedBy = PASSWORD in entries ? sealingKeyId(entries[PASSWORD]) : read.sealedBy;
-    const puts: [string, unknown][] = [...extra];
-    const deletes: string[] = [];
-    const cached: [string, readonly unknown[]][] = [];
-    const sealing: (() => Promise<void>)[] = [];
-    const put = (at: string, value: unknown, sealed: boolean, where = at) => {
-      const entry: [string, unknown] = [at, value];
-      puts.push(entry);
-      if (sealed && sealedBy !== undefined) sealing.push(() => this.sealed(sealedBy, where, value).then((envelope) => void (entry[1] = envelope)));
-    };
-    for (const [key, value] of Object.entries(entries) as [StoreKey, unknown][]) {
-      const listed = isListKey(key) ? read.lists[key] : undefined;
-      if (isListKey(key) && Array.isArray(value)) {
-        const plan = listed?.parts ? planParts(key, listed.head, listed.parts, value) : partsOf(key, value);
-        // Parts of a list replaced without being read are dropped (those of a new part's key put anew).
-        if (listed && !listed.parts) deletes.push(...listed.head.parts.map((part) => partKey(key, part.id)));
-        const written = new Set(plan.writes.map((part) => part.id));
-        const head = { ...plan.head, parts: plan.head.parts.map((part) => (written.has(part.id) ? { id: part.id, rev } : part)) };
-        for (const part of plan.writes) {
-          const at = partKey(key, part.id);
-          put(at, part.entries, true, `${at}#${rev}`);
-          cached.push([at, part.entries]);
-        }
-        for (const id of plan.deletes) deletes.push(partKey(key, id));
-        // A list in parts that did not change keeps its head; one of the one-value form gets its first.
-        if (plan.writes.length || plan.deletes.length || !listed?.parts) put(key, head, false);
-      } else {
-        // A list removed (or given something that is no list) drops its parts with its head.
-        for (const part of listed?.head.parts ?? []) deletes.push(partKey(key as ListKey, part.id));
-        if (value === undefined) deletes.push(key);
-        else put(key, value, SEALED_KEYS.includes(key));
-      }
-    }
-    if (steps) await sealInTurns(sealing, steps.slicer);
-    else await Promise.all(sealing.map((seal) => seal()));
-    await this.run('readwrite', async (values) => {
-      if (generationOf(await values.get(GENERATION)) !== read.generation) {
-        values.transaction.abort();
-        throw new Stale();
-      }
-      await this.putAll(values, [...puts, [GENERATION, rev]], deletes, steps);
-    });
-    for (const at of deletes) this.parts.delete(at);
-    for (const [at, entries] of cached) this.parts.set(at, { rev, entries });
-  }
-
-  /** A part's entries as stored (sealed or not); a part that is not a list of them, or does not open, is a damaged part. */
-  private async partEntries(at: string, rev: number, raw: unknown): Promise<readonly unknown[]> {
-    if (Array.isArray(raw)) return raw;
-    const entries = await this.opened(`${at}#${rev}`, raw);
-    return Array.isArray(entries) ? entries : [new DamagedPart(at, raw)];
-  }
-
-  /** A ledger value as stored: as it is, or opened; one that does not open is a `DamagedValue`. Needs the key: `Locked` without it. */
-  private async opened(where: string, raw: unknown): Promise<unknown> {
-    if (!isSealedForm(raw)) return raw;
-    if (!this.key) throw new Locked();
-    const { unseal } = await import('./envelope');
-    try {
-      return await unseal(this.key.key, where, raw);
-    } catch (error) {
-      console.error(`"${where}" no se pudo descifrar; se deja como está`, error);
-      return new DamagedValue(raw);
-    }
-  }
-
-  /** `value` sealed for `where` under the data key named `id`; `Locked` while this tab does not hold it. */
-  private async sealed(id: string, where: string, value: unknown): Promise<unknown> {
-    if (this.key?.id !== id) throw new Locked();
-    const { seal } = await import('./envelope');
-    return seal(this.key.key, where, value);
+    return this.loaded;
   }
 
   /** Tells the other tabs what was written; a change of a first-screen mark renews its start copy. */
@@ -620,32 +333,6 @@ export class LocalStore {
     } catch (error) {
       console.error('No se pudo renovar la copia de inicio de las marcas', error);
     }
-  }
-
-  /**
-   * Puts and deletes every entry within the transaction of `values`, all or none. In `steps`,
-   * once a slice is spent it waits for the last request made before it makes more: the
-   * transaction stays open, and the page gets its turn while the database works.
-   */
-  private async putAll(values: WritableValues, puts: readonly [string, unknown][], deletes: readonly string[], steps?: InSteps): Promise<void> {
-    const requests: Promise<unknown>[] = [];
-    try {
-      for (const key of deletes) requests.push(values.delete(key));
-      for (const [i, [key, value]] of puts.entries()) {
-        requests.push(values.put(value, key));
-        if (!steps?.slicer.spent) continue;
-        await requests.at(-1);
-        steps.slicer.restart();
-        steps.written?.(i / puts.length);
-      }
-    } catch (error) {
-      // A value that cannot be copied throws at once, while the writes before it wait to
-      // commit: undo them. (A request that fails later aborts the transaction by itself.)
-      values.transaction.abort();
-      await Promise.allSettled(requests);
-      throw error;
-    }
-    await Promise.all(requests);
   }
 
   private async run<M extends IDBTransactionMode, R>(mode: M, work: (values: Values<M>) => Promise<R>): Promise<R> {
@@ -670,30 +357,6 @@ export class LocalStore {
       throw error;
     }
   }
-}
-
-/** How a change of a whole ledger goes: its slices, and who hears how much of the write is done. */
-interface InSteps {
-  readonly slicer: Slicer;
-  readonly written?: (share: number) => void;
-}
-
-/** Values sealed a few at a time, with a turn between: each seal first writes its value's JSON, on the page. */
-async function sealInTurns(sealing: readonly (() => Promise<void>)[], slicer: Slicer): Promise<void> {
-  const AT_ONCE = 8;
-  for (let at = 0; at < sealing.length; at += AT_ONCE) {
-    await Promise.all(sealing.slice(at, at + AT_ONCE).map((seal) => seal()));
-    await slicer.turn();
-  }
-}
-
-/** A key written whole and as it is, whether a password is set or not. */
-function isPlainKey(key: StoreKey): boolean {
-  return !isListKey(key) && !SEALED_KEYS.includes(key);
-}
-
-function generationOf(value: unknown): number {
-  return Number.isSafeInteger(value) && (value as number) >= 0 ? (value as number) : 0;
 }
 
 /** A promise, the function that settles it, and whether it has. */
