@@ -35,7 +35,8 @@ const field = (page: Page) => page.getByRole('searchbox', { name: 'Buscar en los
 const incomesFound = (page: Page) => page.getByRole('list', { name: 'Ingresos encontrados' });
 const expensesFound = (page: Page) => page.getByRole('list', { name: 'Gastos encontrados' });
 const expenseList = (page: Page) => page.getByRole('list', { name: 'ÚLTIMOS EGRESOS:' });
-const totals = (page: Page) => page.getByRole('status');
+// The columns' own status lines: the screen also has the long work's progress line.
+const totals = (page: Page) => page.locator('ledger-column').getByRole('status');
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (page: Page) => page.locator('ion-modal');
 const descriptions = async (list: Locator) => (await shownRows(list)).map((row) => row[1]);
