@@ -77,6 +77,8 @@ test.describe('by keyboard alone', () => {
     // Past the field's clear button.
     await tabTo(page, dialog(page).getByRole('textbox', { name: 'Monto' }), 3);
     await page.keyboard.type('1500');
+    // As a person waits to see it: the button takes the focus only once the amount has enabled it.
+    await expect(dialog(page).getByRole('button', { name: 'Aceptar' })).toBeEnabled();
     await tabTo(page, dialog(page).getByRole('button', { name: 'Aceptar' }), 3);
     await page.keyboard.press('Enter');
     await expect(page.getByText('Registro creado')).toBeVisible();
@@ -106,6 +108,7 @@ test.describe('by keyboard alone', () => {
     await page.keyboard.press('Space');
     await expect(kinds).toHaveCount(0);
     await expect(dialog(page).getByRole('button', { name: /^Tipo de gasto, Ahorro/ })).toBeFocused();
+    await expect(dialog(page).getByRole('button', { name: 'Aceptar' })).toBeEnabled();
     await tabTo(page, dialog(page).getByRole('button', { name: 'Aceptar' }), 4);
     await page.keyboard.press('Enter');
     await expect(dialog(page)).toHaveCount(0);
