@@ -1,7 +1,7 @@
 // The start document names every file its first screen needs, so the browser asks for them
 // together instead of finding them one import or one style rule after another: every script the
 // program imports before it runs (Angular's build names ten at most) and the helpers that the
-// screen framework's root elements load as soon as they are attached, and the bold text face both
+// screen framework's root elements load on every platform as soon as they are attached, and the bold text face both
 // first screens use. The face is asked for while the document is read; the program's files are
 // named in a template, which fetches nothing, and asked for by the start document's script once
 // the first screen's pictures are on screen (asked for with them, the program's 130 kB shared a
@@ -11,12 +11,28 @@
 // asked for by that field as soon as the copy is drawn (a preload beside it fetched it twice).
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** The face of both first screens' buttons: Nunito bold. */
 const FIRST_SCREEN_FACE = /url\("?\.\/(media\/nunito-latin-700-normal-\w+\.woff2)"?\)/g;
 
 /** The screen framework's root elements: attached, they load their helpers (gestures, keys, focus, ripples). */
 const FRAMEWORK_ROOTS = ['node_modules/@ionic/core/components/ion-app.js', 'node_modules/@ionic/core/components/ion-nav.js'];
+
+/**
+ * What the root elements start only on some platforms, after the first screen, in an idle moment:
+ * the fields' shims for a phone's keyboard (iOS, Android's browser) and the status bar's tap (the
+ * phone shells). A helper whose module exports one of them is left to load when its platform asks:
+ * preloaded, most starts fetched 2.4 kB they never ran.
+ */
+const PLATFORM_HELPERS = ['startInputShims', 'startStatusTap'];
+
+/** A module of the build, as the stats name it (from the workspace's root). */
+const readModule = (path) => readFileSync(fileURLToPath(new URL(`../${path}`, import.meta.url)), 'utf8');
+
+/** Whether the module `source` exports one of the helpers only some platforms start. */
+const platformHelper = (source) =>
+  [...source.matchAll(/export\s*\{([^}]*)\}/g)].some(([, names]) => PLATFORM_HELPERS.some((name) => new RegExp(`\\b${name}\\b`).test(names)));
 
 /** The files a start document already names, as scripts, preloads or style sheets. */
 const named = (html) => new Set([...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+)"/g)].map(([, file]) => file));
@@ -26,10 +42,12 @@ const named = (html) => new Set([...html.matchAll(/<(?:script|link)\b[^>]*\b(?:s
  * from the bundler's stats. A helper is found by the module it holds: once the builder has
  * merged the chunks, only the entry keeps its entry point in the stats.
  */
-export function startScripts({ inputs, outputs }) {
+export function startScripts({ inputs, outputs }, read = readModule) {
   const entry = Object.keys(outputs).find((file) => outputs[file].entryPoint === 'src/main.ts');
   if (!entry) throw new Error('The build stats name no output for src/main.ts');
-  const helpers = FRAMEWORK_ROOTS.flatMap((root) => (inputs[root]?.imports ?? []).filter(({ kind }) => kind === 'dynamic-import').map(({ path }) => path));
+  const helpers = FRAMEWORK_ROOTS.flatMap((root) =>
+    (inputs[root]?.imports ?? []).filter(({ kind }) => kind === 'dynamic-import').map(({ path }) => path),
+  ).filter((helper) => !platformHelper(read(helper)));
   const scripts = new Set();
   const add = (file) => {
     if (scripts.has(file)) return;

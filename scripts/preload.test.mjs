@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { nextScreenScripts, withScriptsAhead } from './preload.mjs';
+import { nextScreenScripts, startScripts, withScriptsAhead } from './preload.mjs';
 
 /** A build's stats: the start (main.js importing shared.js), and the home screen's lazy chunk with its own imports. */
 const STATS = {
@@ -44,4 +44,40 @@ test('they are named in an inert template at the end of the body, so nothing ask
 test('a build without the next screen fails loudly rather than leaving the start without its preloads', () => {
   const outputs = Object.fromEntries(Object.entries(STATS.outputs).filter(([file]) => file !== 'home.js'));
   assert.throws(() => nextScreenScripts({ ...STATS, outputs }), /no output holding src\/pages\/main\/main\.ts/);
+});
+
+test("the start's scripts: the entry, the helpers the framework's roots load on every platform, and what these import; not the helpers only some platforms start", () => {
+  const app = 'node_modules/@ionic/core/components/ion-app.js';
+  const nav = 'node_modules/@ionic/core/components/ion-nav.js';
+  const helper = (name) => `node_modules/@ionic/core/components/${name}.js`;
+  const stats = {
+    inputs: {
+      [app]: { imports: ['tap', 'shims', 'status'].map((name) => ({ path: helper(name), kind: 'dynamic-import' })) },
+      [nav]: {
+        imports: [
+          { path: helper('swipe'), kind: 'dynamic-import' },
+          { path: helper('runtime'), kind: 'import-statement' },
+        ],
+      },
+    },
+    outputs: {
+      'main.js': { entryPoint: 'src/main.ts', inputs: { [helper('runtime')]: {} }, imports: [] },
+      'tap.js': { inputs: { [helper('tap')]: {} }, imports: [{ path: 'pointer.js', kind: 'import-statement' }] },
+      'pointer.js': { inputs: {}, imports: [] },
+      'shims.js': { inputs: { [helper('shims')]: {} }, imports: [{ path: 'scroll.js', kind: 'import-statement' }] },
+      'scroll.js': { inputs: {}, imports: [] },
+      'status.js': { inputs: { [helper('status')]: {} }, imports: [] },
+      'swipe.js': { inputs: { [helper('swipe')]: {} }, imports: [] },
+    },
+  };
+  const sources = {
+    [helper('tap')]: 'const t=()=>{};export{t as startTapClick};',
+    [helper('shims')]: 'const x=()=>{};export{x as startInputShims};',
+    [helper('status')]: 'const s=()=>{};export { s as startStatusTap };',
+    [helper('swipe')]: 'const c=()=>{};export{c as createSwipeBackGesture};',
+  };
+  assert.deepEqual(
+    startScripts(stats, (path) => sources[path]),
+    ['main.js', 'tap.js', 'pointer.js', 'swipe.js'],
+  );
 });

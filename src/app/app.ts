@@ -13,12 +13,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { afterNextPaint } from '../lib/paint';
 import { TabLockProvider } from '../providers/auth/tab-lock';
 import { MotionProvider } from '../providers/motion/motion';
 import { NavProvider } from '../providers/nav/nav';
+import { StackNav } from '../providers/nav/stack-nav';
 import { LocalStore } from '../providers/store/local-store';
 import { StartShell } from '../providers/start-shell/start-shell';
 import { START_MARKS, StartMarks } from '../providers/store/start-marks';
@@ -31,7 +31,7 @@ const PRESS_ANSWER_LIMIT_MS = 3000;
 /** The root component: the start-up work, the choice of the first screen, the one stack. */
 @Component({
   selector: 'vorby-app',
-  imports: [IonApp, IonNav],
+  imports: [IonApp, StackNav],
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -48,7 +48,7 @@ export class VorbyApp implements AfterViewInit {
   /** Created with the app: from here on a person who asks the system for less motion gets none. */
   private readonly motion = inject(MotionProvider);
   private readonly shell = inject(StartShell);
-  private readonly navElement = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
+  private readonly navElement = viewChild.required(StackNav, { read: ElementRef<HTMLIonNavElement> });
 
   /** The first screen; unset until the store has said whether the tour was seen. */
   readonly rootPage = signal<Type<unknown> | undefined>(undefined);

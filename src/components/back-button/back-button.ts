@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { arrowBack } from 'ionicons/icons';
-import { NavProvider } from '../../providers/nav/nav';
+import { DIALOG, NavProvider } from '../../providers/nav/nav';
 import { CLOSE_GLYPH, glyph } from '../glyph/glyph';
 
 const BACK = glyph(arrowBack);
@@ -29,7 +28,7 @@ const BACK = glyph(arrowBack);
 })
 export class BackButtonComponent {
   private readonly nav = inject(NavProvider);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modal = inject(DIALOG, { optional: true });
 
   /** "close" shows a cross instead of the arrow. */
   readonly icon = input<'back' | 'close'>('back');

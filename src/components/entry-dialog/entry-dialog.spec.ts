@@ -1,7 +1,6 @@
 import { Type, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ExpenseModalPage } from '../../pages/expense-modal/expense-modal';
 import { IncomeModalPage } from '../../pages/income-modal/income-modal';
@@ -12,7 +11,7 @@ import { IncomeProvider } from '../../providers/income/income';
 import { MilestonesProvider } from '../../providers/milestones/milestones';
 import { NudgeProvider } from '../../providers/nudge/nudge';
 import { EXPENSE_DIALOG } from '../../pages/incomes/entry-dialogs';
-import { NavParams, NavProvider, PageRef } from '../../providers/nav/nav';
+import { DIALOG, NavParams, NavProvider, PageRef } from '../../providers/nav/nav';
 import { ExpenseRecord, IncomeRecord, TypeExpense } from '../../providers/records/records';
 import { FakeLocalStore } from '../../providers/store/local-store.fake';
 import { LocalStore, StoreError } from '../../providers/store/local-store';
@@ -110,7 +109,7 @@ class World {
       { provide: HeightProvider, useValue: { getHeight: this.getHeight } },
       { provide: LocalStore, useValue: this.store },
       provideLightTheme(),
-      { provide: IonModalToken, useValue: this.modal },
+      { provide: DIALOG, useValue: this.modal },
     ];
   }
 }

@@ -1,8 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { NavProvider } from '../../providers/nav/nav';
+import { DIALOG, NavProvider } from '../../providers/nav/nav';
 import { TourStep } from './tour-steps';
 import { TutorialScreen } from './tutorial';
 import { TutorialOverlayComponent, loadTourBoxes } from './tutorial-overlay';
@@ -31,7 +30,7 @@ describe('TutorialOverlayComponent', () => {
         provideIonicAngular(),
         { provide: TutorialScreen, useValue: { nextStep: action('next'), closeTutorial: action('close') } },
         { provide: NavProvider, useValue: { back: (own?: HTMLIonModalElement | null) => action(`back ${own?.id ?? 'pop'}`)() } },
-        ...(inDialog ? [{ provide: IonModalToken, useValue: dialog }] : []),
+        ...(inDialog ? [{ provide: DIALOG, useValue: dialog }] : []),
       ],
     });
     const fixture = TestBed.createComponent(StepScreen);

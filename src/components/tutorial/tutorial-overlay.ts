@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { NavProvider } from '../../providers/nav/nav';
+import { DIALOG, NavProvider } from '../../providers/nav/nav';
 import { TutorialProvider } from '../../providers/tutorial/tutorial';
 import { CLOSE_GLYPH } from '../glyph/glyph';
 import { TOUR_STEPS, TourBox, TourStep } from './tour-steps';
@@ -36,7 +35,7 @@ export class TutorialOverlayComponent implements OnInit {
   private readonly screen = inject(TutorialScreen);
   private readonly tutorial = inject(TutorialProvider);
   private readonly nav = inject(NavProvider);
-  private readonly dialog = inject(IonModalToken, { optional: true });
+  private readonly dialog = inject(DIALOG, { optional: true });
 
   readonly step = input.required<TourStep>();
 

@@ -1,6 +1,5 @@
 import { Directive, Provider, Type, forwardRef, inject, input } from '@angular/core';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { NavProvider } from '../../providers/nav/nav';
+import { DIALOG, NavProvider } from '../../providers/nav/nav';
 import { LocalStore } from '../../providers/store/local-store';
 import { TutorialProvider } from '../../providers/tutorial/tutorial';
 
@@ -33,7 +32,7 @@ export abstract class TutorialComponent {
    * whichever dialog happens to be on top. (A dialog's component may not have a field
    * named `modal`: the dialog itself uses that name.)
    */
-  protected readonly dialog = inject(IonModalToken, { optional: true });
+  protected readonly dialog = inject(DIALOG, { optional: true });
 
   readonly isTutorial = input(false);
 

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { DIALOG_CLASS, NavProvider } from './nav';
+import { DIALOG, DIALOG_CLASS, NavProvider } from './nav';
 import { NAV_DIALOG_ADDRESSES, NAV_ROUTES } from './route';
 
 @Component({ selector: 'fake-screen', template: '' })
@@ -84,15 +84,18 @@ describe('NavProvider', () => {
   it('loads a dialog given by how to load it when it is opened, named, once however quickly it is asked for again', async () => {
     const { nav } = withStack();
     const load = vi.fn(async () => FakeScreen);
-    const dialog = { present: vi.fn(async () => undefined) };
+    // The dialog makes its screen as it is presented: the screen is given the dialog it is in.
+    let shownIn: unknown;
+    const dialog = { present: vi.fn(async () => (shownIn = create.mock.calls[0][0].injector?.get(DIALOG))) };
     const create = vi.spyOn(ModalController.prototype, 'create').mockResolvedValue(dialog as unknown as HTMLIonModalElement);
     const lazy = { load };
     await Promise.all([nav.presentDialog(lazy, { index: 1 }, 'Uno'), nav.presentDialog(lazy, { index: 2 }, 'Dos')]);
     expect(load).toHaveBeenCalledTimes(1);
     expect(create.mock.calls).toEqual([
-      [{ component: FakeScreen, componentProps: { index: 1 }, cssClass: DIALOG_CLASS, htmlAttributes: { 'aria-label': 'Uno' } }],
+      [{ component: FakeScreen, componentProps: { index: 1 }, cssClass: DIALOG_CLASS, htmlAttributes: { 'aria-label': 'Uno' }, injector: expect.anything() }],
     ]);
     expect(dialog.present).toHaveBeenCalledTimes(1);
+    expect(shownIn).toBe(dialog);
   });
 });
 

@@ -1,4 +1,4 @@
-import { DOCUMENT, EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
+import { DOCUMENT, EnvironmentInjector, Injectable, InjectionToken, Injector, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { HistorySync, segmentOf } from './history';
 import { CLOSED_ROLE, OverlayStack } from './overlays';
@@ -12,6 +12,9 @@ export type PageRef = RouteName | Type<unknown> | LazyScreen;
 
 /** Style class that makes a dialog cover the whole landscape screen. */
 export const DIALOG_CLASS = 'my-modal';
+
+/** The dialog a screen is shown in, given to the screen and everything in it; not there outside a dialog. */
+export const DIALOG = new InjectionToken<HTMLIonModalElement>('the dialog a screen is shown in');
 
 /**
  * The one navigation stack of the app, over the root `ion-nav`, plus the full-screen
@@ -188,6 +191,8 @@ export class NavProvider {
   /** Shows a screen as a full-screen modal dialog above the stack; `name` is what screen readers call it. */
   presentDialog(page: PageRef, params: NavParams | undefined, name: string): Promise<HTMLIonModalElement> {
     return this.once(page, async () => {
+      // The dialog makes its screen as it is presented, once `modal` is set.
+      const injector = Injector.create({ providers: [{ provide: DIALOG, useFactory: () => modal }], parent: this.environment });
       const modal = await (
         await this.dialogs()
       ).create({
@@ -195,6 +200,7 @@ export class NavProvider {
         componentProps: params,
         cssClass: DIALOG_CLASS,
         htmlAttributes: { 'aria-label': name },
+        injector,
       });
       await modal.present();
       return modal;
@@ -202,7 +208,7 @@ export class NavProvider {
   }
 
   /**
-   * Closes a dialog. A dialog passes its own element (inject `IonModalToken`), so that a
+   * Closes a dialog. A dialog passes its own element (inject `DIALOG`), so that a
    * dialog which has just opened another one closes itself and not the new one.
    */
   async dismiss(modal?: HTMLIonModalElement | null): Promise<void> {
@@ -212,8 +218,8 @@ export class NavProvider {
 
   /** The framework's dialog controller, with the dialog's code, loaded the first time a dialog opens: no first screen opens one. */
   private dialogs(): Promise<ModalController> {
-    this.modals ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
-      createEnvironmentInjector([ModalController], this.environment).get(ModalController),
+    this.modals ??= import('./dialogs').then(({ ModalController, DIALOG_PROVIDERS }) =>
+      createEnvironmentInjector(DIALOG_PROVIDERS, this.environment).get(ModalController),
     );
     return this.modals;
   }
