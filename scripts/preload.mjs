@@ -34,6 +34,17 @@ const readModule = (path) => readFileSync(fileURLToPath(new URL(`../${path}`, im
 const platformHelper = (source) =>
   [...source.matchAll(/export\s*\{([^}]*)\}/g)].some(([, names]) => PLATFORM_HELPERS.some((name) => new RegExp(`\\b${name}\\b`).test(names)));
 
+/** The names the module `source` exports. */
+const exportNames = (source) =>
+  [...source.matchAll(/export\s*\{([^}]*)\}/g)].flatMap(([, names]) =>
+    names.split(',').map((name) =>
+      name
+        .trim()
+        .split(/\s+as\s+/)
+        .pop(),
+    ),
+  );
+
 /** The files a start document already names, as scripts, preloads or style sheets. */
 const named = (html) => new Set([...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+)"/g)].map(([, file]) => file));
 
@@ -56,11 +67,18 @@ export function startScripts({ inputs, outputs }, read = readModule) {
   };
   add(entry);
   const holding = (module) => Object.keys(outputs).filter((file) => file.endsWith('.js') && outputs[file].inputs?.[module]);
+  const facades = (exported) =>
+    Object.keys(outputs).filter((file) => {
+      const { inputs = {}, exports = [] } = outputs[file];
+      return file.endsWith('.js') && Object.keys(inputs).length === 0 && exports.length > 0 && exports.every((name) => exported.includes(name));
+    });
   for (const helper of helpers) {
     const files = holding(helper);
     if (files.length === 0) throw new Error(`The build stats name no output holding ${helper}`);
-    // Merged into a start script, it needs no file of its own.
     if (!files.some((file) => scripts.has(file))) files.forEach(add);
+    // Merged into a start script, it is still asked for through a small file of its own that
+    // hands its exports on: without a preload, a round trip of its own after the program starts.
+    else facades(exportNames(read(helper))).forEach(add);
   }
   return [...scripts];
 }

@@ -46,13 +46,13 @@ test('a build without the next screen fails loudly rather than leaving the start
   assert.throws(() => nextScreenScripts({ ...STATS, outputs }), /no output holding src\/pages\/main\/main\.ts/);
 });
 
-test("the start's scripts: the entry, the helpers the framework's roots load on every platform, and what these import; not the helpers only some platforms start", () => {
+test("the start's scripts: the entry, the helpers the framework's roots load on every platform (or the file that hands on one merged into the entry), and what these import; not the helpers only some platforms start", () => {
   const app = 'node_modules/@ionic/core/components/ion-app.js';
   const nav = 'node_modules/@ionic/core/components/ion-nav.js';
   const helper = (name) => `node_modules/@ionic/core/components/${name}.js`;
   const stats = {
     inputs: {
-      [app]: { imports: ['tap', 'shims', 'status'].map((name) => ({ path: helper(name), kind: 'dynamic-import' })) },
+      [app]: { imports: ['tap', 'shims', 'status', 'back'].map((name) => ({ path: helper(name), kind: 'dynamic-import' })) },
       [nav]: {
         imports: [
           { path: helper('swipe'), kind: 'dynamic-import' },
@@ -61,7 +61,9 @@ test("the start's scripts: the entry, the helpers the framework's roots load on 
       },
     },
     outputs: {
-      'main.js': { entryPoint: 'src/main.ts', inputs: { [helper('runtime')]: {} }, imports: [] },
+      'main.js': { entryPoint: 'src/main.ts', inputs: { [helper('runtime')]: {}, [helper('back')]: {} }, imports: [] },
+      'back-facade.js': { inputs: {}, exports: ['startBackButton'], imports: [{ path: 'main.js', kind: 'import-statement' }] },
+      'other-facade.js': { inputs: {}, exports: ['createGesture'], imports: [{ path: 'main.js', kind: 'import-statement' }] },
       'tap.js': { inputs: { [helper('tap')]: {} }, imports: [{ path: 'pointer.js', kind: 'import-statement' }] },
       'pointer.js': { inputs: {}, imports: [] },
       'shims.js': { inputs: { [helper('shims')]: {} }, imports: [{ path: 'scroll.js', kind: 'import-statement' }] },
@@ -75,9 +77,10 @@ test("the start's scripts: the entry, the helpers the framework's roots load on 
     [helper('shims')]: 'const x=()=>{};export{x as startInputShims};',
     [helper('status')]: 'const s=()=>{};export { s as startStatusTap };',
     [helper('swipe')]: 'const c=()=>{};export{c as createSwipeBackGesture};',
+    [helper('back')]: 'const b=()=>{},p=1;export{p as BACK_PRIORITY,b as startBackButton};',
   };
   assert.deepEqual(
     startScripts(stats, (path) => sources[path]),
-    ['main.js', 'tap.js', 'pointer.js', 'swipe.js'],
+    ['main.js', 'tap.js', 'pointer.js', 'back-facade.js', 'swipe.js'],
   );
 });
