@@ -95,6 +95,16 @@ describe('BackupProvider', () => {
     password: { salt: 's', hash: 'h' },
     logged: true,
   };
+  /** What of it a backup carries: the user's data, not the device's state. */
+  const USER_DATA = {
+    incomes: STORED.incomes,
+    expenses: STORED.expenses,
+    firstInit: STORED.firstInit,
+    firstRevenue: STORED.firstRevenue,
+    firstWeek: STORED.firstWeek,
+    repeats: STORED.repeats,
+    goal: STORED.goal,
+  };
 
   /** The backup sealing of the password this tab was unlocked with; none until a test sets it. */
   let sealing: BackupSealing | undefined;
@@ -253,15 +263,7 @@ describe('BackupProvider', () => {
     expect(file.share).toBe(true);
     const saved = JSON.parse(file.text);
     expect(saved.savedAt).toBe(NOW.getTime());
-    expect(saved.data).toEqual({
-      incomes: STORED.incomes,
-      expenses: STORED.expenses,
-      firstInit: STORED.firstInit,
-      firstRevenue: STORED.firstRevenue,
-      firstWeek: STORED.firstWeek,
-      repeats: STORED.repeats,
-      goal: STORED.goal,
-    });
+    expect(saved.data).toEqual(USER_DATA);
     expect(storeWrites()).toEqual([]);
   });
 
@@ -280,15 +282,7 @@ describe('BackupProvider', () => {
   const KEPT: KeptData = {
     keptAt: NOW.getTime(),
     restored: { incomes: COPY.data.incomes, expenses: COPY.data.expenses },
-    data: {
-      incomes: STORED.incomes,
-      expenses: STORED.expenses,
-      firstInit: STORED.firstInit,
-      firstRevenue: STORED.firstRevenue,
-      firstWeek: STORED.firstWeek,
-      repeats: STORED.repeats,
-      goal: STORED.goal,
-    },
+    data: USER_DATA,
   };
   /** The stored keys that keep it: its long lists each under a key of its own. */
   const KEPT_STORED = keptEntries(KEPT);
