@@ -5,9 +5,9 @@
 //
 // Usage: node bench/run.mjs [--runs N] [--only NAME]
 //   --runs N     runs per variant, each figure being their median (5 or more; default 5)
-//   --only NAME  only the benchmarks whose name contains NAME (download, first-screen, first-tap, slow-link,
-//                weekday, ledger, search, quick-entry, effort-sums, effort-history, backup, lighthouse,
-//                lazy-chunks)
+//   --only NAMES only the benchmarks whose name contains one of NAMES, separated by commas (download,
+//                first-screen, first-tap, slow-link, weekday, ledger, search, quick-entry, effort-sums,
+//                effort-history, backup, lighthouse, lazy-chunks)
 import backupBench from './backup.mjs';
 import { initialDownloadBench, lazyChunksBench } from './download.mjs';
 import effortHistoryBench from './effort-history.mjs';
@@ -54,7 +54,8 @@ if (!Number.isInteger(runs) || runs < MIN_RUNS) {
   console.error(`--runs takes a whole number of at least ${MIN_RUNS}: every figure is a median of at least ${MIN_RUNS} runs.`);
   process.exit(1);
 }
-const chosen = Object.entries(BENCHMARKS).filter(([name]) => name.includes(option('--only') ?? ''));
+const only = (option('--only') ?? '').split(',');
+const chosen = Object.entries(BENCHMARKS).filter(([name]) => only.some((part) => name.includes(part)));
 const note = (text) => console.error(`bench: ${text}`);
 
 note('building the app, the bare framework page and the static look-alike');
