@@ -162,6 +162,82 @@ test.describe("the app takes over the start document's first screen", () => {
   });
 });
 
+/** Each named control of the shell's copy of a screen, or of the app's screen in the stack: its name as read out, and its box. */
+const controls = (page: Page, where: string) =>
+  page.locator(`${where} [data-press]`).evaluateAll((elements) =>
+    elements
+      .filter((element) => element.checkVisibility())
+      .map((element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        // The framework moves a round button's label onto its own inner button.
+        const labelled = element.shadowRoot?.querySelector('button') ?? element;
+        const name = (labelled.getAttribute('aria-label') ?? element.querySelector('img')?.alt ?? element.textContent ?? '').trim();
+        return { press: element.getAttribute('data-press'), name, box: [x, y, width, height].map(Math.round) };
+      })
+      .sort((a, b) => a.press!.localeCompare(b.press!)),
+  );
+
+test.describe("a press that needs no program shows the start document's copy of the home screen", () => {
+  for (const [way, seed, button, tour] of [
+    ['"ENTRAR" with no password', { hasSeenTutorial: true }, 'ENTRAR', false],
+    ['the tour\'s "SIGUIENTE"', {}, 'SIGUIENTE', true],
+  ] as const) {
+    test(`${way}: at once, as the app's own home screen then shows it, control by control`, async ({ page }) => {
+      const { release } = await startHeld(page, seed);
+      await page.getByRole('button', { name: button }).click();
+      const records = page.getByRole('img', { name: 'Ingresos y gastos' });
+      await expect(records).toBeVisible();
+      await expect.poll(() => records.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      await expect(page.getByRole('heading', { name: 'Inicio' })).toHaveCount(1);
+      await expect(page.getByRole('note')).toHaveCount(tour ? 4 : 0);
+      const copy = await controls(page, '#start-shell');
+      expect(copy.map(({ press }) => press)).toEqual(
+        tour
+          ? ['awards', 'calculators', 'close', 'effort', 'menu', 'next', 'previous', 'records', 'settings', 'signup', 'tutorial']
+          : ['awards', 'calculators', 'effort', 'menu', 'records', 'settings', 'signup', 'tutorial'],
+      );
+      const notes = await page.getByRole('note').allTextContents();
+      release();
+      await expect(shell(page)).toHaveCount(0);
+      await expect(page.locator('page-main')).toBeVisible();
+      expect(await controls(page, 'ion-nav > page-main')).toEqual(copy);
+      expect(await page.getByRole('note').allTextContents()).toEqual(notes);
+    });
+  }
+
+  for (const [way, seed, button, shown] of [
+    ['"ENTRAR" with no password, then the records picture', { hasSeenTutorial: true }, 'ENTRAR', 'ÚLTIMOS INGRESOS:'],
+    ['the tour\'s "SIGUIENTE" twice', {}, 'SIGUIENTE', 'Ingresa un nuevo registro de ingreso'],
+  ] as const) {
+    test(`${way}, before the app ran: the app answers the second press too`, async ({ page }) => {
+      const { release } = await startHeld(page, seed);
+      await page.getByRole('button', { name: button }).click();
+      const second = button === 'ENTRAR' ? page.getByRole('button', { name: 'Ingresos y gastos' }) : page.getByRole('button', { name: 'SIGUIENTE' });
+      await second.click();
+      // A third press before the app is up is not kept.
+      await page.getByRole('button', { name: 'Tutorial', exact: true }).click();
+      release();
+      await expect(page.getByText(shown).first()).toBeVisible();
+      await expect(page.locator('page-incomes')).toBeVisible();
+      await expect(page.locator('page-tutorial')).toHaveCount(button === 'ENTRAR' ? 0 : 1);
+    });
+  }
+
+  test('a password stored meanwhile in another tab: the copy gives way to the password screen, which asks for it', async ({ page }) => {
+    const { release } = await startHeld(page, { hasSeenTutorial: true });
+    await enter(page).click();
+    await expect(page.getByRole('img', { name: 'Ingresos y gastos' })).toBeVisible();
+    await seedStore(page, { password: passwordRecord('vaca') });
+    release();
+    await expect(shell(page)).toHaveCount(0);
+    await expect(field(page)).toBeVisible();
+    await expect(page.locator('page-main')).toHaveCount(0);
+    await field(page).fill('vaca');
+    await enter(page).click();
+    await expect(page.locator('page-main')).toBeVisible();
+  });
+});
+
 test.describe("the program is asked for once the first screen's pictures are on screen", () => {
   /** When the first of the program's scripts was asked for, and when each of `paths` (a picture of the first screen) first arrived. */
   const timings = (page: Page, paths: readonly string[]) =>

@@ -84,8 +84,8 @@ export class LoginPage implements AfterViewInit {
     if (this.nav.keepsAddress() && (await this.readPassword()) === undefined) await this.onLogin('');
   }
 
-  /** What was typed on the start shell stays typed, the caret where it was; an early "ENTRAR" counts. */
-  private takeOver({ text, caret, pressed }: ShellHandOver): void {
+  /** What was typed on the start shell stays typed, the caret where it was; an early "ENTRAR" counts, and is answered by the promise returned. */
+  private takeOver({ text, caret, pressed }: ShellHandOver): Promise<void> | undefined {
     const field = this.field()?.nativeElement;
     if (field) {
       this.password2.set(text);
@@ -95,7 +95,7 @@ export class LoginPage implements AfterViewInit {
         field.setSelectionRange(caret.start, caret.end);
       }
     }
-    if (pressed === 'enter') void this.onLogin(this.password2());
+    return pressed === 'enter' ? this.onLogin(this.password2()) : undefined;
   }
 
   /**

@@ -61,7 +61,7 @@ describe('MainPage', () => {
   }
 
   const buttonTexts = (fixture: ComponentFixture<MainPage>) =>
-    [...(fixture.nativeElement as HTMLElement).querySelectorAll('.column ion-button')].map((button) => button.textContent?.trim());
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('.home-column ion-button')].map((button) => button.textContent?.trim());
   /** Ionic hands an icon button's name to the native button inside it. */
   const nameOf = (fab: Element) => fab.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
   const find = (fixture: ComponentFixture<MainPage>, target: string): HTMLElement => {
@@ -120,12 +120,12 @@ describe('MainPage', () => {
   });
 
   it.each([
-    ['the records picture', '.side:first-child .picture', 'push IncomesPage'],
-    ['"Calculadoras"', '.side:first-child ion-button:nth-of-type(1)', 'push CalculatorsPage'],
-    ['"Tutorial"', '.side:first-child ion-button:nth-of-type(2)', 'push TutorialPage'],
-    ['the awards picture', '.middle .picture', 'push AwardsPage'],
-    ['the effort picture', '.side:last-child .picture', 'push EffortPage'],
-    ['"Iniciar sesión"', '.side:last-child ion-button', 'push SignupPage'],
+    ['the records picture', '[data-press="records"]', 'push IncomesPage'],
+    ['"Calculadoras"', '[data-press="calculators"]', 'push CalculatorsPage'],
+    ['"Tutorial"', '[data-press="tutorial"]', 'push TutorialPage'],
+    ['the awards picture', '[data-press="awards"]', 'push AwardsPage'],
+    ['the effort picture', '[data-press="effort"]', 'push EffortPage'],
+    ['"Iniciar sesión"', '[data-press="signup"]', 'push SignupPage'],
     ['the videos button', 'Videos', 'push PlaylistPage'],
     ['the tips button', 'Tips de ahorro', 'push TipsPage'],
     ['the credits button', 'Créditos', 'push CreditsPage'],
@@ -148,7 +148,7 @@ describe('MainPage', () => {
     store.values.set('password', { hash: 'kept' });
     const fixture = await open();
     calls = [];
-    await tap(fixture, '.side:last-child ion-button');
+    await tap(fixture, '.home-side:last-child ion-button');
     expect(calls).toEqual(['setRoot LoginPage']);
     expect(store.values.has('logged')).toBe(false);
     expect(store.values.get('password')).toEqual({ hash: 'kept' });

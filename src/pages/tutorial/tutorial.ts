@@ -22,11 +22,12 @@ export class TutorialPage extends TutorialComponent implements TutorialScreen, A
   private readonly tour = inject(TutorialProvider);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
-  /** Takes over the start shell's copy of this screen; a button pressed on it counts. */
+  /** Takes over the start shell's copy of this screen; a button pressed on it counts, and is answered by the promise handed back. */
   ngAfterViewInit(): void {
     void this.shell.handOver(this.host, ({ pressed }) => {
-      if (pressed === 'next') void this.tour.move(() => this.nextStep());
-      if (pressed === 'close') void this.tour.move(() => this.closeTutorial());
+      if (pressed === 'next') return this.tour.move(() => this.nextStep());
+      if (pressed === 'close') return this.tour.move(() => this.closeTutorial());
+      return undefined;
     });
   }
 

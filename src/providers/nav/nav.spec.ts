@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { StartShell } from '../start-shell/start-shell';
 import { DIALOG, DIALOG_CLASS, NavProvider } from './nav';
 import { NAV_DIALOG_ADDRESSES, NAV_ROUTES } from './route';
 
@@ -79,6 +80,27 @@ describe('NavProvider', () => {
     finish();
     await third;
     expect(pushes).toEqual([{ n: 1 }, { n: 3 }]);
+  });
+
+  it("opens the screen of which the start document's copy shows already beneath it without sliding, and lets it take the copy over", async () => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+    const nav = TestBed.inject(NavProvider);
+    const shell = TestBed.inject(StartShell);
+    const top = document.createElement('page-main');
+    const options: unknown[] = [];
+    const stack = {
+      addEventListener: () => undefined,
+      lastElementChild: top,
+      push: async (_screen: unknown, _params: unknown, opts: unknown) => void options.push(opts),
+    };
+    nav.attach(stack as unknown as HTMLIonNavElement);
+    const takenOver = vi.spyOn(shell, 'handOverNext').mockResolvedValue();
+    const covers = vi.spyOn(shell, 'coversNext').mockReturnValue(true);
+    await nav.push(FakeScreen);
+    covers.mockReturnValue(false);
+    await nav.push(FakeScreen);
+    expect(options).toEqual([{ animated: false }, undefined]);
+    expect(takenOver.mock.calls).toEqual([[top]]);
   });
 
   it('loads a dialog given by how to load it when it is opened, named, once however quickly it is asked for again', async () => {

@@ -1,5 +1,6 @@
 import { DOCUMENT, EnvironmentInjector, Injectable, InjectionToken, Injector, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { StartShell } from '../start-shell/start-shell';
 import { HistorySync, segmentOf } from './history';
 import { CLOSED_ROLE, OverlayStack } from './overlays';
 import { DialogAddress, LazyScreen, NAV_DIALOG_ADDRESSES, NAV_ROUTES, Route, RouteName } from './route';
@@ -39,6 +40,7 @@ export class NavProvider {
   private nav?: HTMLIonNavElement;
   private overlays?: OverlayStack;
   private readonly dialogAddresses = inject(NAV_DIALOG_ADDRESSES);
+  private readonly shell = inject(StartShell);
   private addressesAllowed = false;
   /** A dialog's address opened while the lock was closed: it opens once the lock is passed. */
   private kept?: DialogAddress;
@@ -167,7 +169,12 @@ export class NavProvider {
   push(page: PageRef, params?: NavParams): Promise<void> {
     return this.once(page, async () => {
       const screen = await this.resolve(page);
-      await this.stack().push(screen, params);
+      // The start document's copy of the screen a press on it opens shows already: the screen
+      // opens beneath it without sliding, and takes it over.
+      const ahead = this.shell.coversNext();
+      await this.stack().push(screen, params, ahead ? { animated: false } : undefined);
+      const top = this.stack().lastElementChild;
+      if (ahead && top instanceof HTMLElement) await this.shell.handOverNext(top);
     });
   }
 

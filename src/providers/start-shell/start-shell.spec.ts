@@ -101,6 +101,60 @@ describe('StartShell', () => {
     expect(take).not.toHaveBeenCalled();
   });
 
+  describe("with the shell's copy of the next screen shown on the press", () => {
+    /** The start document once "ENTRAR" has shown its copy of the home screen, and the home screen the press opens. */
+    function drawAhead(then?: string): HTMLElement {
+      drawShell('enter');
+      const shellElement = document.getElementById('start-shell')!;
+      shellElement.setAttribute('data-ahead', '');
+      if (then) shellElement.setAttribute('data-then', then);
+      const home = app.appendChild(document.createElement('page-main'));
+      home.innerHTML = '<button data-press="records"></button><button data-press="awards"></button>';
+      return home;
+    }
+
+    it('stays while the first screen answers the press, and the next screen takes it over, answering the press made on it', async () => {
+      const home = drawAhead('awards');
+      const clicked: string[] = [];
+      home.addEventListener('click', (event) => clicked.push((event.target as HTMLElement).dataset['press']!));
+      shell.shown();
+      let covered: boolean[] = [];
+      await shell.handOver(screen, async ({ pressed }) => {
+        expect(pressed).toBe('enter');
+        covered = [shell.coversNext(), app.hasAttribute('inert')];
+        await shell.handOverNext(home);
+      });
+      // The app stayed out of reach under the copy until its own home screen was there.
+      expect(covered).toEqual([true, true]);
+      expect(document.getElementById('start-shell')).toBeNull();
+      expect(app.hasAttribute('inert')).toBe(false);
+      // The first screen's press is answered already: the start's work need not wait for it.
+      expect(shell.pressed()).toBe(false);
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(clicked).toEqual(['awards']);
+    });
+
+    it.each([
+      ['opens no screen (a password set meanwhile)', () => Promise.resolve()],
+      ['fails', () => Promise.reject(new Error('roto'))],
+    ])('goes once the answer %s', async (_case, answer) => {
+      drawAhead();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      shell.shown();
+      await shell.handOver(screen, answer);
+      expect(document.getElementById('start-shell')).toBeNull();
+      expect(app.hasAttribute('inert')).toBe(false);
+    });
+
+    it('the next screen takes nothing over when the shell shows no copy of it', async () => {
+      drawShell();
+      const home = app.appendChild(document.createElement('page-main'));
+      expect(shell.coversNext()).toBe(false);
+      await shell.handOverNext(home);
+      expect(document.getElementById('start-shell')).not.toBeNull();
+    });
+  });
+
   it('remove takes the shell away at once', () => {
     drawShell();
     shell.remove();

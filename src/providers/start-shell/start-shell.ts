@@ -24,6 +24,11 @@ const AHEAD_TEMPLATE = 'scripts-ahead';
  * The app draws the same screen beneath it; once that is on screen, complete with its pictures
  * and faces, the screen takes over what was typed and pressed on the shell and the shell goes,
  * in one task, so that nothing flickers, moves or is lost.
+ *
+ * A press that opens the home screen with nothing to check (the tour's "SIGUIENTE", "ENTRAR"
+ * with no password stored) shows the shell's copy of the home screen at once. The first screen
+ * then answers the press beneath the copy, and the app's home screen takes the copy over in the
+ * same way, with the first press made on it.
  */
 @Injectable({ providedIn: 'root' })
 export class StartShell {
@@ -43,28 +48,70 @@ export class StartShell {
   /**
    * Removes the shell once `screen`, the app's first screen, has been painted beneath it with
    * its pictures, after handing `take` what was done on the shell. Does nothing once the shell
-   * has gone: on every later showing of the screen.
+   * has gone: on every later showing of the screen. When the shell shows its copy of the next
+   * screen, it stays while the answer `take` returns is under way: opening that screen takes
+   * the copy over (`handOverNext`), and whatever else it does, the copy goes once it settles.
    */
-  async handOver(screen: HTMLElement, take: (done: ShellHandOver) => void = () => undefined): Promise<void> {
+  async handOver(screen: HTMLElement, take: (done: ShellHandOver) => unknown = () => undefined): Promise<void> {
     if (!this.shell()) return;
     await this.firstScreenShown;
+    await this.painted(screen);
+    const shell = this.shell();
+    if (!shell) return;
+    const done = this.done(shell);
+    if (!this.coversNext()) {
+      this.handedPress = done.pressed !== undefined;
+      // The app can take the focus only once it is within reach.
+      this.reachApp();
+      try {
+        take(done);
+      } finally {
+        this.remove();
+      }
+      return;
+    }
+    try {
+      await take(done);
+    } catch (error) {
+      console.error('No se pudo responder a lo pulsado al iniciar', error);
+    } finally {
+      // The press opened a screen of which the shell has no copy, or none (a password set
+      // meanwhile in another tab): the copy gives way.
+      this.remove();
+    }
+  }
+
+  /**
+   * Removes the shell's copy of the next screen once `screen`, that screen of the app, has been
+   * painted beneath it with its pictures, and answers a press made on the copy with a click on
+   * the control of `screen` that bears the same name (`data-press`). Does nothing when the
+   * shell shows no such copy.
+   */
+  async handOverNext(screen: HTMLElement): Promise<void> {
+    if (!this.coversNext()) return;
+    await this.painted(screen);
+    const shell = this.shell();
+    if (!shell) return;
+    const then = shell.getAttribute('data-then');
+    this.remove();
+    const control = [...screen.querySelectorAll<HTMLElement>('[data-press]')].find((element) => element.dataset['press'] === then);
+    // In a task of its own: the move that opened the screen ends first, as a person's second
+    // tap would find it ended (the tour lets one move run at a time).
+    if (control) setTimeout(() => control.click());
+  }
+
+  /** Whether the shell shows its copy of the screen a press on it opens: that screen opens beneath it without moving. */
+  coversNext(): boolean {
+    return this.shell()?.hasAttribute('data-ahead') === true;
+  }
+
+  /** Resolves once `screen` has been painted with its pictures and faces. */
+  private async painted(screen: HTMLElement): Promise<void> {
     // A picture the shell has shown already is at hand decoded; only the others are waited for.
     const pictures = [...screen.querySelectorAll('img')].filter((picture) => !(picture.complete && picture.naturalWidth > 0));
     await Promise.all(pictures.map((picture) => picture.decode?.().catch(() => undefined)));
     await this.document.fonts?.ready;
     await afterNextPaint();
-    const shell = this.shell();
-    if (!shell) return;
-    const done = this.done(shell);
-    this.handedPress = done.pressed !== undefined;
-    // The app can take the focus only once it is within reach.
-    this.reachApp();
-    try {
-      take(done);
-    } finally {
-      shell.remove();
-      this.markRemoved();
-    }
   }
 
   /**
