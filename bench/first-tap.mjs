@@ -7,10 +7,12 @@
 // - "ENTRAR" with the password typed, on a returning user's state made through the app (a real
 //   password record, the backend's databases present: lib/returning.mjs).
 // The button may be the start document's copy, painted before the app has taken over: the tap
-// then waits for the app too, as a person's does. Also given: the time from the app's take-over
-// (or the tap, if later) to the next screen, the part of the answer after the start. And the
-// tour's first tap with the offline worker allowed against blocked: a worker that starts too
-// early holds the page's requests. At full and at four times slowed CPU, the variants interleaved.
+// then waits for the app too, as a person's does, unless the start document can show the next
+// screen's copy itself (the home screen, when no password is to be checked). Also given: the
+// time from the tap until the app's own screen is there to take the next tap (the start
+// document's copies gone, the next screen painted). And the tour's first tap with the offline
+// worker allowed against blocked: a worker that starts too early holds the page's requests. At
+// full and at four times slowed CPU, the variants interleaved.
 import { PASSWORD, SHOWN, seasonedUser } from './lib/app.mjs';
 import { BENCH_DAY, startPage } from './lib/browser.mjs';
 import { returningUser } from './lib/returning.mjs';
@@ -45,7 +47,7 @@ const VARIANTS = {
  * In the page: once the button (and the field, when something is to be typed) has been painted,
  * types `typed` into the field as a password manager fills it, then waits for the next frame and
  * answers where to tap; from the tap on, the time until `next` has been painted is pending, and
- * the time of the start document's copy leaving (the app's take-over) is noted.
+ * the time of the start document's copy leaving (the app's own screen taking taps) is noted.
  */
 function readyToTap({ button, next, typed, field }) {
   const bench = window.__bench;
@@ -82,8 +84,8 @@ export async function firstTapOnce(browser, sites, { name, cpu }) {
       const bench = window.__bench;
       const [shown, tapAt] = await Promise.all([bench.pending, bench.tapAt]);
       // The bare page has no start copy: its screen is the framework's from the first paint.
-      const takenOver = document.querySelector('vorby-app') ? Math.max(await bench.shellGone, tapAt) : tapAt;
-      return { shown, afterTakeOver: tapAt + shown - takenOver };
+      const copyGone = document.querySelector('vorby-app') ? await bench.shellGone : tapAt;
+      return { shown, live: Math.max(shown, copyGone - tapAt) };
     });
   } finally {
     await close();
@@ -112,7 +114,7 @@ async function atSpeed(browser, sites, runs, cpu) {
   });
   return [
     ...['tour', 'enter', 'password'].map((name) => versusBare(name, 'shown', 'tap in the frame after the button painted → painted')),
-    ...['tour', 'enter', 'password'].map((name) => versusBare(name, 'afterTakeOver', "from the app's take-over (or the tap, if later)")),
+    ...['tour', 'enter', 'password'].map((name) => versusBare(name, 'live', "tap → the app's own screen takes taps (the start document's copies gone)")),
     {
       name: `first visit: first tap ("SIGUIENTE" → home screen shown), offline worker allowed, ${rate}`,
       value: median.tourWorker.shown,

@@ -223,6 +223,22 @@ test.describe("a press that needs no program shows the start document's copy of 
     });
   }
 
+  test.describe('with the text at 200 %', () => {
+    test.use({ isMobile: true, hasTouch: true });
+
+    test('the tour\'s "SIGUIENTE" shows no copy: the tour\'s boxes then stand in a column the copy does not draw, and the app answers', async ({ page }) => {
+      const { release } = await startHeld(page, {});
+      await page.evaluate(() => [document.documentElement, document.body].forEach((element) => element.style.setProperty('-webkit-text-size-adjust', '200%')));
+      await page.getByRole('button', { name: 'SIGUIENTE' }).click();
+      await expect(page.getByRole('img', { name: /bienvenida/ })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'SIGUIENTE' })).toHaveAttribute('aria-busy', 'true');
+      await expect(page.getByRole('img', { name: 'Ingresos y gastos' })).toHaveCount(0);
+      release();
+      await expect(page.locator('page-main')).toBeVisible();
+      await expect(page.getByRole('note')).toHaveCount(4);
+    });
+  });
+
   test('a password stored meanwhile in another tab: the copy gives way to the password screen, which asks for it', async ({ page }) => {
     const { release } = await startHeld(page, { hasSeenTutorial: true });
     await enter(page).click();
