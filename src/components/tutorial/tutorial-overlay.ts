@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { DIALOG, NavProvider } from '../../providers/nav/nav';
+import { StartShell } from '../../providers/start-shell/start-shell';
 import { TutorialProvider } from '../../providers/tutorial/tutorial';
 import { CLOSE_GLYPH } from '../glyph/glyph';
 import { TOUR_STEPS, TourBox, TourStep } from './tour-steps';
@@ -36,6 +37,7 @@ export class TutorialOverlayComponent implements OnInit {
   private readonly tutorial = inject(TutorialProvider);
   private readonly nav = inject(NavProvider);
   private readonly dialog = inject(DIALOG, { optional: true });
+  private readonly shell = inject(StartShell);
 
   readonly step = input.required<TourStep>();
 
@@ -45,7 +47,10 @@ export class TutorialOverlayComponent implements OnInit {
   protected readonly closeGlyph = CLOSE_GLYPH;
 
   ngOnInit(): void {
-    void loadTourBoxes();
+    // The tour's start has no boxes: when it is the first screen, their code waits until the
+    // stack has shown it, and leaves the start's line to what that screen needs.
+    if (this.isFirst()) void this.shell.firstShown().then(loadTourBoxes);
+    else void loadTourBoxes();
   }
 
   next(): void {

@@ -45,6 +45,11 @@ export class StartShell {
     this.markShown();
   }
 
+  /** Resolves once the stack has shown its first screen (beneath the shell, while there is one). */
+  firstShown(): Promise<void> {
+    return this.firstScreenShown;
+  }
+
   /**
    * Removes the shell once `screen`, the app's first screen, has been painted beneath it with
    * its pictures, after handing `take` what was done on the shell. Does nothing once the shell
