@@ -365,9 +365,6 @@ const stills = gifs.map(({ out, w, h, frame }) => ({ out: out.replace(/([^/]+)\.
 
 // ---------------------------------------------------------------- list
 export const PNGS = [
-  { out: 'src/assets/img/main/ingresos.png', w: 600, h: 480, svg: ingresos },
-  { out: 'src/assets/img/main/logros.png', w: 600, h: 480, svg: logros },
-  { out: 'src/assets/img/main/effort.png', w: 600, h: 480, svg: effort },
   { out: 'src/assets/img/signup/cow.png', w: 512, h: 512, svg: signupCow },
   { out: 'src/assets/img/revenues/money.png', w: 500, h: 500, svg: money },
   ...badges,
@@ -386,7 +383,15 @@ export const PNGS = [
  * screen's guard 2.2 against 27 kB and its background 1.7 against 13 kB; and they are sharp at
  * every pixel density.
  */
-export const SVGS = [...backgrounds, { out: 'src/assets/img/tutorial/cows.svg', svg: cows }, { out: 'src/assets/img/login/asset 9.svg', svg: loginGuard }];
+export const SVGS = [
+  ...backgrounds,
+  { out: 'src/assets/img/tutorial/cows.svg', svg: cows },
+  { out: 'src/assets/img/login/asset 9.svg', svg: loginGuard },
+  // The home screen's three doors: the start document's copy of that screen loads them ahead.
+  { out: 'src/assets/img/main/ingresos.svg', svg: ingresos },
+  { out: 'src/assets/img/main/logros.svg', svg: logros },
+  { out: 'src/assets/img/main/effort.svg', svg: effort },
+];
 export const GIFS = gifs;
 export const ICO = { out: 'src/assets/icon/favicon.ico', sizes: [16, 32, 48], svg: (size) => iconSvg(size, { rounded: true, big: true }) };
 export { resetIds };

@@ -35,20 +35,32 @@ const pictures = (page: Page) =>
       .filter((path) => /\.(?:png|svg)$/.test(path)),
   );
 
+/** The home screen's pictures, loaded ahead when a press can open its copy: no password to check. */
+const HOME_PICTURES = ['/assets/img/back2.svg', '/assets/img/main/ingresos.svg', '/assets/img/main/logros.svg', '/assets/img/main/effort.svg'];
+
 test.describe('the start document, before the program runs', () => {
   test.beforeEach(async ({ page }) => {
     // No script of the program ever arrives.
     await page.route(/\.js$/, (route) => route.abort());
   });
 
-  test('a first start paints the tour start: its picture and its buttons, and loads no picture of the password screen', async ({ page }) => {
+  test("a first start paints the tour start: its picture and its buttons; no picture of the password screen, the home screen's once its own is in", async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'SIGUIENTE' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Cerrar tutorial' })).toBeVisible();
     const cows = page.getByRole('img', { name: /bienvenida/ });
     await expect(cows).toBeVisible();
     await expect.poll(() => cows.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    expect(await pictures(page)).toEqual(['/assets/img/tutorial/cows.svg']);
+    await expect.poll(() => pictures(page)).toEqual(['/assets/img/tutorial/cows.svg', ...HOME_PICTURES]);
+    // Asked for once the tour's picture had arrived: they never share the line with it.
+    const [own, ...ahead] = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => /\.svg$/.test(entry.name))
+        .map((entry) => [entry.startTime, entry.responseEnd]),
+    );
+    for (const [asked] of ahead) expect(asked).toBeGreaterThanOrEqual(own[1]);
     await expect(enter(page)).toHaveCount(0);
   });
 
@@ -66,7 +78,9 @@ test.describe('the start document, before the program runs', () => {
       await expect(field(page)).toHaveCount(withField ? 1 : 0);
       await expect(page.getByRole('img', { name: 'Vaca junto a un candado' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'SIGUIENTE' })).toHaveCount(0);
-      await expect.poll(() => pictures(page).then((paths) => paths.sort())).toEqual(['/assets/img/back.svg', '/assets/img/login/asset 9.svg']);
+      await expect
+        .poll(() => pictures(page).then((paths) => paths.sort()))
+        .toEqual(['/assets/img/back.svg', '/assets/img/login/asset 9.svg', ...(withField ? [] : HOME_PICTURES)].sort());
       if (withField) {
         await field(page).fill('se escribe');
         await expect(field(page)).toHaveValue('se escribe');

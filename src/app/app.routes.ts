@@ -26,7 +26,7 @@ export const ROUTES = [
     segment: 'main',
     load: later(() => import('../pages/main/main').then((m) => m.MainPage)),
     // Its background (main.html) and its three doors.
-    pictures: ({ dark }) => [backgroundPicture(2, dark), 'assets/img/main/ingresos.png', 'assets/img/main/logros.png', 'assets/img/main/effort.png'],
+    pictures: ({ dark }) => [backgroundPicture(2, dark), 'assets/img/main/ingresos.svg', 'assets/img/main/logros.svg', 'assets/img/main/effort.svg'],
   },
   { name: 'About', segment: 'about', load: later(() => import('../pages/about/about').then((m) => m.AboutPage)) },
   { name: 'TutorialPage', segment: 'tutorial', ...bundled(TutorialPage) },
