@@ -61,7 +61,7 @@ test.describe('weekly campaigns and notices', () => {
     await page.clock.setFixedTime(MONDAY);
     await openApp(page);
     await enterHome(page);
-    await page.locator('.side:first-child .picture').click();
+    await page.getByRole('button', { name: 'Ingresos y gastos' }).click();
     await expect(page.getByRole('heading', { name: 'INGRESOS', exact: true })).toBeVisible();
     await expect.poll(() => log.some((line) => line.includes('No se pudo leer notifications/reminder')), { timeout: 30_000 }).toBe(true);
     await expect(page.locator('ion-alert')).toHaveCount(0);
