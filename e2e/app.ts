@@ -87,10 +87,11 @@ export async function openApp(page: Page, seed: StoreSeed = {}): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page').first()).toBeVisible();
 }
 
-/** Passes an unprotected password screen to the home screen. */
+/** Passes an unprotected password screen to the home screen: the app's own, once it has taken over the start document's copy. */
 export async function enterHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'ENTRAR' }).click();
   await expect(page.locator('page-main')).toBeVisible();
+  await expect(page.locator('#start-shell')).toHaveCount(0);
 }
 
 /** What each row of the records lists shows (date, description, amount): its texts in order. */

@@ -33,6 +33,9 @@ test('opened after the hour with nothing saved today, the app shows the reminder
   // Once a day: a reload that evening shows nothing; the next evening it comes again.
   await page.reload();
   await enterHome(page);
+  // The start's work, the reminder's check among it, runs once the app has taken over: it is
+  // given real time to run before the clock moves to the next evening.
+  await page.waitForTimeout(1000);
   await page.clock.runFor(2000);
   await expect(notice(page)).toHaveCount(0);
   await page.clock.setSystemTime(NEXT_EVENING);
